@@ -1,0 +1,74 @@
+// Serves the built app from dist/ on 127.0.0.1. Paths without a file extension are
+// app routes and get index.html; a missing file is a plain 404.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}) {
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      let path = decodeURIComponent(url.pathname);
+      const ext = extname(path).toLowerCase();
+      if (!ext) path = '/index.html';
+      const file = normalize(join(dir, path));
+      if (!file.startsWith(dir)) {
+        res.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      const body = await readFile(file);
+      const headers = {
+        'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': body.length,
+        // The shell and the service worker must never be served stale.
+        'cache-control':
+          path === '/index.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
+      };
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  return new Promise((resolveStart) => {
+    server.listen(port, host, () => resolveStart(server));
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 4173);
+  const server = await startServer({ port });
+  const address = server.address();
+  console.log(
+    `Velmora is served at http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`,
+  );
+}

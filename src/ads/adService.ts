@@ -1,0 +1,18 @@
+import type { NavigationService } from '../app/navigation/NavigationService';
+import type { EventRecorder } from '../analytics/usageEvents';
+import type { AppConfig } from '../config/model';
+import type { Platform } from '../platform/platform';
+
+/** What the ad start-up hands to the screens. */
+export type AdServices = Record<string, never>;
+
+export interface AdStartDeps {
+  readonly platform: Platform;
+  readonly navigation: NavigationService;
+  readonly recorder: EventRecorder;
+}
+
+/** Starts the ad service; completes once every start-up step has run. */
+export async function startAdService(_config: AppConfig, _deps: AdStartDeps): Promise<AdServices> {
+  return {};
+}

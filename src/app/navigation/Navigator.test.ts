@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHistory } from '../../testing/fakePlatform';
+import { Navigator, type RouteSpec } from './Navigator';
+
+const page = (name: string | null): RouteSpec => ({ name, kind: 'page', render: () => null });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const history = new FakeHistory();
+  const navigator = new Navigator(history, (name) => page(name));
+  const events: string[] = [];
+  navigator.addObserver({
+    didPush: (r) => events.push(`push ${r.name ?? r.kind}`),
+    didPop: (r, below) => events.push(`pop ${r.name ?? r.kind} to ${below?.name}`),
+  });
+  return { history, navigator, events };
+}
+
+describe('Navigator', () => {
+  it('keeps one history entry per route; back pops and resolves the result', async () => {
+    const { history, navigator, events } = setup();
+    navigator.start(['/home', '/reader']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/reader']);
+    const dialog = navigator.push<string>({ name: null, kind: 'dialog', render: () => null });
+    expect(history.entries).toHaveLength(3);
+    navigator.pop('chosen');
+    await expect(dialog).resolves.toBe('chosen');
+    history.back();
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(events).toEqual([
+      'push /home',
+      'push /reader',
+      'push dialog',
+      'pop dialog to /reader',
+      'pop /reader to /home',
+    ]);
+  });
+
+  it('forward after a back never reopens the closed screen', async () => {
+    const { history, navigator } = setup();
+    navigator.start(['/home']);
+    void navigator.pushNamed('/about');
+    history.back();
+    await flush();
+    const go = vi.spyOn(history, 'go');
+    history.go(1);
+    await flush();
+    expect(go).toHaveBeenLastCalledWith(-1);
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(history.position).toBe(0);
+  });
+
+  it('a replacement takes over the top entry', () => {
+    const { history, navigator } = setup();
+    navigator.start(['/home', '/reader']);
+    void navigator.pushReplacement(page(null));
+    expect(history.entries).toHaveLength(2);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', null]);
+  });
+});

@@ -1,0 +1,199 @@
+import type { ReactNode } from 'react';
+import type { BrowserHistory } from '../../platform/history';
+import { StateHolder } from '../../state/StateHolder';
+
+/** Pages fill the screen; the others float over the page below them. */
+export type RouteKind = 'page' | 'dialog' | 'menu' | 'drawer';
+
+export interface RouteSpec {
+  /** A named route shows its name in the address; unnamed ones keep the address as it is. */
+  readonly name: string | null;
+  readonly kind: RouteKind;
+  readonly render: (route: Route) => ReactNode;
+  /** Skips the page transition (the first screen, replacements in place). */
+  readonly instant?: boolean;
+}
+
+export interface Route extends RouteSpec {
+  readonly id: number;
+}
+
+export interface RouteObserver {
+  didPush?(route: Route, previous: Route | null): void;
+  didPop?(route: Route, previous: Route | null): void;
+  didReplace?(route: Route, old: Route): void;
+}
+
+export interface NavigatorState {
+  readonly routes: readonly Route[];
+}
+
+interface HistoryEntry {
+  readonly velmora: string;
+  readonly index: number;
+}
+
+export type RouteResolver = (name: string) => RouteSpec;
+
+let nextRouteId = 1;
+
+/**
+ * The app's stack of routes, kept in step with the session history: every route owns
+ * one history entry, and the popstate handler is the only place that pops the stack,
+ * so the browser's back, a phone's back button and an in-app close behave the same.
+ */
+export class Navigator extends StateHolder<NavigatorState> {
+  private readonly session = Math.random().toString(36).slice(2);
+  private readonly observers: RouteObserver[] = [];
+  private readonly results = new Map<
+    number,
+    { resolve: (value: unknown) => void; value: unknown }
+  >();
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly history: BrowserHistory,
+    private readonly resolve: RouteResolver,
+  ) {
+    super({ routes: [] });
+    this.stopListening = history.onPopState((state) => this.onPopState(state));
+  }
+
+  get routes(): readonly Route[] {
+    return this.state.routes;
+  }
+
+  get top(): Route | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  addObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+  }
+
+  /** Opens the first screens: the given names, bottom first, taking over the current entry. */
+  start(names: readonly string[]): void {
+    names.forEach((name, index) => {
+      const route = this.makeRoute({ ...this.resolve(name), instant: true });
+      const entry: HistoryEntry = { velmora: this.session, index };
+      if (index === 0) this.history.replace(entry, name);
+      else this.history.push(entry, name);
+      this.place([...this.routes, route]);
+      this.notify((o) => o.didPush?.(route, this.routes[index - 1] ?? null));
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.resolve(name));
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const previous = this.top;
+    const route = this.makeRoute(spec);
+    const result = this.resultOf<T>(route);
+    this.history.push({ velmora: this.session, index: this.routes.length }, spec.name);
+    this.place([...this.routes, route]);
+    this.notify((o) => o.didPush?.(route, previous));
+    return result;
+  }
+
+  /** Replaces the top route in place; its history entry stays. */
+  pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.push(spec);
+    const route = this.makeRoute(spec);
+    const result = this.resultOf<T>(route);
+    this.history.replace({ velmora: this.session, index: this.routes.length - 1 }, spec.name);
+    this.place([...this.routes.slice(0, -1), route]);
+    this.settle(old, undefined);
+    this.notify((o) => o.didReplace?.(route, old));
+    return result;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Closes the top route (with a result for whoever pushed it) through the history. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || !this.canPop()) return;
+    const pending = this.results.get(top.id);
+    if (pending) pending.value = result;
+    this.history.back();
+  }
+
+  /** Closes the given route if it is still on top; a stale close does nothing. */
+  popRoute(route: Route, result?: unknown): void {
+    if (this.top?.id === route.id) this.pop(result);
+  }
+
+  isOnTop(route: Route): boolean {
+    return this.top?.id === route.id;
+  }
+
+  indexOf(route: Route): number {
+    return this.routes.findIndex((r) => r.id === route.id);
+  }
+
+  override close(): void {
+    this.stopListening();
+    super.close();
+  }
+
+  private onPopState(state: unknown): void {
+    const entry = state as Partial<HistoryEntry> | null;
+    const topIndex = this.routes.length - 1;
+    if (entry?.velmora === this.session && typeof entry.index === 'number') {
+      // Forward never reopens a closed screen: go back to where the stack is.
+      if (entry.index > topIndex) {
+        this.history.go(topIndex - entry.index);
+        return;
+      }
+      this.popTo(entry.index);
+      return;
+    }
+    // An entry from before a reload lies below our first one: treat it as one step back.
+    this.popTo(Math.max(0, topIndex - 1));
+    this.history.replace(
+      { velmora: this.session, index: this.routes.length - 1 },
+      this.top?.name ?? null,
+    );
+  }
+
+  private popTo(index: number): void {
+    while (this.routes.length - 1 > index) {
+      const popped = this.routes[this.routes.length - 1] as Route;
+      const below = this.routes[this.routes.length - 2] ?? null;
+      this.place(this.routes.slice(0, -1));
+      this.settle(popped, this.results.get(popped.id)?.value);
+      this.notify((o) => o.didPop?.(popped, below));
+    }
+  }
+
+  private makeRoute(spec: RouteSpec): Route {
+    return { ...spec, id: nextRouteId++ };
+  }
+
+  private resultOf<T>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(route.id, {
+        resolve: resolve as (value: unknown) => void,
+        value: undefined,
+      });
+    });
+  }
+
+  private settle(route: Route, value: unknown): void {
+    this.results.get(route.id)?.resolve(value);
+    this.results.delete(route.id);
+  }
+
+  private place(routes: readonly Route[]): void {
+    this.emit({ routes });
+  }
+
+  private notify(call: (observer: RouteObserver) => void): void {
+    for (const observer of this.observers) call(observer);
+  }
+}

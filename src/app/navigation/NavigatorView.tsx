@@ -1,0 +1,74 @@
+import { createContext, useContext } from 'react';
+import { useHolder } from '../../state/useHolder';
+import type { Navigator, Route } from './Navigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this component.');
+  return navigator;
+}
+
+/** The route this component was built in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('No route above this component.');
+  return route;
+}
+
+/** True when this component's route has a route below it to return to. */
+export function useCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const index = useHolder(navigator, (s) => s.routes.findIndex((r) => r.id === route.id));
+  return index > 0;
+}
+
+/** True while this component's page is the top page (nothing but overlays above it). */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useHolder(navigator, (s) => topPageId(s.routes) === route.id);
+}
+
+function topPageId(routes: readonly Route[]): number | undefined {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i]?.kind === 'page') return routes[i]?.id;
+  }
+  return undefined;
+}
+
+/**
+ * Draws the stack: every page stays mounted (so it keeps its state and scroll offset),
+ * only the top page is visible, and dialogs, menus and drawers float over it.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useHolder(navigator, (s) => s.routes);
+  const topPage = topPageId(routes);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {routes.map((route) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.kind === 'page' ? (
+              <div
+                className={`nav-page${route.instant ? '' : ' nav-page-enter'}`}
+                data-route={route.name ?? ''}
+                aria-hidden={route.id !== topPage}
+                inert={route.id !== topPage}
+                style={{ visibility: route.id === topPage ? 'visible' : 'hidden' }}
+              >
+                {route.render(route)}
+              </div>
+            ) : (
+              route.render(route)
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createAppNavigator } from './app/appNavigator';
+import { AppRoot } from './app/AppRoot';
+import { startApp } from './app/startup';
+import { appConfig } from './config/generated/appConfig';
+import { createBrowserPlatform } from './platform/platform';
+import './shell/theme/fonts.css';
+
+const platform = createBrowserPlatform();
+
+startApp(appConfig(), platform, {
+  runRoot(services) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element.');
+    const navigator = createAppNavigator(services);
+    createRoot(container).render(
+      <StrictMode>
+        <AppRoot services={services} navigator={navigator} />
+      </StrictMode>,
+    );
+  },
+}).catch((error: unknown) => {
+  platform.crash.captureException(error);
+  console.error(error);
+});

@@ -1,0 +1,43 @@
+import { browserClock, type Clock } from './clock';
+import { sentryCrashReporter, type CrashReporter } from './crashReporting';
+import { createDeviceInfo, type DeviceInfo } from './device';
+import { browserFirebase, type FirebaseCore } from './firebase';
+import { createBrowserHistory, type BrowserHistory } from './history';
+import { createAppLifecycle, type AppLifecycle } from './lifecycle';
+import { browserLog, type Log } from './log';
+import { browserOrientation, type ScreenOrientationControl } from './orientation';
+import { capacitorPreferences, type Preferences } from './preferences';
+import { browserRandom, type RandomSource } from './random';
+import { testControls, type TestControls } from './testControls';
+
+/** Every outside facility the app uses, assembled once at start-up and handed down. */
+export interface Platform {
+  readonly controls: TestControls;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly log: Log;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfo;
+  readonly crash: CrashReporter;
+  readonly firebase: FirebaseCore;
+  readonly lifecycle: AppLifecycle;
+  readonly history: BrowserHistory;
+  readonly orientation: ScreenOrientationControl;
+}
+
+export function createBrowserPlatform(): Platform {
+  const controls = testControls();
+  return {
+    controls,
+    clock: browserClock,
+    random: browserRandom,
+    log: browserLog,
+    preferences: capacitorPreferences,
+    device: createDeviceInfo(controls),
+    crash: sentryCrashReporter,
+    firebase: browserFirebase,
+    lifecycle: createAppLifecycle(),
+    history: createBrowserHistory(),
+    orientation: browserOrientation,
+  };
+}

@@ -1,0 +1,41 @@
+/**
+ * Query parameters of the start URL that demos and tests use to steer the browser
+ * stand-ins. Read once; with none given the app behaves as a real browser user sees it.
+ */
+export type AdFormat = 'banner' | 'interstitial' | 'native' | 'init';
+export type AdOutcome = 'fill' | 'fail' | 'noshow' | 'hang';
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface TestControls {
+  readonly platform: PlatformName | null;
+  readonly apiLevel: number | null;
+  readonly ads: Readonly<Partial<Record<AdFormat, AdOutcome>>>;
+}
+
+const formats: readonly string[] = ['banner', 'interstitial', 'native', 'init'];
+const outcomes: readonly string[] = ['fill', 'fail', 'noshow', 'hang'];
+
+export function parseTestControls(search: string): TestControls {
+  const params = new URLSearchParams(search);
+  const platform = params.get('platform');
+  const apiLevel = params.get('apiLevel');
+  const ads: Partial<Record<AdFormat, AdOutcome>> = {};
+  for (const pair of (params.get('ads') ?? '').split(',')) {
+    const [format, outcome] = pair.split(':');
+    if (format && outcome && formats.includes(format) && outcomes.includes(outcome)) {
+      ads[format as AdFormat] = outcome as AdOutcome;
+    }
+  }
+  return {
+    platform: platform === 'android' || platform === 'ios' || platform === 'web' ? platform : null,
+    apiLevel: apiLevel !== null && /^\d+$/.test(apiLevel) ? Number(apiLevel) : null,
+    ads,
+  };
+}
+
+let cached: TestControls | null = null;
+
+export function testControls(): TestControls {
+  cached ??= parseTestControls(window.location.search);
+  return cached;
+}

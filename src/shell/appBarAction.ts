@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { Navigator } from '../app/navigation/Navigator';
+
+/** What an action may reach when it runs. */
+export interface AppBarActionContext {
+  readonly navigator: Navigator;
+  /** Opens the screen's search panel, where the screen has one. */
+  readonly openSearch: () => void;
+}
+
+/** An action offered as an icon button in the bar, or as a menu row when it overflows. */
+export interface AppBarAction {
+  readonly key: string;
+  readonly icon: ReactNode;
+  readonly tooltip: string | null;
+  readonly menuText: string;
+  run(context: AppBarActionContext): void;
+}

@@ -1,0 +1,67 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TypographyVariantsOptions } from '@mui/material/styles';
+import { css } from './colors';
+import { cssFontFamily } from './fonts';
+import type { TextRole, TextStyle, ThemeConfig } from './types';
+
+/** Which MUI typography variant carries each text role. */
+const variants: Partial<Record<TextRole, string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+export function textCss(style: TextStyle) {
+  return {
+    fontFamily: cssFontFamily(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    color: css(style.color),
+  };
+}
+
+export function toMuiTheme(theme: ThemeConfig): Theme {
+  const scheme = theme.colorScheme;
+  const typography: Record<string, unknown> = { fontFamily: cssFontFamily('Roboto') };
+  for (const [role, variant] of Object.entries(variants)) {
+    const style = theme.textTheme[role as TextRole];
+    if (style && variant) {
+      const { color: _color, ...rest } = textCss(style);
+      typography[variant] = { ...rest, lineHeight: 1.3 };
+    }
+  }
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: css(theme.colors.primaryColor),
+        dark: css(scheme.primaryContainer ?? scheme.primary),
+        contrastText: css(scheme.onPrimary),
+      },
+      secondary: {
+        main: css(theme.colors.accentColor),
+        dark: css(scheme.secondaryContainer ?? scheme.secondary),
+        contrastText: css(scheme.onSecondary),
+      },
+      error: { main: css(theme.colors.errorColor), contrastText: css(scheme.onError) },
+      background: {
+        default: css(theme.colors.scaffoldBackgroundColor),
+        paper: css(theme.colors.dialogBackgroundColor),
+      },
+      text: { primary: css(scheme.onBackground) },
+      divider: css(theme.colors.dividerColor),
+    },
+    typography: typography as TypographyVariantsOptions,
+    shape: { borderRadius: 4 },
+  });
+}

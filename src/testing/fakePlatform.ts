@@ -1,0 +1,186 @@
+// Fakes of the platform interfaces, shared by all unit tests.
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
+import type { BrowserHistory } from '../platform/history';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { Log } from '../platform/log';
+import type { Platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import type { RandomSource } from '../platform/random';
+import type { PlatformName } from '../platform/testControls';
+
+export class FakeClock implements Clock {
+  private timers: { id: number; at: number; callback: () => void }[] = [];
+  private nextId = 1;
+
+  constructor(public time = 1_700_000_000_000) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.push({ id, at: this.time + ms, callback });
+    return { id };
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.timers = this.timers.filter((t) => t.id !== handle.id);
+  }
+
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time on, firing due timers in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.callback();
+    }
+    this.time = end;
+  }
+}
+
+export class FakeRandom implements RandomSource {
+  constructor(private values: number[] = []) {}
+  next(): number {
+    return this.values.length ? (this.values.shift() as number) : 0;
+  }
+}
+
+export class FakeLog implements Log {
+  readonly developerLines: string[] = [];
+  readonly consoleLines: string[] = [];
+  readonly errors: { line: string; error: unknown }[] = [];
+  developer(line: string): void {
+    this.developerLines.push(line);
+  }
+  console(line: string): void {
+    this.consoleLines.push(line);
+  }
+  consoleError(line: string, error?: unknown): void {
+    this.errors.push({ line, error });
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  options: CrashReportingOptions | null = null;
+  user: string | null = null;
+  tags: Record<string, string> = {};
+  readonly captured: { error: unknown; hint: string | undefined }[] = [];
+  readonly breadcrumbs: Breadcrumb[] = [];
+  async init(options: CrashReportingOptions) {
+    this.options = options;
+  }
+  setUser(id: string) {
+    this.user = id;
+  }
+  setTags(tags: Record<string, string>) {
+    this.tags = { ...this.tags, ...tags };
+  }
+  captureException(error: unknown, hint?: string) {
+    this.captured.push({ error, hint });
+  }
+  addBreadcrumb(breadcrumb: Breadcrumb) {
+    this.breadcrumbs.push(breadcrumb);
+  }
+}
+
+/** An in-memory session history whose back() pops asynchronously, like a browser's. */
+export class FakeHistory implements BrowserHistory {
+  entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
+  position = 0;
+  private listeners: ((state: unknown) => void)[] = [];
+
+  get path() {
+    return this.entries[this.position]?.path ?? '/';
+  }
+  get state() {
+    return this.entries[this.position]?.state ?? null;
+  }
+  push(state: unknown, path: string | null) {
+    this.entries = this.entries.slice(0, this.position + 1);
+    this.entries.push({ state, path: path ?? this.path });
+    this.position++;
+  }
+  replace(state: unknown, path: string | null) {
+    this.entries[this.position] = { state, path: path ?? this.path };
+  }
+  back() {
+    this.go(-1);
+  }
+  go(delta: number) {
+    const target = this.position + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    queueMicrotask(() => {
+      this.position = target;
+      for (const listener of this.listeners) listener(this.state);
+    });
+  }
+  onPopState(listener: (state: unknown) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private pause: (() => void)[] = [];
+  private resume: (() => void)[] = [];
+  onPause(listener: () => void) {
+    this.pause.push(listener);
+    return () => (this.pause = this.pause.filter((l) => l !== listener));
+  }
+  onResume(listener: () => void) {
+    this.resume.push(listener);
+    return () => (this.resume = this.resume.filter((l) => l !== listener));
+  }
+  firePause() {
+    for (const l of this.pause) l();
+  }
+  fireResume() {
+    for (const l of this.resume) l();
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
+  const platformName = options.platform ?? 'web';
+  return {
+    controls: { platform: platformName, apiLevel: options.apiLevel ?? null, ads: {} },
+    clock: new FakeClock(),
+    random: new FakeRandom(),
+    log: new FakeLog(),
+    preferences: new FakePreferences(),
+    device: {
+      platform: platformName,
+      androidApiLevel: async () => (platformName === 'android' ? (options.apiLevel ?? 34) : null),
+    },
+    crash: new FakeCrashReporter(),
+    firebase: { initializeApp: () => Promise.reject(new Error('no options')) },
+    lifecycle: new FakeLifecycle(),
+    history: new FakeHistory(),
+    orientation: { allow: () => undefined },
+  } satisfies Platform;
+}

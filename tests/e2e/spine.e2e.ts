@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useBrowser } from './support/browser';
+
+const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
+const READER_1 = '/pdfreader_1640969697_b5af887426';
+
+describe('app start and navigation', () => {
+  const browser = useBrowser();
+
+  it('opens the dashboard route with the app title in the app bar, fonts from the app itself', async () => {
+    const { page, errors } = await browser.phone();
+    const fontRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fontRequests.push(r.url());
+    });
+    await openApp(page, '/');
+    await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+    const title = page.getByRole('heading', { name: 'Velmora' }).first();
+    await expect.poll(() => title.isVisible()).toBe(true);
+    const style = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { family: s.fontFamily, weight: s.fontWeight, size: s.fontSize, color: s.color };
+    });
+    expect(style).toMatchObject({ weight: '700', size: '20px', color: 'rgb(255, 255, 255)' });
+    expect(style.family).toMatch(/^"?Lato/);
+    const bar = await page
+      .locator('header')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bar).toBe('rgb(0, 5, 4)');
+    // Body text is Roboto; ask for its face so the check does not depend on what is on screen.
+    await page.evaluate(async () => {
+      await document.fonts.load('300 16px Roboto');
+      await document.fonts.ready;
+    });
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(['Lato', 'Roboto']));
+    expect(fontRequests.every((u) => u.startsWith(new URL(page.url()).origin))).toBe(true);
+    await screenshot(page, 'spine-dashboard');
+    expect(errors).toEqual([]);
+  });
+
+  it('a reload on an activity route shows it with the dashboard below; back never goes forward again', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, READER_1);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'The Salt Road' }).isVisible())
+      .toBe(true);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expect.poll(() => page.getByRole('heading', { name: 'Velmora' }).isVisible()).toBe(true);
+    await page.goForward();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expect.poll(() => page.getByRole('heading', { name: 'Velmora' }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('an unknown address shows a not-found page with a way back', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/no-such-page');
+    await page.getByRole('button', { name: 'Back to the dashboard' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+  });
+});

@@ -1,0 +1,88 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const baseUrl = () => inject('baseUrl');
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+} as const;
+
+/** Hosts other than the app's own are never reached from tests; specs may answer them. */
+export async function blockOutsideHosts(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+export interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line seen so far. */
+  console: string[];
+}
+
+/** One browser per spec file; a fresh phone-sized context per session. */
+export function useBrowser() {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async phone(options: Parameters<Browser['newContext']>[0] = {}): Promise<PhoneSession> {
+      if (!browser) throw new Error('Browser not launched');
+      const context = await browser.newContext({ ...PHONE, ...options });
+      await blockOutsideHosts(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        lines.push(message.text());
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { context, page, errors, console: lines };
+    },
+  };
+}
+
+/** Opens the app at a path (with test-control query parameters) and waits for the first screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(new URL(path, baseUrl()).toString());
+  await page.locator('.nav-page[aria-hidden="false"]').first().waitFor();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-results/screens', { recursive: true });
+  const file = `test-results/screens/${name}.png`;
+  await page.screenshot({ path: file });
+  return file;
+}
