@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JS module without types
@@ -6,7 +7,9 @@ import { startServer } from '../../../scripts/serve.mjs';
 let server: Server | undefined;
 
 export async function setup(project: TestProject) {
-  server = (await startServer({ port: 0 })) as Server;
+  // E2E_DIST lets parallel work trees serve their own build.
+  const dir = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined;
+  server = (await startServer({ port: 0, ...(dir ? { dir } : {}) })) as Server;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}`);

@@ -1,0 +1,30 @@
+/** An opened PDF document. The viewer component draws it; the handle carries the facts. */
+export interface PdfDocumentHandle {
+  readonly pageCount: number;
+  /** The PDF version, e.g. "1.7". */
+  readonly version: string;
+  readonly encrypted: boolean;
+  readonly permissions: { readonly copy: boolean; readonly print: boolean };
+  /** Releases the renderer's resources; the handle is unusable afterwards. */
+  destroy(): Promise<void>;
+}
+
+/** Why opening failed: a network failure may heal when connectivity returns; "other" will not. */
+export type PdfOpenFailureKind = 'network' | 'other';
+
+export class PdfOpenError extends Error {
+  constructor(
+    readonly kind: PdfOpenFailureKind,
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'PdfOpenError';
+  }
+}
+
+/** Opens documents from the app's assets (paths like "downloaded_assets/…/file_….pdf"). */
+export interface PdfRenderer {
+  /** Rejects with a PdfOpenError. */
+  open(assetPath: string): Promise<PdfDocumentHandle>;
+}
