@@ -1,8 +1,62 @@
-import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version installs in the background and takes over on the next start, so a
+      // running page never mixes its shell with another version's files.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/*.png', 'downloaded_assets/**/*.{JPEG,jpeg,jpg,png}'],
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'Read the books of Idris Qamar, online and offline.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#000504',
+        background_color: '#f1f7f5',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,svg,png,ico,JPEG,jpeg,jpg,webmanifest}'],
+        // Only the Latin subsets of the fonts are ever used by the app's texts.
+        globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/downloaded_assets\//],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Each book is kept once it has been opened; books are too large to precache.
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/downloaded_assets/') && /\.pdf$/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'books',
+              cacheableResponse: { statuses: [200] },
+              matchOptions: { ignoreSearch: true },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

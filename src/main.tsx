@@ -19,6 +19,7 @@ startApp(appConfig(), platform, {
         <AppRoot services={services} navigator={navigator} />
       </StrictMode>,
     );
+    platform.offline.register();
   },
 }).catch((error: unknown) => {
   platform.crash.captureException(error);

@@ -5,6 +5,7 @@ import { browserFirebase, type FirebaseCore } from './firebase';
 import { createBrowserHistory, type BrowserHistory } from './history';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
+import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly history: BrowserHistory;
   readonly orientation: ScreenOrientationControl;
+  readonly offline: OfflineSupport;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -39,5 +41,6 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createAppLifecycle(),
     history: createBrowserHistory(),
     orientation: browserOrientation,
+    offline: createOfflineSupport(),
   };
 }

@@ -182,5 +182,6 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     lifecycle: new FakeLifecycle(),
     history: new FakeHistory(),
     orientation: { allow: () => undefined },
+    offline: { register: () => undefined, requestPersistentStorage: () => undefined },
   } satisfies Platform;
 }
