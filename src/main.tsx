@@ -8,8 +8,10 @@ import { createBrowserPlatform } from './platform/platform';
 import './shell/theme/fonts.css';
 
 const platform = createBrowserPlatform();
+const config = appConfig();
+document.title = config.name;
 
-startApp(appConfig(), platform, {
+startApp(config, platform, {
   runRoot(services) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
