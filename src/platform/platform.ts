@@ -1,3 +1,4 @@
+import { browserAssets, type AppAssets } from './assets';
 import { browserClock, type Clock } from './clock';
 import { sentryCrashReporter, type CrashReporter } from './crashReporting';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -7,6 +8,8 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
+import { createPdfJsRenderer } from './pdf/renderer';
+import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { testControls, type TestControls } from './testControls';
@@ -24,6 +27,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly history: BrowserHistory;
   readonly orientation: ScreenOrientationControl;
+  readonly assets: AppAssets;
+  readonly pdf: PdfRenderer;
   readonly offline: OfflineSupport;
 }
 
@@ -41,6 +46,8 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createAppLifecycle(),
     history: createBrowserHistory(),
     orientation: browserOrientation,
+    assets: browserAssets,
+    pdf: createPdfJsRenderer(browserAssets),
     offline: createOfflineSupport(),
   };
 }

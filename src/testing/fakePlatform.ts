@@ -1,9 +1,11 @@
 // Fakes of the platform interfaces, shared by all unit tests.
+import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
+import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
@@ -163,6 +165,41 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** A handle of `pageCount` A4 pages that draws nothing. */
+export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
+  return {
+    pageCount,
+    version: '1.7',
+    encrypted: false,
+    permissions: { copy: true, print: true },
+    pageSize: async () => ({ width: 595, height: 842 }),
+    renderPage: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
+    destroy: async () => undefined,
+  };
+}
+
+/** Opens what a test put in `documents` (a handle, or a PdfOpenError to reject with). */
+export class FakePdfRenderer implements PdfRenderer {
+  readonly documents = new Map<string, PdfDocumentHandle | PdfOpenError>();
+  readonly opened: string[] = [];
+  async open(assetPath: string) {
+    this.opened.push(assetPath);
+    const entry = this.documents.get(assetPath) ?? fakePdfHandle();
+    if (entry instanceof PdfOpenError) throw entry;
+    return entry;
+  }
+}
+
+/** Asset bytes from `files`; a missing path fails like an HTTP 404. */
+export class FakeAssets implements AppAssets {
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+  async bytes(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new AssetReadError('other', 'HTTP 404 for ' + path);
+    return bytes;
+  }
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -182,6 +219,8 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     lifecycle: new FakeLifecycle(),
     history: new FakeHistory(),
     orientation: { allow: () => undefined },
+    assets: new FakeAssets(),
+    pdf: new FakePdfRenderer(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },
   } satisfies Platform;
 }

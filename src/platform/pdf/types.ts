@@ -1,3 +1,15 @@
+/** The size of a page at zoom 1, in CSS pixels (1 PDF point = 1 CSS pixel). */
+export interface PdfPageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A drawing of a page in progress; cancel() makes its promise reject. */
+export interface PdfRenderTask {
+  readonly promise: Promise<void>;
+  cancel(): void;
+}
+
 /** An opened PDF document. The viewer component draws it; the handle carries the facts. */
 export interface PdfDocumentHandle {
   readonly pageCount: number;
@@ -5,6 +17,13 @@ export interface PdfDocumentHandle {
   readonly version: string;
   readonly encrypted: boolean;
   readonly permissions: { readonly copy: boolean; readonly print: boolean };
+  /** The size of page n (from 1) at zoom 1. */
+  pageSize(pageNumber: number): Promise<PdfPageSize>;
+  /**
+   * Draws page n onto the canvas, `scale` canvas pixels per page point. The canvas must
+   * already have its final width and height.
+   */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
   /** Releases the renderer's resources; the handle is unusable afterwards. */
   destroy(): Promise<void>;
 }

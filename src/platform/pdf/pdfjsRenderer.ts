@@ -1,0 +1,150 @@
+// pdf.js is heavy: this module is imported only when a reader opens (see renderer.ts).
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { AppAssets } from '../assets';
+import { AssetReadError } from '../assets';
+import {
+  PdfOpenError,
+  type PdfDocumentHandle,
+  type PdfPageSize,
+  type PdfRenderTask,
+} from './types';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+// The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
+// look the same on every device (Android has no usable system equivalents).
+const standardFontUrls = import.meta.glob('/node_modules/pdfjs-dist/standard_fonts/*', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+class AppBinaryDataFactory {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url =
+      kind === 'standardFontDataUrl'
+        ? standardFontUrls['/node_modules/pdfjs-dist/standard_fonts/' + filename]
+        : undefined;
+    if (!url) throw new Error(`No ${kind} data for ${filename}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${filename}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+let sharedWorker: PDFWorker | null = null;
+
+/** One worker serves every open document. */
+function worker(): PDFWorker {
+  sharedWorker ??= new PDFWorker();
+  return sharedWorker;
+}
+
+const PERMISSION_PRINT = 0x04;
+const PERMISSION_COPY = 0x10;
+
+class PdfJsDocument implements PdfDocumentHandle {
+  private readonly pages = new Map<number, Promise<PDFPageProxy>>();
+
+  constructor(
+    private readonly doc: PDFDocumentProxy,
+    readonly version: string,
+    readonly encrypted: boolean,
+    readonly permissions: { readonly copy: boolean; readonly print: boolean },
+  ) {}
+
+  get pageCount(): number {
+    return this.doc.numPages;
+  }
+
+  private page(pageNumber: number): Promise<PDFPageProxy> {
+    let page = this.pages.get(pageNumber);
+    if (!page) {
+      page = this.doc.getPage(pageNumber);
+      this.pages.set(pageNumber, page);
+      page.catch(() => this.pages.delete(pageNumber));
+    }
+    return page;
+  }
+
+  async pageSize(pageNumber: number): Promise<PdfPageSize> {
+    const viewport = (await this.page(pageNumber)).getViewport({ scale: 1 });
+    return { width: viewport.width, height: viewport.height };
+  }
+
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask {
+    let cancelled = false;
+    let cancelRunning: (() => void) | null = null;
+    const promise = this.page(pageNumber).then(async (page) => {
+      if (cancelled) throw new Error('Rendering cancelled');
+      const task = page.render({ canvas, viewport: page.getViewport({ scale }) });
+      cancelRunning = () => task.cancel();
+      await task.promise;
+    });
+    return {
+      promise,
+      cancel() {
+        cancelled = true;
+        cancelRunning?.();
+      },
+    };
+  }
+
+  async destroy(): Promise<void> {
+    this.pages.clear();
+    await this.doc.destroy();
+  }
+}
+
+async function describe(doc: PDFDocumentProxy): Promise<PdfJsDocument> {
+  const [metadata, flags] = await Promise.all([doc.getMetadata(), doc.getPermissions()]);
+  const info = metadata.info as { PDFFormatVersion?: string; EncryptFilterName?: string | null };
+  // No permission flags means everything is allowed.
+  const allowed = (flag: number) => flags === null || flags.includes(flag);
+  return new PdfJsDocument(doc, info.PDFFormatVersion ?? '', info.EncryptFilterName != null, {
+    copy: allowed(PERMISSION_COPY),
+    print: allowed(PERMISSION_PRINT),
+  });
+}
+
+export async function openPdfAsset(
+  assets: AppAssets,
+  assetPath: string,
+): Promise<PdfDocumentHandle> {
+  let data: Uint8Array<ArrayBuffer>;
+  try {
+    data = await assets.bytes(assetPath);
+  } catch (error) {
+    const kind = error instanceof AssetReadError ? error.kind : 'other';
+    throw new PdfOpenError(kind, error instanceof Error ? error.message : String(error), error);
+  }
+  if (data.byteLength === 0) throw new PdfOpenError('other', 'Empty file: ' + assetPath);
+  const task = getDocument({
+    data,
+    worker: worker(),
+    BinaryDataFactory: AppBinaryDataFactory,
+    useSystemFonts: false,
+  });
+  let doc: PDFDocumentProxy;
+  try {
+    doc = await task.promise;
+  } catch (error) {
+    // Without an onPassword handler, a protected file rejects with a PasswordException.
+    const name = error instanceof Error ? error.name : '';
+    const what = name === 'PasswordException' ? 'Password-protected: ' : 'Cannot open: ';
+    throw new PdfOpenError('other', what + assetPath, error);
+  }
+  try {
+    return await describe(doc);
+  } catch (error) {
+    await doc.destroy().catch(() => undefined);
+    throw new PdfOpenError('other', 'Cannot read ' + assetPath, error);
+  }
+}
