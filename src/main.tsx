@@ -16,6 +16,8 @@ startApp(config, platform, {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
     const navigator = createAppNavigator(services);
+    // Once per app root, outside rendering (strict mode renders twice).
+    services.ratePrompt.initialize(config);
     createRoot(container).render(
       <StrictMode>
         <AppRoot services={services} navigator={navigator} />

@@ -12,6 +12,7 @@ import { createPdfJsRenderer } from './pdf/renderer';
 import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
+import { createStoreReview, type StoreReview } from './review';
 import { testControls, type TestControls } from './testControls';
 
 /** Every outside facility the app uses, assembled once at start-up and handed down. */
@@ -30,17 +31,19 @@ export interface Platform {
   readonly assets: AppAssets;
   readonly pdf: PdfRenderer;
   readonly offline: OfflineSupport;
+  readonly review: StoreReview;
 }
 
 export function createBrowserPlatform(): Platform {
   const controls = testControls();
+  const device = createDeviceInfo(controls);
   return {
     controls,
     clock: browserClock,
     random: browserRandom,
     log: browserLog,
     preferences: capacitorPreferences,
-    device: createDeviceInfo(controls),
+    device,
     crash: sentryCrashReporter,
     firebase: browserFirebase,
     lifecycle: createAppLifecycle(),
@@ -49,5 +52,6 @@ export function createBrowserPlatform(): Platform {
     assets: browserAssets,
     pdf: createPdfJsRenderer(browserAssets),
     offline: createOfflineSupport(),
+    review: createStoreReview(device.platform),
   };
 }

@@ -9,6 +9,7 @@ import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platf
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
+import type { StoreReview } from '../platform/review';
 import type { PlatformName } from '../platform/testControls';
 
 export class FakeClock implements Clock {
@@ -200,6 +201,24 @@ export class FakeAssets implements AppAssets {
   }
 }
 
+/** Native review off unless a test turns it on; store launches are recorded. */
+export class FakeStoreReview implements StoreReview {
+  supported = false;
+  storeResult = 0;
+  reviewRequests = 0;
+  readonly openedStoreIds: (string | null)[] = [];
+  async nativeReviewSupported() {
+    return this.supported;
+  }
+  async requestNativeReview() {
+    this.reviewRequests++;
+  }
+  async openStorePage(storeId: string | null) {
+    this.openedStoreIds.push(storeId);
+    return this.storeResult;
+  }
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -222,5 +241,6 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },
+    review: new FakeStoreReview(),
   } satisfies Platform;
 }
