@@ -1,7 +1,9 @@
 import { browserAssets, type AppAssets } from './assets';
 import { browserClock, type Clock } from './clock';
+import { browserConnectivity, type Connectivity } from './connectivity';
 import { sentryCrashReporter, type CrashReporter } from './crashReporting';
 import { createDeviceInfo, type DeviceInfo } from './device';
+import { createBrowserDisplay, type Display } from './display';
 import { browserFirebase, type FirebaseCore } from './firebase';
 import { createBrowserHistory, type BrowserHistory } from './history';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
@@ -30,6 +32,8 @@ export interface Platform {
   readonly orientation: ScreenOrientationControl;
   readonly assets: AppAssets;
   readonly pdf: PdfRenderer;
+  readonly connectivity: Connectivity;
+  readonly display: Display;
   readonly offline: OfflineSupport;
   readonly review: StoreReview;
 }
@@ -51,6 +55,8 @@ export function createBrowserPlatform(): Platform {
     orientation: browserOrientation,
     assets: browserAssets,
     pdf: createPdfJsRenderer(browserAssets),
+    connectivity: browserConnectivity,
+    display: createBrowserDisplay(),
     offline: createOfflineSupport(),
     review: createStoreReview(device.platform),
   };

@@ -1,7 +1,9 @@
 // Fakes of the platform interfaces, shared by all unit tests.
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
+import type { ConnectionKind, Connectivity } from '../platform/connectivity';
 import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
+import type { Display, DisplaySize } from '../platform/display';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
@@ -219,6 +221,53 @@ export class FakeStoreReview implements StoreReview {
   }
 }
 
+/** Connection changes fired by the test; host lookups answer `reachable` (or throw `failure`). */
+export class FakeConnectivity implements Connectivity {
+  reachable = true;
+  failure: unknown = null;
+  lookups = 0;
+  private listeners: ((kind: ConnectionKind) => void)[] = [];
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  onChange(listener: (kind: ConnectionKind) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  async hostReachable() {
+    this.lookups++;
+    if (this.failure !== null) throw this.failure;
+    return this.reachable;
+  }
+  change(kind: ConnectionKind) {
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+/** A phone-sized display the test can resize. */
+export class FakeDisplay implements Display {
+  private current: DisplaySize;
+  private listeners: (() => void)[] = [];
+  constructor(width = 390, height = 844) {
+    this.current = { width, height };
+  }
+  size() {
+    return this.current;
+  }
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  resize(width: number, height: number) {
+    this.current = { width, height };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -238,6 +287,8 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     lifecycle: new FakeLifecycle(),
     history: new FakeHistory(),
     orientation: { allow: () => undefined },
+    connectivity: new FakeConnectivity(),
+    display: new FakeDisplay(),
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },

@@ -1,0 +1,178 @@
+import type { PdfReaderActivity } from '../../config/model';
+import type { DisplaySize } from '../../platform/display';
+import type { Platform } from '../../platform/platform';
+import { StateHolder } from '../../state/StateHolder';
+import {
+  PdfAssetContentSource,
+  responseText,
+  type ContentSource,
+  type ContentSourceRequest,
+} from './contentSource';
+import { documentListText, type LoadedPdfDocument } from './documents';
+import { isNetworkFailure, PDF_ACTIVITY_HINT } from './failures';
+import {
+  documentsOf,
+  DOWNLOAD_FAILED_MESSAGE,
+  ERROR_TITLE,
+  LOAD_FAILED_MESSAGE,
+  LOAD_MORE_FAILED_MESSAGE,
+  NETWORK_ERROR_TITLE,
+  NO_DOCUMENTS_MESSAGE,
+  NO_DOCUMENTS_TITLE,
+  SOMETHING_WENT_WRONG,
+  type PdfState,
+} from './pdfState';
+
+/** The height of one list row: a page of documents is about one screen of rows. */
+export const ROW_HEIGHT = 56;
+
+/** Documents per page for a display; never 0, or a short display would find nothing. */
+export function pageSizeFor(height: number): number {
+  return Math.max(1, Math.floor(height / ROW_HEIGHT));
+}
+
+export type PdfCubitServices = Pick<Platform, 'pdf' | 'connectivity' | 'log' | 'crash'>;
+
+/** The state of one reader screen's document list: first fetch, refresh, paging, recovery. */
+export class PdfCubit extends StateHolder<PdfState> {
+  private documents: readonly LoadedPdfDocument[] = [];
+  private stopMonitoring: (() => void) | null = null;
+  private readonly source: ContentSource<LoadedPdfDocument>;
+  pageSize = 0;
+  /** The index of the last page fetched. */
+  pageIndex = 0;
+  hasMore = true;
+
+  constructor(
+    activity: PdfReaderActivity,
+    private readonly services: PdfCubitServices,
+  ) {
+    super({ kind: 'PdfInitial' });
+    this.source = new PdfAssetContentSource(activity.documents, services.pdf);
+  }
+
+  async load(size: DisplaySize): Promise<void> {
+    this.pageSize = pageSizeFor(size.height);
+    this.emit({ kind: 'PdfLoading' });
+    try {
+      await this.downloadDocs();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit({
+          kind: 'PdfLoadFailure',
+          title: NETWORK_ERROR_TITLE,
+          message: DOWNLOAD_FAILED_MESSAGE,
+        });
+      } else {
+        this.report(error);
+        this.emit({ kind: 'PdfLoadFailure', title: ERROR_TITLE, message: LOAD_FAILED_MESSAGE });
+      }
+    }
+  }
+
+  /** Resolves once the refresh has finished, failed or not. */
+  async refresh(): Promise<void> {
+    this.emit({ kind: 'PdfRefreshing', documents: this.documents });
+    try {
+      await this.downloadDocs();
+      this.services.log.developer(`Refresh documents: ${documentListText(this.documents)}`);
+    } catch (error) {
+      const network = isNetworkFailure(error);
+      if (!network) this.report(error);
+      this.emit({
+        kind: 'PdfRefreshFailure',
+        title: network ? NETWORK_ERROR_TITLE : ERROR_TITLE,
+        message: network ? DOWNLOAD_FAILED_MESSAGE : SOMETHING_WENT_WRONG,
+        documents: this.documents,
+      });
+      if (network) this.monitorConnectivity();
+    }
+  }
+
+  async nextPage(): Promise<void> {
+    if (this.state.kind === 'PdfLoadingMore') return;
+    if (this.pageIndex !== 0 && !this.hasMore) return;
+    this.emit({ kind: 'PdfLoadingMore', documents: this.documents });
+    const request: ContentSourceRequest = {
+      pageIndex: this.pageIndex + 1,
+      limit: this.pageSize,
+      pageToken: null,
+    };
+    try {
+      const response = await this.source.fetch(request);
+      if (response.data.length < this.pageSize) this.hasMore = false;
+      this.documents = [...this.documents, ...response.data];
+      this.services.log.developer(`nextPage response: ${responseText(response)}`);
+      this.services.log.developer(`page token: ${String(request.pageToken)}`);
+      this.pageIndex += 1;
+      this.emit({ kind: 'PdfMoreLoaded', documents: this.documents });
+    } catch (error) {
+      const network = isNetworkFailure(error);
+      if (!network) this.report(error);
+      this.emit({
+        kind: 'PdfLoadMoreFailure',
+        title: network ? NETWORK_ERROR_TITLE : ERROR_TITLE,
+        message: network ? LOAD_MORE_FAILED_MESSAGE : SOMETHING_WENT_WRONG,
+        documents: this.documents,
+      });
+      if (network) this.monitorConnectivity();
+    }
+  }
+
+  override close(): void {
+    this.endMonitoring();
+    super.close();
+  }
+
+  private async downloadDocs(): Promise<void> {
+    this.pageIndex = 0;
+    this.hasMore = true;
+    const response = await this.source.fetch({
+      pageIndex: 0,
+      limit: this.pageSize,
+      pageToken: null,
+    });
+    this.documents = response.data;
+    this.services.log.developer(`_downloadDocs response: ${responseText(response)}`);
+    const [first, second] = this.documents;
+    if (!first) {
+      this.emit({
+        kind: 'PdfLoadFailure',
+        title: NO_DOCUMENTS_TITLE,
+        message: NO_DOCUMENTS_MESSAGE,
+      });
+    } else if (!second) {
+      this.emit({ kind: 'PdfSingleDocument', document: first });
+    } else {
+      this.emit({ kind: 'PdfLoaded', documents: this.documents });
+    }
+  }
+
+  /** Waits for wifi or mobile data that really reaches a host, then says so once. */
+  private monitorConnectivity(): void {
+    this.endMonitoring();
+    const { connectivity, crash } = this.services;
+    const stop = connectivity.onChange((kind) => {
+      if (kind !== 'wifi' && kind !== 'mobile') return;
+      connectivity.hostReachable().then(
+        (reachable) => {
+          // Another change's lookup may have answered first.
+          if (!reachable || this.stopMonitoring !== stop) return;
+          this.endMonitoring();
+          this.emit({ kind: 'PdfConnectionRestored', documents: documentsOf(this.state) });
+        },
+        (error: unknown) => crash.captureException(error),
+      );
+    });
+    this.stopMonitoring = stop;
+  }
+
+  private endMonitoring(): void {
+    this.stopMonitoring?.();
+    this.stopMonitoring = null;
+  }
+
+  private report(error: unknown): void {
+    this.services.crash.captureException(error, PDF_ACTIVITY_HINT);
+  }
+}

@@ -1,0 +1,43 @@
+import type { PdfDocument } from '../../config/model';
+import type { PdfRenderer } from '../../platform/pdf/types';
+import { documentListText, type LoadedPdfDocument } from './documents';
+
+export interface ContentSourceRequest {
+  /** From 0. */
+  readonly pageIndex: number;
+  readonly limit: number;
+  readonly pageToken: string | null;
+}
+
+export interface ContentSourceResponse<T, M = never> {
+  readonly data: readonly T[];
+  readonly meta: M | null;
+}
+
+export interface ContentSource<T, M = never> {
+  fetch(request: ContentSourceRequest): Promise<ContentSourceResponse<T, M>>;
+}
+
+export function responseText(response: ContentSourceResponse<LoadedPdfDocument, unknown>): string {
+  return `ContentSourceResponse{data: ${documentListText(response.data)}, meta: ${String(response.meta)}}`;
+}
+
+/** Pages of an activity's configured documents, each one opened by the renderer. */
+export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
+  constructor(
+    private readonly documents: readonly PdfDocument[],
+    private readonly renderer: PdfRenderer,
+  ) {}
+
+  async fetch(request: ContentSourceRequest): Promise<ContentSourceResponse<LoadedPdfDocument>> {
+    const start = request.pageIndex * request.limit;
+    const page = this.documents.slice(start, start + request.limit);
+    const data: LoadedPdfDocument[] = [];
+    // One at a time: a page is about one screen of rows, opened as the user scrolls.
+    for (const { assetPath, fileName } of page) {
+      const handle = await this.renderer.open(assetPath);
+      data.push({ handle, assetPath, fileName });
+    }
+    return { data, meta: null };
+  }
+}

@@ -1,0 +1,54 @@
+import type { LoadedPdfDocument } from './documents';
+
+type Documents = readonly LoadedPdfDocument[];
+
+/** The states of a reader screen's document list; immutable, compared by content. */
+export type PdfState =
+  | { readonly kind: 'PdfInitial' }
+  | { readonly kind: 'PdfLoading' }
+  | { readonly kind: 'PdfLoaded'; readonly documents: Documents }
+  | { readonly kind: 'PdfSingleDocument'; readonly document: LoadedPdfDocument }
+  | { readonly kind: 'PdfLoadFailure'; readonly title: string; readonly message: string }
+  | { readonly kind: 'PdfRefreshing'; readonly documents: Documents }
+  | {
+      readonly kind: 'PdfRefreshFailure';
+      readonly title: string;
+      readonly message: string;
+      readonly documents: Documents;
+    }
+  | { readonly kind: 'PdfLoadingMore'; readonly documents: Documents }
+  | { readonly kind: 'PdfMoreLoaded'; readonly documents: Documents }
+  | {
+      readonly kind: 'PdfLoadMoreFailure';
+      readonly title: string;
+      readonly message: string;
+      readonly documents: Documents;
+    }
+  | { readonly kind: 'PdfConnectionRestored'; readonly documents: Documents };
+
+export type PdfStateKind = PdfState['kind'];
+
+/** The documents a state shows. */
+export function documentsOf(state: PdfState): Documents {
+  switch (state.kind) {
+    case 'PdfInitial':
+    case 'PdfLoading':
+    case 'PdfLoadFailure':
+      return [];
+    case 'PdfSingleDocument':
+      return [state.document];
+    default:
+      return state.documents;
+  }
+}
+
+export const NETWORK_ERROR_TITLE = 'Network error';
+export const ERROR_TITLE = 'Error';
+export const DOWNLOAD_FAILED_MESSAGE =
+  'Failed to download pdf documents. Is the device online?\nOnce downloaded, the documents will be available offline.';
+export const LOAD_FAILED_MESSAGE = 'There was an error while trying to display pdf documents.';
+export const LOAD_MORE_FAILED_MESSAGE = 'Failed to load more pdf documents';
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const NO_DOCUMENTS_TITLE = 'No documents found';
+export const NO_DOCUMENTS_MESSAGE =
+  'No pdf documents have been added yet. Please, contact the developer.';

@@ -1,0 +1,36 @@
+/** The display's logical size, in CSS pixels. */
+export interface DisplaySize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Display {
+  /** The current size; the same object until the size changes. */
+  size(): DisplaySize;
+  /** Called after every change of the size; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+export function createBrowserDisplay(): Display {
+  // The layout viewport: unlike innerHeight it does not change as a phone's address
+  // bar slides in and out while scrolling.
+  const measure = (): DisplaySize => ({
+    width: document.documentElement.clientWidth,
+    height: document.documentElement.clientHeight,
+  });
+  let current = measure();
+  const listeners = new Set<() => void>();
+  window.addEventListener('resize', () => {
+    const next = measure();
+    if (next.width === current.width && next.height === current.height) return;
+    current = next;
+    for (const listener of [...listeners]) listener();
+  });
+  return {
+    size: () => current,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
