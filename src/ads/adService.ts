@@ -1,4 +1,5 @@
 import type { NavigationService } from '../app/navigation/NavigationService';
+import { EventReporter } from '../analytics/EventReporter';
 import type { EventRecorder } from '../analytics/usageEvents';
 import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
@@ -13,6 +14,12 @@ export interface AdStartDeps {
 }
 
 /** Starts the ad service; completes once every start-up step has run. */
-export async function startAdService(_config: AppConfig, _deps: AdStartDeps): Promise<AdServices> {
+export async function startAdService(config: AppConfig, deps: AdStartDeps): Promise<AdServices> {
+  // Until the interstitial controller exists, remote interval changes have nowhere to go.
+  new EventReporter(
+    config.analyticsService,
+    { setMinimumInterval: () => undefined },
+    deps.platform,
+  );
   return {};
 }

@@ -1,3 +1,4 @@
+import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
 import { browserAssets, type AppAssets } from './assets';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
@@ -6,6 +7,7 @@ import { createDeviceInfo, type DeviceInfo } from './device';
 import { createBrowserDisplay, type Display } from './display';
 import { browserFirebase, type FirebaseCore } from './firebase';
 import { createBrowserHistory, type BrowserHistory } from './history';
+import { fetchHttpClient, type HttpClient } from './http';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
@@ -35,6 +37,9 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly display: Display;
   readonly offline: OfflineSupport;
+  readonly http: HttpClient;
+  /** Null where the platform has no analytics SDK (plain web). */
+  readonly analytics: AnalyticsSdk | null;
   readonly review: StoreReview;
 }
 
@@ -58,6 +63,8 @@ export function createBrowserPlatform(): Platform {
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),
     offline: createOfflineSupport(),
+    http: fetchHttpClient,
+    analytics: createAnalyticsSdk(device.platform, browserLog),
     review: createStoreReview(device.platform),
   };
 }

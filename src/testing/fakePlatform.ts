@@ -1,9 +1,11 @@
 // Fakes of the platform interfaces, shared by all unit tests.
+import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
 import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
 import type { Display, DisplaySize } from '../platform/display';
+import type { HttpClient, HttpResponse } from '../platform/http';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
@@ -268,6 +270,51 @@ export class FakeDisplay implements Display {
   }
 }
 
+/** Answers GET requests with a handler (no network by default) and keeps every URL asked for. */
+export class FakeHttp implements HttpClient {
+  readonly urls: string[] = [];
+  handler: (url: string) => Promise<HttpResponse> = () =>
+    Promise.reject(new TypeError('Failed to fetch'));
+
+  get(url: string): Promise<HttpResponse> {
+    this.urls.push(url);
+    return this.handler(url);
+  }
+
+  /** Every request from now on gets this answer; a text body is sent as UTF-8. */
+  answer(
+    body: string | Uint8Array,
+    options: { status?: number; contentType?: string | null } = {},
+  ) {
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    this.handler = async () => ({
+      status: options.status ?? 200,
+      contentType: options.contentType === undefined ? 'application/json' : options.contentType,
+      body: bytes,
+    });
+  }
+}
+
+/** Keeps every analytics SDK call as [operation, ...arguments]. */
+export class FakeAnalyticsSdk implements AnalyticsSdk {
+  readonly calls: unknown[][] = [];
+  private record(...call: unknown[]) {
+    this.calls.push(call);
+    return Promise.resolve();
+  }
+  start = (apiKey: string) => this.record('start', apiKey);
+  setReportLocation = (enabled: boolean) => this.record('setReportLocation', enabled);
+  setIncludeBackgroundSessionsInMetrics = (include: boolean) =>
+    this.record('setIncludeBackgroundSessionsInMetrics', include);
+  setDataSaleOptOut = (optOut: boolean) => this.record('setDataSaleOptOut', optOut);
+  setUserId = (userId: string) => this.record('setUserId', userId);
+  setVersionName = (versionName: string) => this.record('setVersionName', versionName);
+  logEvent = async (eventId: string, params: AnalyticsParams) => {
+    await this.record('logEvent', eventId, params);
+    return 'recorded';
+  };
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -292,6 +339,8 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },
+    http: new FakeHttp(),
+    analytics: platformName === 'web' ? null : new FakeAnalyticsSdk(),
     review: new FakeStoreReview(),
   } satisfies Platform;
 }
