@@ -1,72 +1,202 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/navigation/NavigatorView';
-import { css, isOpaque } from './theme/colors';
+import { SearchPanel } from '../activities/dashboard/search/SearchPanel';
+import { SearchModeHolder } from '../activities/dashboard/search/SearchModeHolder';
+import { useSearchScope } from '../activities/dashboard/search/SearchScope';
+import { useNavigator, useCanGoBack } from '../app/navigation/NavigatorView';
+import { useServices } from '../app/services';
+import { useHolder } from '../state/useHolder';
+import type { AppBarAction, AppBarActionContext } from './appBarAction';
+import { splitActions } from './builtInActions';
+import { openDrawer } from './drawer/openDrawer';
+import { OverflowMenu, type MenuAnchor } from './OverflowMenu';
+import { css, isOpaque, withOpacity } from './theme/colors';
 import { textCss } from './theme/muiTheme';
 import { useThemeConfig } from './theme/ThemeScope';
-import type { AppBarAction } from './appBarAction';
+import type { ThemeConfig } from './theme/types';
+
+export const TOOLBAR_HEIGHT = 56;
+/** Material's default app-bar elevation. */
+export const DEFAULT_ELEVATION = 4;
 
 export interface ActivityAppBarProps {
   readonly title: string;
   readonly actions: readonly AppBarAction[];
-  /** The leading button: the drawer's menu button, a back button, or nothing. */
-  readonly leading: ReactNode;
+  /** False in navigation mode "none": no leading button even with a route below. */
+  readonly showLeading: boolean;
+  /** The frame has the app drawer: the leading button opens it. */
+  readonly hasDrawer: boolean;
+  readonly elevation: number;
+  /** The dashboard header fades its toolbar as it scrolls away. */
+  readonly toolbarOpacity?: number;
 }
 
-export function ActivityAppBar({ title, actions, leading }: ActivityAppBarProps) {
+/** The app bar's colour: the theme's app-bar colour, else its primary colour. */
+export function appBarColor(theme: ThemeConfig): number {
+  return theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
+}
+
+/** Raised by default when its colour is opaque; a translucent bar stays flat. */
+export function appBarElevation(theme: ThemeConfig, raised = DEFAULT_ELEVATION): number {
+  return isOpaque(appBarColor(theme)) ? raised : 0;
+}
+
+export function ActivityAppBar(props: ActivityAppBarProps) {
+  const { title, actions, showLeading, hasDrawer, elevation, toolbarOpacity = 1 } = props;
   const theme = useThemeConfig();
-  const navigator = useNavigator();
-  const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
-  const iconColor = css(theme.appBar?.actionsIconStyle.color ?? theme.colorScheme.onPrimary);
+  const search = useSearchScope();
+  const searchOpen = useHolder(search?.mode ?? NO_SEARCH, (s) => s.kind === 'SearchModeOpen');
   const titleStyle = theme.appBar?.titleStyle;
   return (
     <AppBar
       position="relative"
-      elevation={isOpaque(background) ? 4 : 0}
-      sx={{ bgcolor: css(background), paddingTop: 'env(safe-area-inset-top)' }}
+      elevation={elevation}
+      sx={{
+        bgcolor: css(appBarColor(theme)),
+        paddingTop: 'env(safe-area-inset-top)',
+        transition: 'box-shadow 200ms',
+      }}
     >
-      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
-        {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, ml: leading ? 2 : 2, ...(titleStyle ? textCss(titleStyle) : {}) }}
+      <Box sx={{ position: 'relative', height: TOOLBAR_HEIGHT, overflow: 'hidden' }}>
+        <Toolbar
+          disableGutters
+          inert={searchOpen}
+          sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, opacity: toolbarOpacity }}
         >
-          {title}
-        </Typography>
-        {actions.map((action) => (
-          <Tooltip
-            key={action.key}
-            title={action.tooltip ?? ''}
-            disableHoverListener={!action.tooltip}
+          {showLeading && <Leading hasDrawer={hasDrawer} />}
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, mx: 2, ...(titleStyle ? textCss(titleStyle) : {}) }}
           >
-            <IconButton
-              aria-label={action.tooltip ?? action.menuText}
-              onClick={() => action.run({ navigator, openSearch: () => undefined })}
-              sx={{ p: 1, color: iconColor }}
-            >
-              {action.icon}
-            </IconButton>
-          </Tooltip>
-        ))}
-      </Toolbar>
+            {title}
+          </Typography>
+          <Actions actions={actions} />
+        </Toolbar>
+        {search && <SearchPanel />}
+      </Box>
     </AppBar>
+  );
+}
+
+/** Stands in on screens without search: never opened. */
+const NO_SEARCH = new SearchModeHolder();
+
+function useBarIconStyle(which: 'iconStyle' | 'actionsIconStyle') {
+  const theme = useThemeConfig();
+  const style = theme.appBar?.[which] ?? theme.primaryIconStyle;
+  return {
+    p: 1,
+    color: css(withOpacity(style.color, style.opacity)),
+    '& .MuiSvgIcon-root': { fontSize: style.size },
+  };
+}
+
+function Leading({ hasDrawer }: { hasDrawer: boolean }) {
+  const canGoBack = useCanGoBack();
+  if (hasDrawer) return <DrawerButton />;
+  if (canGoBack) return <BackButton />;
+  return null;
+}
+
+function LeadingBox({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function DrawerButton() {
+  const navigator = useNavigator();
+  const { navigation } = useServices();
+  const theme = useThemeConfig();
+  const sx = useBarIconStyle('iconStyle');
+  return (
+    <LeadingBox>
+      <Tooltip title="Open navigation menu">
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={() => void openDrawer(navigator, navigation, theme)}
+          sx={sx}
+        >
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+    </LeadingBox>
   );
 }
 
 export function BackButton() {
   const navigator = useNavigator();
-  const theme = useThemeConfig();
+  const sx = useBarIconStyle('iconStyle');
   return (
-    <Tooltip title="Back">
-      <IconButton
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-        sx={{ color: css(theme.appBar?.iconStyle.color ?? theme.colorScheme.onPrimary) }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
-    </Tooltip>
+    <LeadingBox>
+      <Tooltip title="Back">
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={sx}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
+    </LeadingBox>
+  );
+}
+
+function Actions({ actions }: { actions: readonly AppBarAction[] }) {
+  const navigator = useNavigator();
+  const search = useSearchScope();
+  const theme = useThemeConfig();
+  const sx = useBarIconStyle('actionsIconStyle');
+  const context: AppBarActionContext = {
+    navigator,
+    openSearch: () => search?.mode.add('OpenSearch'),
+  };
+  const { icons, menu } = splitActions(actions);
+
+  const openMenu = async (button: HTMLElement) => {
+    const rect = button.getBoundingClientRect();
+    const anchor: MenuAnchor = { top: rect.top, right: rect.right };
+    const chosen = await navigator.push<string>({
+      name: null,
+      kind: 'menu',
+      render: (route) => (
+        <OverflowMenu route={route} anchor={anchor} actions={menu} theme={theme} />
+      ),
+    });
+    menu.find((action) => action.key === chosen)?.run(context);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+      {icons.map((action) => (
+        <Tooltip
+          key={action.key}
+          title={action.tooltip ?? ''}
+          disableHoverListener={!action.tooltip}
+        >
+          <IconButton
+            aria-label={action.tooltip ?? action.menuText}
+            onClick={() => action.run(context)}
+            sx={sx}
+          >
+            {action.icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+      {menu.length > 0 && (
+        <Tooltip title="Show menu">
+          <IconButton
+            aria-label="Show menu"
+            aria-haspopup="menu"
+            onClick={(event) => void openMenu(event.currentTarget)}
+            sx={sx}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
   );
 }

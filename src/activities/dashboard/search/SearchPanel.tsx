@@ -1,0 +1,37 @@
+import { Box, Grow } from '@mui/material';
+import { useHolder } from '../../../state/useHolder';
+import { css } from '../../../shell/theme/colors';
+import { useThemeConfig } from '../../../shell/theme/ThemeScope';
+import { SearchField } from './SearchField';
+import { useSearchScope } from './SearchScope';
+
+/** White panel over the title bar while search is open; grows in from the top right. */
+export function SearchPanel() {
+  const search = useSearchScope();
+  const theme = useThemeConfig();
+  const open = useHolder(search!.mode, (s) => s.kind === 'SearchModeOpen');
+  return (
+    <Grow
+      in={open}
+      timeout={400}
+      easing="cubic-bezier(0.25, 0.1, 0.25, 1)"
+      style={{ transformOrigin: 'top right' }}
+      unmountOnExit
+    >
+      <Box
+        role="search"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#fff',
+          borderBottom: `0.3px solid ${css(theme.colorScheme.onBackground)}`,
+          display: 'flex',
+          alignItems: 'center',
+          px: 0.5,
+        }}
+      >
+        <SearchField />
+      </Box>
+    </Grow>
+  );
+}

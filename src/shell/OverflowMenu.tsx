@@ -1,0 +1,49 @@
+import { Menu, MenuItem } from '@mui/material';
+import type { Route } from '../app/navigation/Navigator';
+import type { AppBarAction } from './appBarAction';
+import { css } from './theme/colors';
+import { ThemeScope } from './theme/ThemeScope';
+import type { ThemeConfig } from './theme/types';
+import { useOverlayRoute } from './useOverlayRoute';
+
+export interface MenuAnchor {
+  readonly top: number;
+  readonly right: number;
+}
+
+/** The overflow menu route: opens over its button, 50 lower; resolves with the chosen key. */
+export function OverflowMenu(props: {
+  route: Route;
+  anchor: MenuAnchor;
+  actions: readonly AppBarAction[];
+  theme: ThemeConfig;
+}) {
+  const { route, anchor, actions, theme } = props;
+  const overlay = useOverlayRoute<string>(route);
+  return (
+    <ThemeScope theme={theme}>
+      <Menu
+        open={overlay.open}
+        onClose={() => overlay.close()}
+        anchorReference="anchorPosition"
+        anchorPosition={{ top: anchor.top + 50, left: anchor.right }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          transition: { onExited: overlay.onClosed },
+          paper: { sx: { bgcolor: css(theme.colorScheme.background), minWidth: 112 } },
+          list: { sx: { py: 1 } },
+        }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48, px: 2 }}
+            onClick={() => overlay.close(action.key)}
+          >
+            {action.menuText}
+          </MenuItem>
+        ))}
+      </Menu>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Route } from '../app/navigation/Navigator';
+import { useNavigator } from '../app/navigation/NavigatorView';
+
+/**
+ * Open state of an overlay that is a navigator route (drawer, menu): it animates in after
+ * mounting, and a close animates out before the route is popped with the result.
+ */
+export function useOverlayRoute<T>(route: Route) {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const result = useRef<T | undefined>(undefined);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return {
+    open,
+    close(value?: T) {
+      result.current = value;
+      setOpen(false);
+    },
+    /** Called when the closing animation has ended. */
+    onClosed() {
+      navigator.popRoute(route, result.current);
+    },
+  };
+}
