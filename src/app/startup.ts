@@ -1,4 +1,4 @@
-import { startAdService, type AdServices } from '../ads/adService';
+import { noAdServices, startAdService, type AdServices } from '../ads/adService';
 import { createEventRecorder, setUpAnalytics } from '../analytics/analyticsSetUp';
 import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
@@ -89,5 +89,5 @@ async function startAdsSafely(
   } finally {
     if (timer) clock.clearTimeout(timer);
   }
-  return {};
+  return noAdServices(platform, recorder);
 }

@@ -1,3 +1,5 @@
+import type { AdsSdk } from './ads/adsSdk';
+import { createAdsSdk } from './ads/createAdsSdk';
 import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
 import { browserAssets, type AppAssets } from './assets';
 import { browserClock, type Clock } from './clock';
@@ -18,6 +20,7 @@ import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { testControls, type TestControls } from './testControls';
+import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
 
 /** Every outside facility the app uses, assembled once at start-up and handed down. */
 export interface Platform {
@@ -41,6 +44,8 @@ export interface Platform {
   /** Null where the platform has no analytics SDK (plain web). */
   readonly analytics: AnalyticsSdk | null;
   readonly review: StoreReview;
+  readonly ads: AdsSdk;
+  readonly tracking: TrackingAuthorization;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -66,5 +71,7 @@ export function createBrowserPlatform(): Platform {
     http: fetchHttpClient,
     analytics: createAnalyticsSdk(device.platform, browserLog),
     review: createStoreReview(device.platform),
+    ads: createAdsSdk(controls),
+    tracking: createTrackingAuthorization(device.platform),
   };
 }

@@ -1,4 +1,5 @@
 // Fakes of the platform interfaces, shared by all unit tests.
+import { FakeAdsSdk, FakeTracking } from './fakeAds';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -342,5 +343,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     http: new FakeHttp(),
     analytics: platformName === 'web' ? null : new FakeAnalyticsSdk(),
     review: new FakeStoreReview(),
+    ads: new FakeAdsSdk(),
+    tracking: new FakeTracking(),
   } satisfies Platform;
 }

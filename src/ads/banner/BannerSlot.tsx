@@ -1,7 +1,37 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '../../app/services';
 import type { Activity } from '../../config/model';
+import { bannerNetworksOf, chooseUnit } from '../adUnits';
+import { BannerAdView } from './BannerAdView';
 
-/** The banner strip at the bottom of an activity whose banner is enabled. */
-export function BannerSlot({ activity: _activity }: { activity: Activity }) {
-  return <Box data-testid="banner-slot" sx={{ width: 0, height: 0 }} />;
+/**
+ * The banner strip at the bottom of an activity whose banner is enabled: a hairline on top,
+ * 16 above the banner and 8 below, clear of the screen's insets. The unit is chosen once
+ * per strip, so each new screen of the activity gets a fresh choice.
+ */
+export function BannerSlot({ activity }: { activity: Activity }) {
+  const { ads, platform } = useServices();
+  const [unit] = useState(() =>
+    chooseUnit(ads.banner.units, bannerNetworksOf(activity), platform.random),
+  );
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{ width: '100%', borderTop: '0.5px solid #000', boxSizing: 'border-box' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pt: '16px',
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {unit && <BannerAdView adUnitId={unit.adUnitId} onImpression={() => unit.onImpression()} />}
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,12 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '../../app/services';
 import type { DashboardActivity, NativeAdCard } from '../../config/model';
+import { css } from '../../shell/theme/colors';
+import { chooseUnit } from '../adUnits';
+import { NativeAdContainer } from './NativeAdContainer';
+
+const SURFACE = 0xffb5daea;
 
 export interface NativeAdTileProps {
   readonly card: NativeAdCard;
@@ -8,7 +15,18 @@ export interface NativeAdTileProps {
   readonly onFailed: () => void;
 }
 
-/** The content of a native-ad card inside its tile (border and margin are the grid's). */
-export function NativeAdTile(_props: NativeAdTileProps) {
-  return <Box data-testid="native-ad-tile" sx={{ width: 1, height: 1, bgcolor: '#b5daea' }} />;
+/**
+ * The content of a native-ad card inside its tile (border and margin are the grid's). The
+ * unit is chosen once per card view; with none the card stays a plain coloured tile.
+ */
+export function NativeAdTile({ dashboard, onFailed }: NativeAdTileProps) {
+  const { ads, platform } = useServices();
+  const [unit] = useState(() =>
+    chooseUnit(ads.native.units, dashboard.nativeNetworks, platform.random),
+  );
+  return (
+    <Box data-testid="native-ad-tile" sx={{ width: 1, height: 1, bgcolor: css(SURFACE) }}>
+      {unit && <NativeAdContainer unit={unit} onFailed={onFailed} />}
+    </Box>
+  );
 }

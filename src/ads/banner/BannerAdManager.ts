@@ -1,0 +1,40 @@
+import type { NavigationListener } from '../../app/navigation/NavigationService';
+import type { EventRecorder } from '../../analytics/usageEvents';
+import type { Log } from '../../platform/log';
+
+export class AdMobBannerUnit {
+  readonly network = 'adMobBanner';
+  manager: BannerAdManager | null = null;
+
+  constructor(readonly adUnitId: string) {}
+
+  /** One impression reported by the SDK: one event. */
+  onImpression(): void {
+    this.manager?.recorder.recordEvent('v3-imp-banner-ad', { name: this.network });
+  }
+}
+
+/** The banner units; a navigation listener that never takes a navigation over. */
+export class BannerAdManager implements NavigationListener {
+  private readonly list: AdMobBannerUnit[] = [];
+
+  constructor(
+    readonly recorder: EventRecorder,
+    readonly log: Log,
+  ) {}
+
+  get units(): readonly AdMobBannerUnit[] {
+    return this.list;
+  }
+
+  add(unit: AdMobBannerUnit): void {
+    unit.manager = this;
+    this.list.push(unit);
+  }
+
+  async beforeNavigate(): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigate(): void {}
+}

@@ -1,0 +1,72 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../app/services';
+import { NATIVE_AD_FACTORY_ID, type NativeAd } from '../../platform/ads/adsSdk';
+import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import type { AdMobNativeUnit } from './NativeAdManager';
+import { nativeAdStyleMap } from './styleMap';
+
+export interface NativeAdViewProps {
+  readonly unit: AdMobNativeUnit;
+  readonly onFailed: () => void;
+  readonly onLoaded: (unit: AdMobNativeUnit) => void;
+}
+
+/**
+ * One native ad drawn by the platform's factory. It is created once the view is on screen,
+ * styled from the theme in effect there, and never reloaded by the app.
+ */
+export function NativeAdView({ unit, onFailed, onLoaded }: NativeAdViewProps) {
+  const { platform } = useServices();
+  const theme = useThemeConfig();
+  const [loaded, setLoaded] = useState(false);
+  const ad = useRef<NativeAd | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef({ theme, onFailed, onLoaded });
+  useEffect(() => {
+    latest.current = { theme, onFailed, onLoaded };
+  });
+
+  useEffect(() => {
+    const native = platform.ads.createNativeAd(
+      {
+        adUnitId: unit.adUnitId,
+        factoryId: NATIVE_AD_FACTORY_ID,
+        customOptions: nativeAdStyleMap(latest.current.theme.colorScheme),
+      },
+      {
+        onLoaded: () => {
+          latest.current.onLoaded(unit);
+          setLoaded(true);
+        },
+        onFailedToLoad: () => latest.current.onFailed(),
+      },
+    );
+    ad.current = native;
+    native.load();
+    return () => {
+      ad.current = null;
+      native.dispose();
+      setLoaded(false);
+    };
+  }, [unit, platform]);
+
+  useEffect(() => {
+    if (loaded && host.current) ad.current?.display(host.current);
+  }, [loaded]);
+
+  return (
+    <Box
+      ref={host}
+      data-testid="native-ad-view"
+      data-state={loaded ? 'loaded' : 'empty'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    />
+  );
+}
