@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { EVENT_SERVICE } from '../../../src/config/generated/values';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -30,11 +31,24 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 } as const;
 
+/** The builder's event service, which the app pings at start; answered "no settings" by default. */
+export const EVENT_SERVICE_HOST = new URL(EVENT_SERVICE.baseUrl).hostname;
+
 /** Hosts other than the app's own are never reached from tests; specs may answer them. */
 export async function blockOutsideHosts(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('internetdisconnected'),
+  );
+  // Refused pings would put the browser's "Failed to load resource" lines among every spec's errors.
+  await context.route(
+    (url) => url.hostname === EVENT_SERVICE_HOST,
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      }),
   );
 }
 
