@@ -20,6 +20,7 @@ import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { testControls, type TestControls } from './testControls';
+import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
 
 /** Every outside facility the app uses, assembled once at start-up and handed down. */
@@ -44,6 +45,7 @@ export interface Platform {
   /** Null where the platform has no analytics SDK (plain web). */
   readonly analytics: AnalyticsSdk | null;
   readonly review: StoreReview;
+  readonly urlLauncher: UrlLauncher;
   readonly ads: AdsSdk;
   readonly tracking: TrackingAuthorization;
 }
@@ -71,6 +73,7 @@ export function createBrowserPlatform(): Platform {
     http: fetchHttpClient,
     analytics: createAnalyticsSdk(device.platform, browserLog),
     review: createStoreReview(device.platform),
+    urlLauncher: browserUrlLauncher,
     ads: createAdsSdk(controls),
     tracking: createTrackingAuthorization(device.platform),
   };

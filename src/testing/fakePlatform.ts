@@ -16,6 +16,7 @@ import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
 import type { StoreReview } from '../platform/review';
 import type { PlatformName } from '../platform/testControls';
+import { isLaunchableUrl, type UrlLauncher } from '../platform/urlLauncher';
 
 export class FakeClock implements Clock {
   private timers: { id: number; at: number; callback: () => void }[] = [];
@@ -316,6 +317,19 @@ export class FakeAnalyticsSdk implements AnalyticsSdk {
   };
 }
 
+/** Records launches; launchable by scheme, like the browser's. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  async canLaunch(url: string) {
+    return isLaunchableUrl(url);
+  }
+  async launch(url: string) {
+    if (!isLaunchableUrl(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -345,5 +359,6 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     review: new FakeStoreReview(),
     ads: new FakeAdsSdk(),
     tracking: new FakeTracking(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies Platform;
 }

@@ -16,7 +16,7 @@ export function showsResults(state: SearchResultsState): boolean {
  * The results in place of the screen's body. On the dashboard (`headerOverlap` given) the
  * rows are 80 high and start below the header; elsewhere they take their natural height.
  */
-export function SearchResultsView({ headerOverlap }: { headerOverlap?: number }) {
+export function SearchResultsView({ headerOverlap }: { headerOverlap?: string }) {
   const search = useSearchScope()!;
   const state = useHolder(search.results);
   const dashboard = headerOverlap !== undefined;
@@ -40,7 +40,7 @@ export function SearchResultsView({ headerOverlap }: { headerOverlap?: number })
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          pt: dashboard ? `${headerOverlap}px` : 1,
+          pt: dashboard ? headerOverlap : 1,
           pb: dashboard ? 0 : 1,
         }}
       >

@@ -1,0 +1,65 @@
+import { Box } from '@mui/material';
+import { useCallback, useState } from 'react';
+import type { DashboardActivity, DashboardCard } from '../../config/model';
+import { DashboardCardView } from './DashboardCardView';
+import { cardTile } from './resolveCards';
+
+interface GridItem {
+  readonly key: number;
+  readonly card: DashboardCard;
+}
+
+/**
+ * Two columns of square cells; tiles go in list order to the earliest free place. A card
+ * whose native ad failed leaves the grid for the life of this grid, and the rest close up.
+ */
+export function CardGrid({
+  cards,
+  dashboard,
+}: {
+  cards: readonly DashboardCard[];
+  dashboard: DashboardActivity;
+}) {
+  const [items, setItems] = useState<readonly GridItem[]>(() =>
+    cards.map((card, key) => ({ key, card })),
+  );
+  const remove = useCallback((key: number) => {
+    setItems((current) => current.filter((item) => item.key !== key));
+  }, []);
+  return (
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        data-testid="card-grid"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, 1fr)',
+          gridAutoRows: '50cqw',
+          gridAutoFlow: 'row dense',
+          gap: 0,
+        }}
+      >
+        {items.map(({ key, card }) => {
+          const tile = cardTile(card);
+          return (
+            <Box
+              key={key}
+              data-tile={card.kind}
+              sx={{
+                gridColumn: `span ${tile.span}`,
+                gridRow: `span ${Math.max(1, Math.ceil(tile.height))}`,
+                height: `calc(${tile.height} * 50cqw)`,
+                minWidth: 0,
+              }}
+            >
+              <DashboardCardView
+                card={card}
+                dashboard={dashboard}
+                onNativeAdFailed={() => remove(key)}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { CardBorder, Insets } from '../../config/model';
+import { css } from '../../shell/theme/colors';
+
+/** Every card's surface colour. */
+export const CARD_SURFACE = 0xffb5daea;
+
+/** The card surface inside its margin: rounded, clipped, with the border drawn over the content. */
+export function CardSurface(props: { margin: Insets; border: CardBorder; children: ReactNode }) {
+  const { margin, border } = props;
+  return (
+    <Box
+      sx={{
+        boxSizing: 'border-box',
+        width: 1,
+        height: 1,
+        pt: `${margin.top}px`,
+        pr: `${margin.right}px`,
+        pb: `${margin.bottom}px`,
+        pl: `${margin.left}px`,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          borderRadius: `${border.radius}px`,
+          bgcolor: css(CARD_SURFACE),
+          isolation: 'isolate',
+        }}
+      >
+        {props.children}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: `${border.radius}px`,
+            border: `${border.width}px solid ${css(border.color)}`,
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import { Box, ButtonBase } from '@mui/material';
+import type { ActivityCard, LinkCard } from '../../config/model';
+import { css } from '../../shell/theme/colors';
+import { textCss } from '../../shell/theme/muiTheme';
+import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { CardSurface } from './CardSurface';
+
+/** The body of activity and link cards: the cover filling the card and the caption strip. */
+export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+  const theme = useThemeConfig();
+  const titleStyle =
+    card.titleStyle ??
+    (theme.textTheme.titleLarge && {
+      ...theme.textTheme.titleLarge,
+      color: theme.colorScheme.onSurface,
+    });
+  return (
+    <CardSurface margin={card.margin} border={card.border}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={card.title}
+        data-card={card.kind}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+      >
+        <Box
+          component="img"
+          src={import.meta.env.BASE_URL + card.coverAsset}
+          alt=""
+          draggable={false}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: 1,
+            height: 1,
+            objectFit: 'cover',
+            objectPosition: 'center',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            pt: '8px',
+            px: '15px',
+            pb: '15px',
+            bgcolor: css(card.captionColor),
+          }}
+        >
+          <Box
+            component="span"
+            aria-hidden
+            sx={{
+              display: 'block',
+              lineHeight: 1.2,
+              mb: '2.5px',
+              ...(titleStyle ? textCss(titleStyle) : {}),
+            }}
+          >
+            {card.title}
+          </Box>
+        </Box>
+      </ButtonBase>
+    </CardSurface>
+  );
+}

@@ -1,0 +1,84 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { useAppConfig } from '../../app/services';
+import type { DashboardActivity } from '../../config/model';
+import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/ActivityAppBar';
+import { frameActions } from '../../shell/builtInActions';
+import { CrossFade } from '../../shell/CrossFade';
+import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { ValueHolder } from '../../state/StateHolder';
+import { useHolder } from '../../state/useHolder';
+import { CardGrid } from './CardGrid';
+import { resolveCards } from './resolveCards';
+import { SearchResultsView, showsResults } from './search/SearchResultsView';
+import { useSearchScope } from './search/SearchScope';
+
+/** The header's full height: the status-bar inset and the toolbar. */
+export const HEADER_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+
+/** The header scrolling away over the card grid, and the grid or the search results below it. */
+export function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const config = useAppConfig();
+  const cards = resolveCards(config, activity);
+  const search = useSearchScope()!;
+  const results = useHolder(search.results, showsResults);
+  const [gridScroll] = useState(() => new ValueHolder(0));
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <CrossFade
+        showSecond={results}
+        first={
+          <Box
+            data-testid="dashboard-scroll"
+            onScroll={(event) => gridScroll.set(event.currentTarget.scrollTop)}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              pt: HEADER_HEIGHT,
+            }}
+          >
+            <CardGrid key={activity.route} cards={cards} dashboard={activity} />
+          </Box>
+        }
+        second={<SearchResultsView headerOverlap={HEADER_HEIGHT} />}
+      />
+      <DashboardHeader activity={activity} scroll={results ? null : gridScroll} />
+    </Box>
+  );
+}
+
+const NOT_SCROLLED = new ValueHolder(0);
+
+/** Scrolls away with the grid; its toolbar fades as it goes and it is raised over cards. */
+function DashboardHeader(props: {
+  activity: DashboardActivity;
+  scroll: ValueHolder<number> | null;
+}) {
+  const { activity } = props;
+  const theme = useThemeConfig();
+  const offset = useHolder(props.scroll ?? NOT_SCROLLED);
+  const opacity = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - offset) / TOOLBAR_HEIGHT));
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        transform: `translateY(calc(-1 * min(${offset}px, ${HEADER_HEIGHT})))`,
+      }}
+    >
+      <ActivityAppBar
+        title={activity.title}
+        actions={frameActions(activity)}
+        showLeading={activity.navigationMode !== 'none'}
+        hasDrawer={activity.navigationMode === 'drawer'}
+        elevation={offset > 0 ? appBarElevation(theme) : 0}
+        toolbarOpacity={opacity}
+      />
+    </Box>
+  );
+}
