@@ -1,6 +1,195 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect } from 'react';
+import type { Navigator, Route } from '../../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../../app/navigation/NavigatorView';
+import { useServices } from '../../app/services';
+import { copyReaderActivity } from '../../config/lookups';
 import type { PdfReaderActivity } from '../../config/model';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
+import { useScreenOwned } from '../../shell/useScreenOwned';
+import { useHolder } from '../../state/useHolder';
+import type { LoadedPdfDocument } from './documents';
+import { ErrorPanel } from './ErrorPanel';
+import { PdfCubit } from './PdfCubit';
+import { PdfDocumentList } from './PdfDocumentList';
+import { documentsOf, type PdfState } from './pdfState';
+import { PullToRefresh } from './PullToRefresh';
+import { useDisplaySize } from './useDisplaySize';
+import { usePaginatedList } from './usePaginatedList';
+import { useSnackbar } from './useSnackbar';
+import { PdfViewerScreen } from './viewer/PdfViewerScreen';
 
+const LOAD_MORE_FAILURE_MS = 4_000;
+const CONNECTION_RESTORED_MS = 20_000;
+
+/** A reader activity's screen: its documents as a list, or its one document's viewer. */
 export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
-  return <ActivityScaffold activity={activity} body={null} />;
+  const { platform } = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cubit = useScreenOwned(() => new PdfCubit(activity, platform));
+  const state = useHolder(cubit);
+  const size = useDisplaySize(platform.display);
+  const snackbar = useSnackbar(platform.clock);
+  const { show } = snackbar;
+
+  const onPaginationTriggered = useCallback(() => {
+    platform.log.developer('onPaginationTriggered');
+    void cubit.nextPage();
+  }, [cubit, platform.log]);
+  const list = usePaginatedList(onPaginationTriggered);
+  const { jumpToTop } = list;
+
+  // One-off effects of each state as it arrives. Subscribed before the first load starts.
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        switch (next.kind) {
+          case 'PdfRefreshing':
+            jumpToTop();
+            break;
+          case 'PdfSingleDocument':
+            replaceWithViewer(navigator, route, activity, next.document);
+            break;
+          case 'PdfLoadMoreFailure':
+            show({ message: next.message, durationMs: LOAD_MORE_FAILURE_MS, error: true });
+            break;
+          case 'PdfConnectionRestored':
+            show({
+              message: 'Network connection restored',
+              durationMs: CONNECTION_RESTORED_MS,
+              action: { label: 'REFRESH', run: () => void cubit.refresh() },
+            });
+            break;
+        }
+      }),
+    [cubit, navigator, route, activity, jumpToTop, show],
+  );
+
+  // Loads when first shown and again for every new display size, never per render.
+  const { width, height } = size;
+  useEffect(() => {
+    void cubit.load({ width, height });
+  }, [cubit, width, height]);
+
+  const openDocument = (document: LoadedPdfDocument) => {
+    const backToList = copyReaderActivity(activity, { navigationMode: 'backButton' });
+    void navigator.push({
+      name: null,
+      kind: 'page',
+      render: () => <PdfViewerScreen activity={backToList} document={document} />,
+    });
+  };
+
+  const body = (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <StateView
+        state={state}
+        list={list}
+        onRetry={() => void cubit.load(platform.display.size())}
+        onRefresh={() => cubit.refresh()}
+        onOpen={openDocument}
+      />
+      {snackbar.view}
+    </Box>
+  );
+  return <ActivityScaffold activity={activity} body={body} />;
+}
+
+function StateView({
+  state,
+  list,
+  onRetry,
+  onRefresh,
+  onOpen,
+}: {
+  state: PdfState;
+  list: ReturnType<typeof usePaginatedList>;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+  onOpen: (document: LoadedPdfDocument) => void;
+}) {
+  switch (state.kind) {
+    case 'PdfInitial':
+    case 'PdfSingleDocument':
+      return <Centered>{spinner}</Centered>;
+    case 'PdfLoading':
+      return (
+        <Centered>
+          <Typography variant="subtitle1">Loading pdf documents</Typography>
+          {spinner}
+        </Centered>
+      );
+    case 'PdfLoadFailure':
+      return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    case 'PdfLoaded':
+    case 'PdfRefreshing':
+    case 'PdfRefreshFailure':
+    case 'PdfLoadingMore':
+    case 'PdfMoreLoaded':
+    case 'PdfLoadMoreFailure':
+    case 'PdfConnectionRestored':
+      return (
+        <PullToRefresh
+          scrollRef={list.scrollRef}
+          onScroll={list.onScroll}
+          onRefresh={onRefresh}
+          refreshing={state.kind === 'PdfRefreshing'}
+          testId="pdfListView"
+        >
+          <PdfDocumentList
+            documents={documentsOf(state)}
+            loadingMore={state.kind === 'PdfLoadingMore'}
+            onOpen={onOpen}
+          />
+        </PullToRefresh>
+      );
+  }
+}
+
+const spinner = <CircularProgress aria-label="Loading" />;
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '10px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The one document replaces the list's page, so back from the viewer leaves the activity.
+ * A menu or dialog opened over the page meanwhile is left alone: the page is replaced
+ * once it is on top again.
+ */
+function replaceWithViewer(
+  navigator: Navigator,
+  route: Route,
+  activity: PdfReaderActivity,
+  document: LoadedPdfDocument,
+) {
+  const replace = () =>
+    void navigator.pushReplacement({
+      name: null,
+      kind: 'page',
+      instant: true,
+      render: () => <PdfViewerScreen activity={activity} document={document} />,
+    });
+  if (navigator.isOnTop(route)) return replace();
+  const stop = navigator.subscribe(() => {
+    if (navigator.indexOf(route) < 0) stop();
+    else if (navigator.isOnTop(route)) {
+      stop();
+      replace();
+    }
+  });
 }
