@@ -138,9 +138,10 @@ export class FakeHistory implements BrowserHistory {
     this.go(-1);
   }
   go(delta: number) {
-    const target = this.position + delta;
-    if (target < 0 || target >= this.entries.length) return;
+    // Like a browser, each traversal is relative to where the history is when it runs.
     queueMicrotask(() => {
+      const target = this.position + delta;
+      if (target < 0 || target >= this.entries.length) return;
       this.position = target;
       for (const listener of this.listeners) listener(this.state);
     });

@@ -52,6 +52,23 @@ describe('Navigator', () => {
     expect(history.position).toBe(0);
   });
 
+  it('a repeated close of the same route closes it once; two pops close two routes', async () => {
+    const { navigator } = setup();
+    navigator.start(['/home', '/reader']);
+    void navigator.push({ name: null, kind: 'dialog', render: () => null });
+    const dialog = navigator.top!;
+    navigator.popRoute(dialog);
+    navigator.popRoute(dialog);
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/reader']);
+    void navigator.push({ name: null, kind: 'dialog', render: () => null });
+    navigator.pop();
+    navigator.pop();
+    await flush();
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it('a replacement takes over the top entry', () => {
     const { history, navigator } = setup();
     navigator.start(['/home', '/reader']);

@@ -50,6 +50,8 @@ export class Navigator extends StateHolder<NavigatorState> {
     { resolve: (value: unknown) => void; value: unknown }
   >();
   private readonly stopListening: () => void;
+  /** In-app pops sent to the history whose popstate has not arrived yet. */
+  private pendingPops = 0;
 
   constructor(
     private readonly history: BrowserHistory,
@@ -114,18 +116,23 @@ export class Navigator extends StateHolder<NavigatorState> {
     return this.routes.length > 1;
   }
 
-  /** Closes the top route (with a result for whoever pushed it) through the history. */
+  /**
+   * Closes the top route (with a result for whoever pushed it) through the history. A route
+   * already being closed does not count, so two pops close two routes.
+   */
   pop(result?: unknown): void {
-    const top = this.top;
-    if (!top || !this.canPop()) return;
-    const pending = this.results.get(top.id);
+    const index = this.routes.length - 1 - this.pendingPops;
+    const route = this.routes[index];
+    if (!route || index < 1) return;
+    const pending = this.results.get(route.id);
     if (pending) pending.value = result;
+    this.pendingPops++;
     this.history.back();
   }
 
-  /** Closes the given route if it is still on top; a stale close does nothing. */
+  /** Closes the given route if it is the top one not yet closing; a repeated close does nothing. */
   popRoute(route: Route, result?: unknown): void {
-    if (this.top?.id === route.id) this.pop(result);
+    if (this.indexOf(route) === this.routes.length - 1 - this.pendingPops) this.pop(result);
   }
 
   isOnTop(route: Route): boolean {
@@ -162,6 +169,7 @@ export class Navigator extends StateHolder<NavigatorState> {
   }
 
   private popTo(index: number): void {
+    this.pendingPops = Math.max(0, this.pendingPops - (this.routes.length - 1 - index));
     while (this.routes.length - 1 > index) {
       const popped = this.routes[this.routes.length - 1] as Route;
       const below = this.routes[this.routes.length - 2] ?? null;
