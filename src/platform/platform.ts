@@ -15,10 +15,12 @@ import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { createPdfJsRenderer } from './pdf/renderer';
-import type { PdfRenderer } from './pdf/types';
+import type { PdfRenderer, PdfViewerKit } from './pdf/types';
+import { pdfViewerKit } from './pdf/viewerKit';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
+import { createSharing, type Sharing } from './share';
 import { testControls, type TestControls } from './testControls';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
@@ -38,6 +40,8 @@ export interface Platform {
   readonly orientation: ScreenOrientationControl;
   readonly assets: AppAssets;
   readonly pdf: PdfRenderer;
+  readonly pdfViewer: PdfViewerKit;
+  readonly sharing: Sharing;
   readonly connectivity: Connectivity;
   readonly display: Display;
   readonly offline: OfflineSupport;
@@ -67,6 +71,8 @@ export function createBrowserPlatform(): Platform {
     orientation: browserOrientation,
     assets: browserAssets,
     pdf: createPdfJsRenderer(browserAssets),
+    pdfViewer: pdfViewerKit,
+    sharing: createSharing(),
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),
     offline: createOfflineSupport(),

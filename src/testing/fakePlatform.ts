@@ -10,7 +10,14 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
-import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
+import {
+  PdfOpenError,
+  type PdfDocumentHandle,
+  type PdfRenderer,
+  type PdfViewerController,
+  type PdfViewerKit,
+} from '../platform/pdf/types';
+import type { ShareOutcome, ShareRequest, Sharing } from '../platform/share';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { RandomSource } from '../platform/random';
@@ -182,6 +189,7 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
     permissions: { copy: true, print: true },
     pageSize: async () => ({ width: 595, height: 842 }),
     renderPage: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
+    releasePage: () => undefined,
     destroy: async () => undefined,
   };
 }
@@ -196,6 +204,72 @@ export class FakePdfRenderer implements PdfRenderer {
     if (entry instanceof PdfOpenError) throw entry;
     return entry;
   }
+}
+
+/** A viewer controller the test moves by hand; movements end when the test says so. */
+export class FakeViewerController implements PdfViewerController {
+  pageCount = 0;
+  currentPage = 1;
+  readonly moves: number[] = [];
+  private pending: (() => void)[] = [];
+  private listeners: (() => void)[] = [];
+  goToPage(pageNumber: number) {
+    this.moves.push(pageNumber);
+    return new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The view shows another page, as a scroll or an animation step would make it. */
+  show(page: number) {
+    this.currentPage = page;
+    for (const l of [...this.listeners]) l();
+  }
+  /** Ends every running movement. */
+  finishMoves() {
+    const pending = this.pending;
+    this.pending = [];
+    for (const resolve of pending) resolve();
+  }
+}
+
+export class FakeViewerKit implements PdfViewerKit {
+  readonly controllers: FakeViewerController[] = [];
+  createController() {
+    const controller = new FakeViewerController();
+    this.controllers.push(controller);
+    return controller;
+  }
+  readonly Viewer = () => null;
+}
+
+/** Temporary files in a map; the share sheet records requests and answers `outcome`. */
+export class FakeSharing implements Sharing {
+  readonly written = new Map<string, { bytes: Uint8Array; mimeType: string }>();
+  readonly writes: string[] = [];
+  readonly requests: ShareRequest[] = [];
+  temporaryDirectory: string | null = '/cache';
+  outcome: ShareOutcome | Error = 'shared';
+  readonly files = {
+    directory: async () => this.temporaryDirectory,
+    write: async (path: string, bytes: Uint8Array<ArrayBuffer>, mimeType: string) => {
+      this.writes.push(path);
+      this.written.set(path, { bytes, mimeType });
+    },
+  };
+  readonly sheet = {
+    shareFiles: async (request: ShareRequest) => {
+      this.requests.push(request);
+      if (this.outcome instanceof Error) throw this.outcome;
+      return this.outcome;
+    },
+  };
 }
 
 /** Asset bytes from `files`; a missing path fails like an HTTP 404. */
@@ -354,6 +428,8 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     display: new FakeDisplay(),
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
+    pdfViewer: new FakeViewerKit(),
+    sharing: new FakeSharing(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },
     http: new FakeHttp(),
     analytics: platformName === 'web' ? null : new FakeAnalyticsSdk(),

@@ -97,6 +97,13 @@ class PdfJsDocument implements PdfDocumentHandle {
     };
   }
 
+  releasePage(pageNumber: number): void {
+    void this.pages.get(pageNumber)?.then(
+      (page) => page.cleanup(),
+      () => undefined,
+    );
+  }
+
   async destroy(): Promise<void> {
     this.pages.clear();
     await this.doc.destroy();

@@ -1,0 +1,45 @@
+import { Box, Button } from '@mui/material';
+import { useHolder } from '../../../state/useHolder';
+import type { PdfViewerCubit } from './PdfViewerCubit';
+
+/** "<", "page N of M", ">" on a white strip at the bottom centre of the viewer. */
+export function PdfPageBar({
+  cubit,
+  onOpenDialog,
+}: {
+  cubit: PdfViewerCubit;
+  onOpenDialog: () => void;
+}) {
+  const page = useHolder(cubit, (s) => (s.kind === 'PdfViewerReady' ? s.currentPage : 1));
+  const { navigator } = cubit;
+  return (
+    <Box
+      data-testid="pdf-page-bar"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        bgcolor: '#ffffff',
+        boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
+        minHeight: 48,
+        zIndex: 1,
+      }}
+    >
+      <Button aria-label="Previous page" onClick={() => navigator.previous()} sx={barButton}>
+        {'<'}
+      </Button>
+      <Button onClick={onOpenDialog} sx={{ ...barButton, textTransform: 'none' }}>
+        {'page ' + page + ' of ' + cubit.handle.pageCount}
+      </Button>
+      <Button aria-label="Next page" onClick={() => navigator.next()} sx={barButton}>
+        {'>'}
+      </Button>
+    </Box>
+  );
+}
+
+const barButton = { minWidth: 64, fontSize: 16, fontWeight: 500 } as const;

@@ -1,0 +1,67 @@
+import type { PdfDocumentHandle, PdfViewerController } from '../../../platform/pdf/types';
+
+/**
+ * Moves the viewer a page at a time or to a chosen page, and keeps the current page in
+ * step with the view. While a chosen-page movement runs, the view's steps are not tracked,
+ * so the label keeps the page it showed until the movement has ended.
+ */
+export class PdfPageNavigator {
+  private page = 1;
+  private tracking = true;
+  private movement = 0;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly show: (page: number) => void,
+    readonly handle: PdfDocumentHandle,
+    readonly controller: PdfViewerController,
+  ) {}
+
+  get currentPage(): number {
+    return this.page;
+  }
+
+  start(): void {
+    this.show(this.page);
+    this.unsubscribe = this.controller.onChange(() => {
+      if (!this.tracking) return;
+      this.page = this.controller.currentPage;
+      this.show(this.page);
+    });
+  }
+
+  previous(): void {
+    if (this.page <= 1) return;
+    this.page -= 1;
+    void this.controller.goToPage(this.page);
+  }
+
+  next(): void {
+    const laidOut = this.controller.pageCount;
+    if (laidOut === 0 || this.page >= laidOut) return;
+    this.page += 1;
+    void this.controller.goToPage(this.page);
+  }
+
+  async goToPage(pageNumber: number): Promise<void> {
+    if (this.controller.pageCount === 0) return;
+    const movement = ++this.movement;
+    this.tracking = false;
+    this.page = pageNumber;
+    try {
+      await this.controller.goToPage(pageNumber);
+    } finally {
+      // Only the latest chosen-page movement turns tracking back on.
+      if (movement === this.movement) {
+        this.page = this.controller.currentPage;
+        this.show(this.page);
+        this.tracking = true;
+      }
+    }
+  }
+
+  close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}

@@ -1,0 +1,119 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import { useNavigator } from '../../../app/navigation/NavigatorView';
+import { useAppConfig, useServices } from '../../../app/services';
+import { copyReaderActivity } from '../../../config/lookups';
+import type { PdfReaderActivity } from '../../../config/model';
+import { ActivityScaffold } from '../../../shell/ActivityScaffold';
+import { resolveTheme } from '../../../shell/theme/themes';
+import { ThemeScope } from '../../../shell/theme/ThemeScope';
+import { useScreenOwned } from '../../../shell/useScreenOwned';
+import { useHolder } from '../../../state/useHolder';
+import type { LoadedPdfDocument } from '../documents';
+import { GoToPageDialog } from './GoToPageDialog';
+import { PdfPageBar } from './PdfPageBar';
+import { PdfViewerCubit } from './PdfViewerCubit';
+import { sharePdfAction } from './SharePdfAction';
+
+export interface PdfViewerScreenProps {
+  readonly activity: PdfReaderActivity;
+  readonly document: LoadedPdfDocument;
+}
+
+/** One opened document in the activity's frame, with the page bar and the share action. */
+export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
+  const { platform } = useServices();
+  const framed = useMemo(
+    () =>
+      copyReaderActivity(activity, {
+        actions: [
+          sharePdfAction(document, {
+            assets: platform.assets,
+            sharing: platform.sharing,
+            log: platform.log,
+            crash: platform.crash,
+          }),
+          ...activity.actions,
+        ],
+      }),
+    [activity, document, platform],
+  );
+  const body = document.handle ? (
+    <ViewerBody document={document} activity={activity} />
+  ) : (
+    <CenteredText text="Pdf not found" />
+  );
+  return <ActivityScaffold activity={framed} body={body} />;
+}
+
+function ViewerBody({
+  document,
+  activity,
+}: {
+  document: LoadedPdfDocument;
+  activity: PdfReaderActivity;
+}) {
+  const { platform } = useServices();
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const kit = platform.pdfViewer;
+  const cubit = useScreenOwned(() => new PdfViewerCubit(document.handle, kit.createController()));
+  const kind = useHolder(cubit, (s) => s.kind);
+  const pageCount = document.handle.pageCount;
+
+  const openDialog = async () => {
+    const theme = resolveTheme(activity.theme, config.theme);
+    const page = await navigator.push<number>({
+      name: null,
+      kind: 'dialog',
+      render: (route) => (
+        <ThemeScope theme={theme}>
+          <GoToPageDialog route={route} pageCount={pageCount} />
+        </ThemeScope>
+      ),
+    });
+    if (page !== undefined) await cubit.navigator.goToPage(page);
+  };
+
+  switch (kind) {
+    case 'PdfViewerLoading':
+      return (
+        <Centered>
+          <CircularProgress />
+        </Centered>
+      );
+    case 'PdfViewerReady':
+      return (
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <kit.Viewer document={document.handle} controller={cubit.navigator.controller} />
+          <PdfPageBar cubit={cubit} onOpenDialog={() => void openDialog()} />
+        </Box>
+      );
+    default:
+      return <CenteredText text="Critical Error" />;
+  }
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CenteredText({ text }: { text: string }) {
+  return (
+    <Centered>
+      <Typography>{text}</Typography>
+    </Centered>
+  );
+}
