@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useBrowser } from './support/browser';
+
+const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
+const SECOND_DASHBOARD = '/dashboard_1640964290_a41c0ca57d';
+const READER_2 = '/pdfreader_1640969718_364d68c593';
+
+const path = (url: string) => new URL(url).pathname;
+
+describe('activity frame and drawer', () => {
+  const browser = useBrowser();
+
+  it('opens the drawer from the menu button with its rows in order, and back closes it', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog').or(page.locator('.MuiDrawer-paper'));
+    const rows = page.locator('.MuiDrawer-paper .MuiListItemText-root');
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual([
+        'Velmora',
+        'The Salt Road',
+        'Gardens of the Indus',
+        'A Winter in Lahore',
+        'Dashboard',
+        'About',
+      ]);
+    const title = page.locator('.MuiDrawer-paper').getByText('ویلمورا');
+    const style = await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        dir: (el as HTMLElement).dir,
+        color: s.color,
+        weight: s.fontWeight,
+        size: s.fontSize,
+      };
+    });
+    expect(style).toEqual({
+      dir: 'auto',
+      color: 'rgb(255, 255, 255)',
+      weight: '700',
+      size: '33px',
+    });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'drawer');
+
+    await page.goBack();
+    await expect.poll(() => drawer.first().isVisible()).toBe(false);
+    expect(path(page.url())).toBe(DASHBOARD);
+    await expect.poll(() => page.getByRole('heading', { name: 'Velmora' }).isVisible()).toBe(true);
+  });
+
+  it('a drawer entry closes the drawer, then opens its activity with a back button and no drawer', async () => {
+    const { page } = await browser.phone();
+    // No interstitial is loaded, so the navigation goes straight through.
+    await openApp(page, '/?ads=interstitial:fail');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('Gardens of the Indus').click();
+    await expect.poll(() => path(page.url())).toBe(READER_2);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Gardens of the Indus' }).isVisible())
+      .toBe(true);
+    await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
+    const reader = page.locator('.nav-page[aria-hidden="false"]');
+    await expect.poll(() => reader.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    expect(await reader.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
+    // The reader has no search and ends with About.
+    expect(await reader.getByRole('button', { name: 'Search' }).count()).toBe(0);
+    expect(await reader.getByRole('button', { name: 'About' }).count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'reader-frame');
+    // One back returns to the dashboard: the closed drawer left no history entry behind.
+    await reader.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page.url())).toBe(DASHBOARD);
+  });
+
+  it("the drawer's About row and the second dashboard", async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('Dashboard', { exact: true }).click();
+    await expect.poll(() => path(page.url())).toBe(SECOND_DASHBOARD);
+    const second = page.locator('.nav-page[aria-hidden="false"]');
+    await expect
+      .poll(() => second.getByRole('heading', { name: 'Dashboard' }).isVisible())
+      .toBe(true);
+    expect(await second.locator('[data-tile]').count()).toBe(0);
+    expect(await second.getByTestId('banner-slot').count()).toBe(0);
+    // In drawer mode the second dashboard shows the menu button, not a back button.
+    await expect
+      .poll(() => second.getByRole('button', { name: 'Open navigation menu' }).isVisible())
+      .toBe(true);
+    await screenshot(page, 'second-dashboard');
+
+    await second.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('About', { exact: true }).click();
+    await expect.poll(() => path(page.url())).toBe('/about');
+    await page.goBack();
+    await expect.poll(() => path(page.url())).toBe(SECOND_DASHBOARD);
+  });
+});
