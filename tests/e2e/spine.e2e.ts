@@ -66,3 +66,33 @@ describe('app start and navigation', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
   });
 });
+
+describe('navigation events on the way back', () => {
+  const browser = useBrowser();
+  const navigationLines = (lines: string[]) =>
+    lines.filter((l) => l.startsWith('[analytics] logEvent ["v3-navigation"'));
+
+  it('back from a page with an activity below records it; closing the drawer records nothing', async () => {
+    const { page, console: lines } = await browser.phone();
+    // Interstitials are paced elsewhere; here one must not hold the navigation.
+    await openApp(page, `${READER_1}?platform=android&ads=interstitial:fail`);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'The Salt Road' }).isVisible())
+      .toBe(true);
+    await page.goBack();
+    await expect
+      .poll(() => navigationLines(lines))
+      .toEqual(['[analytics] logEvent ["v3-navigation",{"to":"PdfReaderActivity"}]']);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'About' }).last().isVisible())
+      .toBe(true);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Open navigation menu' }).isVisible())
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(navigationLines(lines)).toHaveLength(1);
+  });
+});
