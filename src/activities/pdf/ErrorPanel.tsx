@@ -42,7 +42,9 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
           </DialogContent>
         ) : null}
         <DialogActions>
-          <Button onClick={onRetry}>Try again</Button>
+          <Button onClick={onRetry} sx={{ textTransform: 'none', fontSize: 15 }}>
+            Try again
+          </Button>
         </DialogActions>
       </Paper>
     </Box>
