@@ -213,7 +213,9 @@ export class FakeViewerController implements PdfViewerController {
   readonly moves: number[] = [];
   private pending: (() => void)[] = [];
   private listeners: (() => void)[] = [];
+  /** Like the real one, a new movement ends the running one. */
   goToPage(pageNumber: number) {
+    this.finishMoves();
     this.moves.push(pageNumber);
     return new Promise<void>((resolve) => this.pending.push(resolve));
   }
