@@ -1,5 +1,5 @@
-import type { AdsSdk } from './ads/adsSdk';
 import { createAdsSdk } from './ads/createAdsSdk';
+import type { AdsSdk } from './ads/adsSdk';
 import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
 import { browserAssets, type AppAssets } from './assets';
 import { browserClock, type Clock } from './clock';
@@ -22,8 +22,9 @@ import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { createSharing, type Sharing } from './share';
 import { testControls, type TestControls } from './testControls';
-import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
+import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { createScreenWakeLock, type ScreenWakeLock } from './wakeLock';
 
 /** Every outside facility the app uses, assembled once at start-up and handed down. */
 export interface Platform {
@@ -49,6 +50,7 @@ export interface Platform {
   /** Null where the platform has no analytics SDK (plain web). */
   readonly analytics: AnalyticsSdk | null;
   readonly review: StoreReview;
+  readonly wakeLock: ScreenWakeLock;
   readonly urlLauncher: UrlLauncher;
   readonly ads: AdsSdk;
   readonly tracking: TrackingAuthorization;
@@ -79,6 +81,7 @@ export function createBrowserPlatform(): Platform {
     http: fetchHttpClient,
     analytics: createAnalyticsSdk(device.platform, browserLog),
     review: createStoreReview(device.platform),
+    wakeLock: createScreenWakeLock(),
     urlLauncher: browserUrlLauncher,
     ads: createAdsSdk(controls),
     tracking: createTrackingAuthorization(device.platform),

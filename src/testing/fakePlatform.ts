@@ -180,6 +180,71 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** Native review off unless a test turns it on; store launches are recorded. */
+export class FakeStoreReview implements StoreReview {
+  supported = false;
+  storeResult = 0;
+  reviewRequests = 0;
+  readonly openedStoreIds: (string | null)[] = [];
+  async nativeReviewSupported() {
+    return this.supported;
+  }
+  async requestNativeReview() {
+    this.reviewRequests++;
+  }
+  async openStorePage(storeId: string | null) {
+    this.openedStoreIds.push(storeId);
+    return this.storeResult;
+  }
+}
+
+/** Connection changes fired by the test; host lookups answer `reachable` (or throw `failure`). */
+export class FakeConnectivity implements Connectivity {
+  reachable = true;
+  failure: unknown = null;
+  lookups = 0;
+  private listeners: ((kind: ConnectionKind) => void)[] = [];
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  onChange(listener: (kind: ConnectionKind) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  async hostReachable() {
+    this.lookups++;
+    if (this.failure !== null) throw this.failure;
+    return this.reachable;
+  }
+  change(kind: ConnectionKind) {
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+/** A phone-sized display the test can resize. */
+export class FakeDisplay implements Display {
+  private current: DisplaySize;
+  private listeners: (() => void)[] = [];
+  constructor(width = 390, height = 844) {
+    this.current = { width, height };
+  }
+  size() {
+    return this.current;
+  }
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  resize(width: number, height: number) {
+    this.current = { width, height };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 /** A handle of `pageCount` A4 pages that draws nothing. */
 export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
   return {
@@ -284,68 +349,16 @@ export class FakeAssets implements AppAssets {
   }
 }
 
-/** Native review off unless a test turns it on; store launches are recorded. */
-export class FakeStoreReview implements StoreReview {
-  supported = false;
-  storeResult = 0;
-  reviewRequests = 0;
-  readonly openedStoreIds: (string | null)[] = [];
-  async nativeReviewSupported() {
-    return this.supported;
+/** Records launches; launchable by scheme, like the browser's. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  async canLaunch(url: string) {
+    return isLaunchableUrl(url);
   }
-  async requestNativeReview() {
-    this.reviewRequests++;
-  }
-  async openStorePage(storeId: string | null) {
-    this.openedStoreIds.push(storeId);
-    return this.storeResult;
-  }
-}
-
-/** Connection changes fired by the test; host lookups answer `reachable` (or throw `failure`). */
-export class FakeConnectivity implements Connectivity {
-  reachable = true;
-  failure: unknown = null;
-  lookups = 0;
-  private listeners: ((kind: ConnectionKind) => void)[] = [];
-  get subscribers(): number {
-    return this.listeners.length;
-  }
-  onChange(listener: (kind: ConnectionKind) => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  }
-  async hostReachable() {
-    this.lookups++;
-    if (this.failure !== null) throw this.failure;
-    return this.reachable;
-  }
-  change(kind: ConnectionKind) {
-    for (const l of [...this.listeners]) l(kind);
-  }
-}
-
-/** A phone-sized display the test can resize. */
-export class FakeDisplay implements Display {
-  private current: DisplaySize;
-  private listeners: (() => void)[] = [];
-  constructor(width = 390, height = 844) {
-    this.current = { width, height };
-  }
-  size() {
-    return this.current;
-  }
-  onChange(listener: () => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  }
-  resize(width: number, height: number) {
-    this.current = { width, height };
-    for (const l of [...this.listeners]) l();
+  async launch(url: string) {
+    if (!isLaunchableUrl(url)) return false;
+    this.launched.push(url);
+    return true;
   }
 }
 
@@ -394,19 +407,6 @@ export class FakeAnalyticsSdk implements AnalyticsSdk {
   };
 }
 
-/** Records launches; launchable by scheme, like the browser's. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  async canLaunch(url: string) {
-    return isLaunchableUrl(url);
-  }
-  async launch(url: string) {
-    if (!isLaunchableUrl(url)) return false;
-    this.launched.push(url);
-    return true;
-  }
-}
-
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -426,18 +426,19 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     lifecycle: new FakeLifecycle(),
     history: new FakeHistory(),
     orientation: { allow: () => undefined },
-    connectivity: new FakeConnectivity(),
-    display: new FakeDisplay(),
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
     pdfViewer: new FakeViewerKit(),
     sharing: new FakeSharing(),
+    connectivity: new FakeConnectivity(),
+    display: new FakeDisplay(),
     offline: { register: () => undefined, requestPersistentStorage: () => undefined },
     http: new FakeHttp(),
     analytics: platformName === 'web' ? null : new FakeAnalyticsSdk(),
     review: new FakeStoreReview(),
+    wakeLock: { hold: () => () => undefined },
+    urlLauncher: new FakeUrlLauncher(),
     ads: new FakeAdsSdk(),
     tracking: new FakeTracking(),
-    urlLauncher: new FakeUrlLauncher(),
   } satisfies Platform;
 }

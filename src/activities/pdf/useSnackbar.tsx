@@ -80,8 +80,9 @@ function SnackView({
         action={
           snack.action ? (
             <Button
-              color="secondary"
               size="small"
+              // A light tint reads on the dark snack bar; the scheme's colours are too dark.
+              sx={{ color: snack.error ? 'inherit' : '#8fd3be', fontWeight: 700 }}
               onClick={() => {
                 onAction();
                 snack.action?.run();

@@ -14,6 +14,7 @@ import { GoToPageDialog } from './GoToPageDialog';
 import { PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
 import { sharePdfAction } from './SharePdfAction';
+import { useReadingSession } from './useReadingSession';
 
 export interface PdfViewerScreenProps {
   readonly activity: PdfReaderActivity;
@@ -59,6 +60,7 @@ function ViewerBody({
   const kit = platform.pdfViewer;
   const cubit = useScreenOwned(() => new PdfViewerCubit(document.handle, kit.createController()));
   const kind = useHolder(cubit, (s) => s.kind);
+  const resumeOffer = useReadingSession(document, cubit);
   const pageCount = document.handle.pageCount;
 
   const openDialog = async () => {
@@ -87,6 +89,17 @@ function ViewerBody({
         <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           <kit.Viewer document={document.handle} controller={cubit.navigator.controller} />
           <PdfPageBar cubit={cubit} onOpenDialog={() => void openDialog()} />
+          {/* The offer floats above the page bar, not over it. */}
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: '0 0 56px 0',
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+            }}
+          >
+            {resumeOffer}
+          </Box>
         </Box>
       );
     default:

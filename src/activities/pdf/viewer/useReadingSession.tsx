@@ -1,0 +1,65 @@
+import { useEffect, type ReactNode } from 'react';
+import { useIsTopPage } from '../../../app/navigation/NavigatorView';
+import { useServices } from '../../../app/services';
+import { getInt } from '../../../platform/preferences';
+import type { LoadedPdfDocument } from '../documents';
+import { useSnackbar } from '../useSnackbar';
+import type { PdfViewerCubit } from './PdfViewerCubit';
+
+export const lastPageKey = (assetPath: string) => `lastPage:${assetPath}`;
+
+const RESUME_OFFER_MS = 10_000;
+
+/**
+ * What a reader expects around an open book: the screen stays on while the book is in
+ * view, the last page shown is remembered, and reopening the book offers to continue
+ * there. Nothing moves without the reader's tap. Returns the offer's snack bar.
+ */
+export function useReadingSession(document: LoadedPdfDocument, cubit: PdfViewerCubit): ReactNode {
+  const { platform } = useServices();
+  const visible = useIsTopPage();
+  const snackbar = useSnackbar(platform.clock);
+  const { show } = snackbar;
+
+  useEffect(() => (visible ? platform.wakeLock.hold() : undefined), [visible, platform]);
+
+  useEffect(() => {
+    // The book has just been read whole, so it now sits in the offline cache.
+    platform.offline.requestPersistentStorage();
+  }, [platform]);
+
+  useEffect(() => {
+    const key = lastPageKey(document.assetPath);
+    let recalled = false;
+    let closed = false;
+    void getInt(platform.preferences, key).then((stored) => {
+      if (closed) return;
+      recalled = true;
+      const pages = document.handle.pageCount;
+      if (
+        stored !== null &&
+        stored >= 1 &&
+        stored <= pages &&
+        stored !== cubit.navigator.currentPage
+      ) {
+        show({
+          message: `Continue from page ${stored}`,
+          durationMs: RESUME_OFFER_MS,
+          action: { label: 'GO', run: () => void cubit.navigator.goToPage(stored) },
+        });
+      }
+    });
+    // Pages are remembered only once the stored one has been read, so it is never lost.
+    const stop = cubit.subscribe((state) => {
+      if (recalled && state.kind === 'PdfViewerReady') {
+        void platform.preferences.set(key, String(state.currentPage));
+      }
+    });
+    return () => {
+      closed = true;
+      stop();
+    };
+  }, [document, cubit, platform, show]);
+
+  return snackbar.view;
+}

@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  PHONE,
+  baseUrl,
+  blockOutsideHosts,
+  openApp,
+  screenshot,
+  useBrowser,
+} from './support/browser';
+
+const BOOK_1 = '/pdfreader_1640969697_b5af887426';
+const BOOK_2 = '/pdfreader_1640969718_364d68c593';
+// No interstitial holds the navigations here; ads are exercised elsewhere.
+const quiet = '?ads=interstitial:fail';
+
+const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
+
+async function openBook(page: Page, route: string) {
+  await openApp(page, route + quiet);
+  await expect.poll(() => pageLabel(page).textContent(), { timeout: 15_000 }).toMatch(/^page 1 of/);
+}
+
+describe('offline reading', () => {
+  const browser = useBrowser();
+
+  it('after one visit and one opening, the app and that book work with the network cut', async () => {
+    const { context, page } = await browser.phone();
+    await openApp(page, '/' + quiet);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openBook(page, BOOK_1);
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.keys()).includes('books')))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.goto(new URL('/' + quiet, baseUrl()).toString());
+    const covers = page.locator('.nav-page[aria-hidden="false"] img');
+    await expect.poll(() => covers.count()).toBeGreaterThan(3);
+    await expect
+      .poll(() =>
+        covers.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await screenshot(page, 'offline-dashboard');
+
+    await openBook(page, BOOK_1);
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'offline-book-1');
+
+    await openApp(page, BOOK_2 + quiet);
+    await expect
+      .poll(() => page.getByText('Network error').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await screenshot(page, 'offline-book-2');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect
+      .poll(() => pageLabel(page).textContent(), { timeout: 15_000 })
+      .toMatch(/^page 1 of/);
+  });
+
+  it('is installable', async () => {
+    // Installability is judged only outside incognito, so this needs a real profile.
+    const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PHONE,
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    try {
+      await blockOutsideHosts(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openApp(page, '/' + quiet);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('resume where the reader left off', () => {
+  const browser = useBrowser();
+
+  it('offers to continue from the last page shown, and GO goes there', async () => {
+    const { page } = await browser.phone({ serviceWorkers: 'block' });
+    await openBook(page, BOOK_1);
+    await expect(page.getByText(/Continue from page/).count()).resolves.toBe(0);
+    await pageLabel(page).click();
+    await page.getByRole('textbox', { name: 'Page number' }).fill('12');
+    await page.getByRole('button', { name: 'select' }).click();
+    await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of/);
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(BOOK_1);
+    await openBook(page, BOOK_1);
+    const offer = page.getByText('Continue from page 12');
+    await expect.poll(() => offer.isVisible()).toBe(true);
+    // The page bar still starts at page 1: nothing moves without the reader's tap.
+    expect(await pageLabel(page).textContent()).toMatch(/^page 1 of/);
+    await screenshot(page, 'resume-offer');
+    await page.getByRole('button', { name: 'GO' }).click();
+    await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of/);
+  });
+});
