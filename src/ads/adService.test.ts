@@ -68,6 +68,18 @@ describe('ad start-up', () => {
     expect(platform.ads.initCalls).toBe(row.inits);
   });
 
+  it('keeps an interval that the first ping delivered before the units registered', async () => {
+    const platform = createFakePlatform();
+    platform.http.answer('{"interstitialDelay": 5000}');
+    platform.ads.initAnswer = 'hang';
+    const { started } = start(platform);
+    await flush();
+    platform.clock.advance(SDK_INIT_TIMEOUT_MS);
+    const ads = await started;
+    expect(ads.interstitial.interval).toBe(5000);
+    expect(ads.interstitial.units).toHaveLength(1);
+  });
+
   it.each([
     { label: 'never answers', answer: 'hang' as const },
     { label: 'fails', answer: new Error('no SDK') },

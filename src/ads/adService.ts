@@ -14,6 +14,7 @@ import { AdMobNativeUnit, NativeAdManager } from './native/NativeAdManager';
 export interface AdServices {
   readonly banner: BannerAdManager;
   readonly native: NativeAdManager;
+  readonly interstitial: InterstitialAdController;
 }
 
 export interface AdStartDeps {
@@ -27,8 +28,16 @@ export const MIN_ANDROID_API_LEVEL = 20;
 export const SDK_INIT_TIMEOUT_MS = 3000;
 
 /** Ad services with no units: every banner slot stays empty and no card gets an ad. */
-export function noAdServices(platform: Pick<Platform, 'log'>, recorder: EventRecorder): AdServices {
-  return { banner: new BannerAdManager(recorder, platform.log), native: new NativeAdManager() };
+export function noAdServices(
+  platform: Pick<Platform, 'ads' | 'clock' | 'log'>,
+  recorder: EventRecorder,
+): AdServices {
+  const { ads: sdk, clock, log } = platform;
+  return {
+    banner: new BannerAdManager(recorder, log),
+    native: new NativeAdManager(),
+    interstitial: new InterstitialAdController({ sdk, clock, recorder, log }),
+  };
 }
 
 /**
@@ -38,12 +47,11 @@ export function noAdServices(platform: Pick<Platform, 'log'>, recorder: EventRec
  */
 export async function startAdService(config: AppConfig, deps: AdStartDeps): Promise<AdServices> {
   const { platform, navigation, recorder } = deps;
-  const { clock, log, ads: sdk } = platform;
-  const interstitials = new InterstitialAdController({ sdk, clock, recorder, log });
+  const services = noAdServices(platform, recorder);
+  const interstitials = services.interstitial;
   interstitials.setEventReporter(
     new EventReporter(config.analyticsService, interstitials, platform),
   );
-  const services = noAdServices(platform, recorder);
 
   if (platform.device.platform === 'android') {
     const apiLevel = await platform.device.androidApiLevel();
@@ -62,7 +70,7 @@ export async function startAdService(config: AppConfig, deps: AdStartDeps): Prom
     const units = config.interstitialUnits.map((u) => new AdMobInterstitialUnit(u.adUnitId));
     for (const unit of units) interstitials.add(unit);
     navigation.addListener(interstitials);
-    interstitials.setMinimumInterval(config.interstitialInterval);
+    interstitials.setConfiguredInterval(config.interstitialInterval);
     for (const unit of units) unit.load();
   }
 

@@ -16,10 +16,8 @@ export function BannerSlot({ activity }: { activity: Activity }) {
     chooseUnit(ads.banner.units, bannerNetworksOf(activity), platform.random),
   );
   return (
-    <Box
-      data-testid="banner-slot"
-      sx={{ width: '100%', borderTop: '0.5px solid #000', boxSizing: 'border-box' }}
-    >
+    <Box data-testid="banner-slot" sx={{ width: '100%' }}>
+      <Box data-testid="banner-line" sx={{ height: '0.5px', bgcolor: '#000' }} />
       <Box
         sx={{
           display: 'flex',

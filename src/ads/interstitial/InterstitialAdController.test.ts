@@ -28,7 +28,7 @@ function setUp(unitIds: string[] = ['unit-a']) {
   controller.setEventReporter(reporter);
   const units = unitIds.map((id) => new AdMobInterstitialUnit(id));
   for (const unit of units) controller.add(unit);
-  controller.setMinimumInterval(INTERVAL);
+  controller.setConfiguredInterval(INTERVAL);
   for (const unit of units) unit.load();
   return { sdk, clock, log, events, reporter, controller, units };
 }

@@ -80,6 +80,7 @@ export class AdMobInterstitialUnit {
 export class InterstitialAdController implements NavigationListener {
   private readonly list: AdMobInterstitialUnit[] = [];
   private minimumInterval = 0;
+  private intervalFromService = false;
   private lastShowTime = 0;
   private lastShownUnit: AdMobInterstitialUnit | null = null;
   private pending: ReleaseStep | null = null;
@@ -95,9 +96,18 @@ export class InterstitialAdController implements NavigationListener {
     return this.minimumInterval;
   }
 
-  /** Set by ad start-up from the configuration and by the event service's "interstitialDelay". */
+  /** The event service's "interstitialDelay". */
   setMinimumInterval(ms: number): void {
     this.minimumInterval = ms;
+    this.intervalFromService = true;
+  }
+
+  /**
+   * The configured interval, set by ad start-up. The first ping runs alongside start-up;
+   * an interval it has already delivered is newer and stays.
+   */
+  setConfiguredInterval(ms: number): void {
+    if (!this.intervalFromService) this.minimumInterval = ms;
   }
 
   setEventReporter(reporter: InterstitialEventReporter): void {

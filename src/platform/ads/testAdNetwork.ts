@@ -453,7 +453,13 @@ function nativeCreative(styles: NativeAdStyleMap): HTMLElement {
     undefined,
     { 'data-testid': 'test-native-ad' },
   );
-  const top = el('div', { display: 'flex', alignItems: 'center', gap: '8px', minWidth: '0' });
+  const top = el('div', {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    minWidth: '0',
+    flex: 'none',
+  });
   const names = el('div', { display: 'flex', flexDirection: 'column', minWidth: '0', gap: '2px' });
   names.append(
     styled(
@@ -472,16 +478,17 @@ function nativeCreative(styles: NativeAdStyleMap): HTMLElement {
     ),
   );
   top.append(icon(36), names);
-  const badge = el('div', { display: 'flex' });
+  const badge = el('div', { display: 'flex', flex: 'none' });
   badge.append(label());
   const body = styled(
     styles,
     'bodyTextStyle',
-    { flex: '1', minHeight: '0', lineHeight: '1.35', ...clamp(3) },
+    { lineHeight: '1.35', flex: '0 1 auto', minHeight: '0', ...clamp(3) },
     'Native ads take on the look of the app around them. This one comes from the test ad network.',
     'native-body',
   );
   const bottom = el('div', {
+    flex: 'none',
     display: 'flex',
     alignItems: 'center',
     gap: '6px',
@@ -500,6 +507,6 @@ function nativeCreative(styles: NativeAdStyleMap): HTMLElement {
       'native-call-to-action',
     ),
   );
-  root.append(badge, top, body, bottom);
+  root.append(badge, top, body, el('div', { flex: '1', minHeight: '0' }), bottom);
   return root;
 }
