@@ -1,6 +1,117 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useAppConfig, useServices } from '../../app/services';
 import type { AboutActivity } from '../../config/model';
+import { launchUrl } from '../../platform/urlLauncher';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
+import { ScrollArea } from '../../shell/ScrollArea';
+import { css, withOpacity } from '../../shell/theme/colors';
+import { textCss } from '../../shell/theme/muiTheme';
+import { useThemeConfig } from '../../shell/theme/ThemeScope';
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
-  return <ActivityScaffold activity={activity} body={null} />;
+  return <ActivityScaffold activity={activity} body={<AboutBody activity={activity} />} />;
+}
+
+const gap = (height: number) => <Box aria-hidden sx={{ flex: 'none', height }} />;
+const flexible = (weight: number) => <Box aria-hidden data-flex={weight} sx={{ flex: weight }} />;
+
+/** Version line, names, the developer's page button and the about text, spaced 1 : 3 : 1. */
+function AboutBody({ activity }: { activity: AboutActivity }) {
+  const config = useAppConfig();
+  const { platform } = useServices();
+  const theme = useThemeConfig();
+  const text = theme.textTheme;
+  const onBackground = theme.colorScheme.onBackground;
+  const style = (role: keyof typeof text) => {
+    const s = text[role];
+    return s ? textCss(s) : {};
+  };
+  const openPage = () =>
+    void launchUrl(platform.urlLauncher, activity.privacyPolicyLink).catch((error: unknown) =>
+      platform.crash.captureException(error),
+    );
+  return (
+    <ScrollArea label="About">
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        {gap(32)}
+        <Typography component="p" sx={style('labelSmall')}>
+          {`VERSION ${config.builderVersion} / ${config.version}`}
+        </Typography>
+        {gap(24)}
+        <Typography
+          component="h2"
+          sx={{ ...style('headlineMedium'), color: css(onBackground), px: 2, pb: 2 }}
+        >
+          {config.name}
+        </Typography>
+        {gap(4)}
+        <Typography component="p" sx={{ ...style('headlineSmall'), px: 2, pb: 2 }}>
+          {activity.developerName}
+        </Typography>
+        {flexible(1)}
+        {gap(8)}
+        <Button
+          onClick={openPage}
+          sx={{
+            ...style('labelLarge'),
+            color: css(onBackground),
+            bgcolor: css(withOpacity(onBackground, 0.25)),
+            border: `1px solid ${css(onBackground)}`,
+            borderRadius: 999,
+            px: '40px',
+            py: '20px',
+            textTransform: 'none',
+            '&:hover': { bgcolor: css(withOpacity(onBackground, 0.3)) },
+          }}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </Button>
+        {gap(16)}
+        <AboutText text={activity.aboutText} />
+        {gap(32)}
+        {flexible(3)}
+        {flexible(1)}
+        {gap(8)}
+        {gap(10)}
+      </Box>
+    </ScrollArea>
+  );
+}
+
+/** Plain text, one block per line so each paragraph takes its own direction. */
+function AboutText({ text }: { text: string }) {
+  const theme = useThemeConfig();
+  const body = theme.textTheme.bodyMedium;
+  return (
+    <Box
+      data-testid="about-text"
+      sx={{ alignSelf: 'stretch', px: 2, ...(body ? textCss(body) : {}), lineHeight: 1.5 }}
+    >
+      {text.split('\n').map((line, index) => (
+        <Box
+          key={index}
+          component="p"
+          dir="auto"
+          sx={{
+            m: 0,
+            minHeight: '1.5em',
+            textAlign: 'start',
+            whiteSpace: 'pre-wrap',
+            // Nastaliq rises and falls far more than Latin text.
+            '&:dir(rtl)': { lineHeight: 2.3 },
+          }}
+        >
+          {line}
+        </Box>
+      ))}
+    </Box>
+  );
 }

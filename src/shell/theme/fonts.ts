@@ -2,8 +2,9 @@ import type { TextStyle } from './types';
 
 /** Families the app ships; fonts are bundled, never downloaded. */
 export const FONT_FAMILIES: ReadonlyMap<string, string> = new Map([
-  ['Roboto', '"Roboto", system-ui, sans-serif'],
-  ['Lato', '"Lato", "Roboto", system-ui, sans-serif'],
+  // Urdu text (the drawer title, the about text) falls back to the shipped Urdu face.
+  ['Roboto', '"Roboto", "Noto Nastaliq Urdu", system-ui, sans-serif'],
+  ['Lato', '"Lato", "Roboto", "Noto Nastaliq Urdu", system-ui, sans-serif'],
   ['Noto Nastaliq Urdu', '"Noto Nastaliq Urdu", "Noto Naskh Arabic", serif'],
 ]);
 
