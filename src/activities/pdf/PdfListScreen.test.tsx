@@ -262,18 +262,24 @@ describe('PdfListScreen', () => {
     await waitFor(() => expect(screen.queryByText('Network connection restored')).toBeNull());
   });
 
-  it('"Network connection restored" goes by itself after 20 s', async () => {
+  it('a failed pull says why and keeps the list; "Network connection restored" goes by itself after 20 s', async () => {
     const { renderer, platform, activity } = openReader(20);
     await waitFor(() => expect(rows()).toHaveLength(14));
     renderer.documents.set(
       activity.documents[0]!.assetPath,
       new PdfOpenError('network', 'Offline'),
     );
-    const release = holdOpens(renderer);
     pull(scrollList(0), 200);
-    await act(async () => release());
+    const failure = await screen.findByText(
+      /^Failed to download pdf documents\. Is the device online\?/,
+    );
+    expect(failure.closest('.MuiSnackbarContent-root')).toBeTruthy();
+    expect(rows()).toHaveLength(14);
+    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+
     await act(async () => platform.connectivity.change('mobile'));
     await screen.findByText('Network connection restored');
+    expect(screen.queryByText(/^Failed to download/)).toBeNull();
     act(() => platform.clock.advance(20_000));
     await waitFor(() => expect(screen.queryByText('Network connection restored')).toBeNull());
   });

@@ -19,7 +19,7 @@ import { usePaginatedList } from './usePaginatedList';
 import { useSnackbar } from './useSnackbar';
 import { PdfViewerScreen } from './viewer/PdfViewerScreen';
 
-const LOAD_MORE_FAILURE_MS = 4_000;
+const FAILURE_MS = 4_000;
 const CONNECTION_RESTORED_MS = 20_000;
 
 /** A reader activity's screen: its documents as a list, or its one document's viewer. */
@@ -51,8 +51,10 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
           case 'PdfSingleDocument':
             replaceWithViewer(navigator, route, activity, next.document);
             break;
+          // The list stays as it was: say why nothing new came.
           case 'PdfLoadMoreFailure':
-            show({ message: next.message, durationMs: LOAD_MORE_FAILURE_MS, error: true });
+          case 'PdfRefreshFailure':
+            show({ message: next.message, durationMs: FAILURE_MS, error: true });
             break;
           case 'PdfConnectionRestored':
             show({
@@ -89,6 +91,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
         onRetry={() => void cubit.load(platform.display.size())}
         onRefresh={() => cubit.refresh()}
         onOpen={openDocument}
+        onUnknownState={() => platform.log.console('Error, unknown PdfCubit state.')}
       />
       {snackbar.view}
     </Box>
@@ -102,12 +105,14 @@ function StateView({
   onRetry,
   onRefresh,
   onOpen,
+  onUnknownState,
 }: {
   state: PdfState;
   list: ReturnType<typeof usePaginatedList>;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
   onOpen: (document: LoadedPdfDocument) => void;
+  onUnknownState: () => void;
 }) {
   switch (state.kind) {
     case 'PdfInitial':
@@ -144,6 +149,9 @@ function StateView({
           />
         </PullToRefresh>
       );
+    default:
+      onUnknownState();
+      throw new Error('Unknown PdfCubit state');
   }
 }
 

@@ -75,7 +75,7 @@ function SnackView({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <SnackbarContent
-        sx={{ width: '100%', ...colors }}
+        sx={{ width: '100%', whiteSpace: 'pre-line', ...colors }}
         message={snack.message}
         action={
           snack.action ? (
