@@ -48,4 +48,47 @@ describe('dashboard', () => {
     await screenshot(page, 'dashboard-scrolled');
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
+
+  it('a link card opens its URL in a new tab and the dashboard stays as it is', async () => {
+    const { page, context } = await browser.phone();
+    await context.route('https://www.idrisqamar.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Site</title>' }),
+    );
+    await openApp(page, '/');
+    const website = page.locator('[data-tile="LinkCard"]').nth(1).getByRole('button');
+    await website.scrollIntoViewIfNeeded();
+    const popup = context.waitForEvent('page');
+    await website.click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://www.idrisqamar.example/');
+    expect(await tab.evaluate(() => window.opener)).toBe(null);
+    expect(new URL(page.url()).pathname).toBe('/dashboard_1640965034_0d7f95a7b6');
+    expect(await page.locator('[data-tile]').count()).toBe(13);
+  });
+
+  it('native-ad cards whose ad fails leave the grid and the other cards close up', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/?ads=native:fail,interstitial:fail');
+    const tiles = page.locator('[data-tile]');
+    await expect.poll(() => tiles.count()).toBe(11);
+    const boxes = await tiles.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [el.getAttribute('data-tile'), Math.round(r.x), Math.round(r.y)] as const;
+      }),
+    );
+    // The third book's card moves up to where the first ad band was.
+    expect(boxes.slice(0, 3)).toEqual([
+      ['ActivityCard', 0, 56],
+      ['ActivityCard', 0, 56 + W],
+      ['ActivityCard', 0, 56 + 2 * W],
+    ]);
+    // Still removed after visiting a book and coming back to the same dashboard.
+    await page.getByRole('button', { name: 'The Salt Road' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pdfreader_1640969697_b5af887426');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard_1640965034_0d7f95a7b6');
+    expect(await tiles.count()).toBe(11);
+  });
 });
