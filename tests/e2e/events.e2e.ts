@@ -1,9 +1,11 @@
+import { createHmac } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APPLICATION_ID, EVENT_SERVICE, PROJECT_ID } from '../../src/config/generated/values';
 import { openApp, screenshot, useBrowser, type PhoneSession } from './support/browser';
 
 const READER_1 = '/pdfreader_1640969697_b5af887426';
+const BOOK_1 = 'The Salt Road';
 const EVENT_HOST = new URL(EVENT_SERVICE.baseUrl).hostname;
 const THIRTY_MINUTES = 30 * 60 * 1000;
 
@@ -206,5 +208,48 @@ describe('analytics SDK calls', () => {
       .poll(() => session.page.getByRole('heading', { name: 'Velmora' }).isVisible())
       .toBe(true);
     expect(analyticsLines(session)).toEqual([]);
+  });
+});
+
+describe('signed event requests', () => {
+  const browser = useBrowser();
+
+  it('an interstitial impression sends one request whose signature a verifier recomputes', async () => {
+    const session = await browser.phone({ serviceWorkers: 'block' });
+    const service = await answerEventService(session.context);
+    await openApp(session.page, '/?platform=android');
+    await session.page.getByTestId('test-banner-ad').first().waitFor();
+    await session.page.getByRole('button', { name: BOOK_1 }).first().click();
+    await session.page.getByTestId('test-interstitial-ad').waitFor();
+    await expect.poll(() => service.events().length).toBe(1);
+    const event = service.events()[0];
+    const params = Object.fromEntries(event?.searchParams ?? []);
+    expect([...(event?.searchParams.keys() ?? [])]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(params).toMatchObject({ _v: '3', a: EVENT_SERVICE.appKey, n: 'admob', e: 'i' });
+    expect(params['t']).toMatch(/^\d{13}$/);
+    const signed = `${EVENT_SERVICE.appKey}:${params['t']}:admob:i`;
+    const expected = createHmac('sha1', Buffer.from(EVENT_SERVICE.signingKey, 'utf8'))
+      .update(signed)
+      .digest('base64url')
+      .toLowerCase();
+    expect(params['_s']).toBe(expected);
+    expect(session.console).toContain('Report url -> ' + event?.toString());
+    await screenshot(session.page, 'events-interstitial');
+    await session.page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => new URL(session.page.url()).pathname).toBe(READER_1);
+    expect(service.events()).toHaveLength(1);
+    expect(session.errors).toEqual([]);
+    expectNoSigningKey(session, service.urls);
+  });
+
+  it('tapping a book card records "v3-navigation" to the reader activity type', async () => {
+    const session = await browser.phone({ serviceWorkers: 'block' });
+    await openApp(session.page, '/?platform=android&ads=interstitial:fail');
+    await session.page.getByRole('button', { name: BOOK_1 }).first().click();
+    await expect.poll(() => new URL(session.page.url()).pathname).toBe(READER_1);
+    await expect
+      .poll(() => session.console.filter((l) => l.includes('"v3-navigation"')))
+      .toEqual(['[analytics] logEvent ["v3-navigation",{"to":"PdfReaderActivity"}]']);
+    await screenshot(session.page, 'events-reader-after-tap');
   });
 });
