@@ -59,9 +59,8 @@ export async function startApp(
   };
   options.runRoot(services);
 
-  if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
-    setUpAnalytics(config, platform);
-  }
+  // Skipped inside when either analytics key is empty.
+  setUpAnalytics(config, platform);
   return services;
 }
 
