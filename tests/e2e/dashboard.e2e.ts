@@ -91,4 +91,25 @@ describe('dashboard', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard_1640965034_0d7f95a7b6');
     expect(await tiles.count()).toBe(11);
   });
+
+  it('the header scrolls away with the grid, fading its toolbar and raised over the cards', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/');
+    const header = page.locator('header').first();
+    const look = () =>
+      header.evaluate((el) => ({
+        top: Math.round(el.getBoundingClientRect().top),
+        opacity: Number(getComputedStyle(el.querySelector('.MuiToolbar-root')!).opacity),
+        shadow: getComputedStyle(el).boxShadow !== 'none',
+      }));
+    expect(await look()).toEqual({ top: 0, opacity: 1, shadow: false });
+    const scroll = (y: number) =>
+      page.getByTestId('dashboard-scroll').evaluate((el, to) => el.scrollTo(0, to), y);
+    await scroll(28);
+    await expect.poll(look).toEqual({ top: -28, opacity: 0.5, shadow: true });
+    await scroll(400);
+    await expect.poll(look).toMatchObject({ top: -56, opacity: 0 });
+    await scroll(0);
+    await expect.poll(look).toEqual({ top: 0, opacity: 1, shadow: false });
+  });
 });

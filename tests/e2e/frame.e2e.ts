@@ -99,4 +99,20 @@ describe('activity frame and drawer', () => {
     await page.goBack();
     await expect.poll(() => path(page.url())).toBe(SECOND_DASHBOARD);
   });
+
+  it('an interstitial due on a drawer entry shows over the screen, after the drawer has closed', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const paper = page.locator('.MuiDrawer-paper');
+    // Give the test ad network time to load its interstitial.
+    await page.waitForTimeout(1500);
+    await paper.getByText('The Salt Road').click();
+    const ad = page.getByTestId('test-interstitial-ad');
+    await expect.poll(() => ad.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await paper.count()).toBe(0);
+    await screenshot(page, 'interstitial-after-drawer');
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => path(page.url())).toBe('/pdfreader_1640969697_b5af887426');
+  });
 });

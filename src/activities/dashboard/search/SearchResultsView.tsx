@@ -23,7 +23,8 @@ export function SearchResultsView({ headerOverlap }: { headerOverlap?: string })
   const unfocus = () => search.mode.focus.unfocus();
 
   let content: ReactNode;
-  if (state.kind === 'SearchFailed') content = <Centred text="Error retrieving search data" />;
+  if (state.kind === 'SearchIdle') content = null;
+  else if (state.kind === 'SearchFailed') content = <Centred text="Error retrieving search data" />;
   else if (state.loading && state.items.length === 0)
     content = (
       <Box sx={centred}>
