@@ -58,6 +58,7 @@ describe('dashboard search', () => {
     const field = await openSearch(page);
     await field.fill('zzqx');
     await expect.poll(() => page.getByText('No matches found').isVisible()).toBe(true);
+    await page.waitForTimeout(450);
     await screenshot(page, 'search-no-matches');
     await field.fill('');
     await expect.poll(() => shown(page, 'card-grid')).toBe(true);
@@ -66,7 +67,7 @@ describe('dashboard search', () => {
 
   it('back with search open closes search and stays on the dashboard', async () => {
     const { page } = await browser.phone();
-    await openApp(page, '/pdfreader_1640969697_b5af887426');
+    await openApp(page, '/pdfreader_1640969697_b5af887426?ads=interstitial:fail');
     await page.goBack();
     await expect.poll(() => path(page)).toBe(DASHBOARD);
     await page.getByRole('button', { name: 'Search' }).click();
