@@ -28,8 +28,9 @@ export function createTestAdNetwork(ads: TestControls['ads']): AdsSdk {
   return {
     initialize() {
       if (outcome('init') === 'hang') return new Promise<never>(() => undefined);
+      // Initialisation answers on the next task: the app's first screen waits for it.
       return new Promise<readonly AdapterStatus[]>((resolve, reject) =>
-        later(() =>
+        window.setTimeout(() =>
           outcome('init') === 'fail'
             ? reject(new Error('Test ad network: initialisation failed'))
             : resolve([{ name: ADAPTER, description: 'Ready: test creatives only' }]),
