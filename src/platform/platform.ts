@@ -22,7 +22,6 @@ import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { createSharing, type Sharing } from './share';
 import { testControls, type TestControls } from './testControls';
-import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createScreenWakeLock, type ScreenWakeLock } from './wakeLock';
@@ -51,7 +50,6 @@ export interface Platform {
   /** Null where the platform has no analytics SDK (plain web). */
   readonly analytics: AnalyticsSdk | null;
   readonly review: StoreReview;
-  readonly urlLauncher: UrlLauncher;
   readonly wakeLock: ScreenWakeLock;
   readonly urlLauncher: UrlLauncher;
   readonly ads: AdsSdk;
@@ -83,7 +81,6 @@ export function createBrowserPlatform(): Platform {
     http: fetchHttpClient,
     analytics: createAnalyticsSdk(device.platform, browserLog),
     review: createStoreReview(device.platform),
-    urlLauncher: browserUrlLauncher,
     wakeLock: createScreenWakeLock(),
     urlLauncher: browserUrlLauncher,
     ads: createAdsSdk(controls),

@@ -407,19 +407,6 @@ export class FakeAnalyticsSdk implements AnalyticsSdk {
   };
 }
 
-/** Records launches; launchable by scheme, like the browser's. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  async canLaunch(url: string) {
-    return isLaunchableUrl(url);
-  }
-  async launch(url: string) {
-    if (!isLaunchableUrl(url)) return false;
-    this.launched.push(url);
-    return true;
-  }
-}
-
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
@@ -453,6 +440,5 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     urlLauncher: new FakeUrlLauncher(),
     ads: new FakeAdsSdk(),
     tracking: new FakeTracking(),
-    urlLauncher: new FakeUrlLauncher(),
   } satisfies Platform;
 }

@@ -37,6 +37,8 @@ interface Rendering {
 
 interface Movement {
   readonly finish: () => void;
+  /** The pages the view will show when the movement ends. */
+  readonly destination: readonly number[];
 }
 
 interface ZoomGesture {
@@ -246,6 +248,11 @@ export class PageColumn {
     if (!layout || this.gesture) return [];
     const view = this.viewport();
     const visible = layout.pagesBetween(view.scrollTop, view.scrollTop + view.height);
+    if (this.movement) {
+      // Pages flying past are not drawn; the destination is, so it is ready on arrival.
+      const drawn = visible.filter((i) => this.canvases.has(i));
+      return [...new Set([...this.movement.destination, ...drawn])];
+    }
     if (visible.length === 0) return [];
     const current = layout.currentPage(view) - 1;
     visible.sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
@@ -443,8 +450,10 @@ export class PageColumn {
       };
       // Frames stop in a hidden tab; the movement still ends.
       const guard = setTimeout(() => step(startedAt + MOVE_MS), MOVE_MS + 250);
-      const movement: Movement = { finish };
+      const destination = target.pagesBetween(topTo, topTo + height);
+      const movement: Movement = { finish, destination };
       this.movement = movement;
+      this.scheduleUpdate();
       frame = requestAnimationFrame(step);
     });
   }

@@ -1,13 +1,5 @@
 // pdf.js is heavy: this module is imported only when a reader opens (see renderer.ts).
-import {
-  getDocument,
-  GlobalWorkerOptions,
-  PDFWorker,
-  type PDFDocumentProxy,
-  type PDFPageProxy,
-} from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { AppAssets } from '../assets';
+import { getDocument, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
 import { AssetReadError } from '../assets';
 import {
   PdfOpenError,
@@ -15,8 +7,6 @@ import {
   type PdfPageSize,
   type PdfRenderTask,
 } from './types';
-
-GlobalWorkerOptions.workerSrc = workerUrl;
 
 // The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
 // look the same on every device (Android has no usable system equivalents).
@@ -39,12 +29,9 @@ class AppBinaryDataFactory {
   }
 }
 
-let sharedWorker: PDFWorker | null = null;
-
-/** One worker serves every open document. */
-function worker(): PDFWorker {
-  sharedWorker ??= new PDFWorker();
-  return sharedWorker;
+/** One worker serves every open document (pdf.js keeps one PDFWorker per port). */
+function worker(port: Worker): PDFWorker {
+  return PDFWorker.create({ port });
 }
 
 const PERMISSION_PRINT = 0x04;
@@ -121,13 +108,14 @@ async function describe(doc: PDFDocumentProxy): Promise<PdfJsDocument> {
   });
 }
 
-export async function openPdfAsset(
-  assets: AppAssets,
+export async function openPdfBytes(
+  bytes: Promise<Uint8Array<ArrayBuffer>>,
   assetPath: string,
+  port: Worker,
 ): Promise<PdfDocumentHandle> {
   let data: Uint8Array<ArrayBuffer>;
   try {
-    data = await assets.bytes(assetPath);
+    data = await bytes;
   } catch (error) {
     const kind = error instanceof AssetReadError ? error.kind : 'other';
     throw new PdfOpenError(kind, error instanceof Error ? error.message : String(error), error);
@@ -135,7 +123,7 @@ export async function openPdfAsset(
   if (data.byteLength === 0) throw new PdfOpenError('other', 'Empty file: ' + assetPath);
   const task = getDocument({
     data,
-    worker: worker(),
+    worker: worker(port),
     BinaryDataFactory: AppBinaryDataFactory,
     useSystemFonts: false,
   });

@@ -1,10 +1,33 @@
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { AppAssets } from '../assets';
 import { PdfOpenError, type PdfRenderer } from './types';
+
+let worker: Worker | null = null;
+
+/**
+ * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
+ * its own thread while the main thread evaluates pdf.js.
+ */
+function startWorker(): Worker {
+  if (!worker) {
+    const started = new Worker(workerUrl, { type: 'module', name: 'pdf' });
+    // A worker whose script did not arrive (offline) is replaced on the next open.
+    started.addEventListener('error', () => {
+      if (worker === started) worker = null;
+    });
+    worker = started;
+  }
+  return worker;
+}
 
 /** The browser renderer; pdf.js itself is loaded on the first open, never at start-up. */
 export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
   return {
     async open(assetPath) {
+      // The file and the renderer's code arrive side by side.
+      const bytes = assets.bytes(assetPath);
+      bytes.catch(() => undefined);
+      const port = startWorker();
       let module: typeof import('./pdfjsRenderer');
       try {
         module = await import('./pdfjsRenderer');
@@ -12,7 +35,7 @@ export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
         // The code chunk itself did not arrive.
         throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
       }
-      return module.openPdfAsset(assets, assetPath);
+      return module.openPdfBytes(bytes, assetPath, port);
     },
   };
 }

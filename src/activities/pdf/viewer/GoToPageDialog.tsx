@@ -11,8 +11,16 @@ import type { Route } from '../../../app/navigation/Navigator';
 import { useOverlayRoute } from '../../../shell/useOverlayRoute';
 import { applyFilters, digitsOnly, pageRangeInputFilter } from './pageRangeInputFilter';
 
-/** Asks for a page in [1..M]; the route's result is the chosen page, or nothing. */
-export function GoToPageDialog({ route, pageCount }: { route: Route; pageCount: number }) {
+/**
+ * Asks for a page in [1..M]. The chosen page goes to `onSelect` at once, so the view starts
+ * moving while the dialog fades out.
+ */
+export function GoToPageDialog(props: {
+  route: Route;
+  pageCount: number;
+  onSelect: (page: number) => void;
+}) {
+  const { route, pageCount, onSelect } = props;
   const overlay = useOverlayRoute<number>(route);
   const [value, setValue] = useState('');
   // Validated as the user edits: no complaint before the first edit.
@@ -20,7 +28,9 @@ export function GoToPageDialog({ route, pageCount }: { route: Route; pageCount: 
   const empty = edited && value === '';
   const filters = [digitsOnly, pageRangeInputFilter(1, pageCount)];
   const select = () => {
-    if (value !== '') overlay.close(Number(value));
+    if (value === '') return;
+    overlay.close();
+    onSelect(Number(value));
   };
   return (
     <Dialog

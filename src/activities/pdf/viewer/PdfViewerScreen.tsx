@@ -63,18 +63,21 @@ function ViewerBody({
   const resumeOffer = useReadingSession(document, cubit);
   const pageCount = document.handle.pageCount;
 
-  const openDialog = async () => {
+  const openDialog = () => {
     const theme = resolveTheme(activity.theme, config.theme);
-    const page = await navigator.push<number>({
+    void navigator.push({
       name: null,
       kind: 'dialog',
       render: (route) => (
         <ThemeScope theme={theme}>
-          <GoToPageDialog route={route} pageCount={pageCount} />
+          <GoToPageDialog
+            route={route}
+            pageCount={pageCount}
+            onSelect={(page) => void cubit.navigator.goToPage(page)}
+          />
         </ThemeScope>
       ),
     });
-    if (page !== undefined) await cubit.navigator.goToPage(page);
   };
 
   switch (kind) {
@@ -88,7 +91,7 @@ function ViewerBody({
       return (
         <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           <kit.Viewer document={document.handle} controller={cubit.navigator.controller} />
-          <PdfPageBar cubit={cubit} onOpenDialog={() => void openDialog()} />
+          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} />
           {/* The offer floats above the page bar, not over it. */}
           <Box
             sx={{

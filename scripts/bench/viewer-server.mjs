@@ -1,0 +1,68 @@
+// Serves the benchmark's pages on 127.0.0.1: the built app at /, the baseline at
+// /baseline/, and the book under test both at book 1's asset path and at /books/current.pdf.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { BOOK_ASSET } from './viewer-build.mjs';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pfb': 'application/octet-stream',
+  '.pdf': 'application/pdf',
+};
+
+async function send(res, file, req) {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const body = await readFile(file);
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export function startBenchServer(dirs) {
+  const server = createServer(async (req, res) => {
+    try {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      if (path === BOOK_ASSET || path === '/books/current.pdf') {
+        await send(res, server.currentBook, req);
+        return;
+      }
+      let dir = dirs.app;
+      let rest = path;
+      if (path.startsWith('/baseline/')) {
+        dir = dirs.baseline;
+        rest = path.slice('/baseline'.length);
+      }
+      if (!extname(rest)) rest = '/index.html';
+      const file = normalize(join(dir, rest));
+      if (!file.startsWith(dir)) {
+        res.writeHead(403).end();
+        return;
+      }
+      await send(res, file, req);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  server.currentBook = '';
+  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready(server)));
+}

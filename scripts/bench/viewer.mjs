@@ -1,0 +1,210 @@
+// Viewer benchmark: the app's reader against pdf.js's own pdf_viewer component, both
+// served locally and measured in the same run, in headless Chromium at a phone viewport
+// (390 × 844, scale 3, touch, Android user agent), at 4× CPU throttling and at 1×.
+//
+//   npm run bench:viewer            three runs per case, medians printed
+//   RUNS=1 BOOKS=bench-300 npm run bench:viewer
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildBench, benchBooks } from './viewer-build.mjs';
+import { startBenchServer } from './viewer-server.mjs';
+import { measureFrames, scrollThroughAll, trackArrivals } from './viewer-probes.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
+const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+  // The viewer is measured, not the offline cache filling up beside it.
+  serviceWorkers: 'block',
+};
+
+const dirs = await buildBench();
+const books = benchBooks(dirs).filter(
+  (b) => !process.env.BOOKS || process.env.BOOKS.split(',').includes(b.name),
+);
+const server = await startBenchServer(dirs);
+const base = `http://127.0.0.1:${server.address().port}`;
+
+const viewers = {
+  ours: {
+    url: () => base + READER_ROUTE,
+    scroller: '[data-testid="pdf-viewer"]',
+    async jump(page, n) {
+      await page.getByRole('button', { name: /^page \d+ of \d+$/ }).click();
+      const field = page.getByRole('textbox', { name: 'Page number' });
+      await field.fill(String(n));
+      const started = await page.evaluate(() => performance.now());
+      await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
+      return started;
+    },
+  },
+  baseline: {
+    url: (book) => `${base}/baseline/?file=${encodeURIComponent(book.url)}`,
+    scroller: '#viewerContainer',
+    async jump(page, n) {
+      return page.evaluate((target) => {
+        const started = performance.now();
+        window.goToPage(target);
+        return started;
+      }, n);
+    },
+  },
+};
+
+async function rendererMemoryMb(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  let largest = 0;
+  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
+    try {
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      largest = Math.max(largest, kb);
+    } catch {
+      // The process has gone.
+    }
+  }
+  return largest / 1024;
+}
+
+function waitForRendered(page, n, since) {
+  return page.waitForFunction(
+    ([target, after]) => {
+      const hit = performance
+        .getEntriesByName('reader:page-rendered')
+        .find((m) => m.detail.page === target && m.startTime >= after);
+      return hit ? hit.startTime : null;
+    },
+    [n, since],
+    { timeout: 60_000, polling: 'raf' },
+  );
+}
+
+async function runOnce(browser, which, book, throttle) {
+  const viewer = viewers[which];
+  server.currentBook = book.file;
+  const context = await browser.newContext(PHONE);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  const code = [];
+  context.on('response', async (response) => {
+    const url = response.url();
+    if (!/\.(m?js)(\?|$)/.test(new URL(url).pathname)) return;
+    try {
+      code.push(gzipSync(await response.body()).length);
+    } catch {
+      // Redirects and aborted loads carry no body.
+    }
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const result = {};
+
+  await page.goto(viewer.url(book), { waitUntil: 'commit' });
+  result.firstPage = await (await waitForRendered(page, 1, 0)).jsonValue();
+  const pages = await page.evaluate(
+    () => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0,
+  );
+  await page.waitForTimeout(1500);
+
+  const far = Math.max(2, Math.round(pages * 0.8));
+  const jumpStart = await viewer.jump(page, far);
+  result.jump = (await (await waitForRendered(page, far, jumpStart)).jsonValue()) - jumpStart;
+  await page.waitForTimeout(1500);
+
+  // Reading scroll: 20 pages at two pages a second, from a page a third into the book.
+  const from = Math.max(1, Math.round(pages / 3));
+  if (pages > 21) {
+    await viewer.jump(page, from);
+    await page.waitForTimeout(1500);
+    const arrivals = await trackArrivals(page, viewer.scroller);
+    const frames = await measureFrames(page, viewer.scroller, { pages: 20, pagesPerSecond: 2 });
+    Object.assign(result, frames, await arrivals.collect());
+  }
+
+  if (throttle === 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    Object.assign(result, await scrollThroughAll(page, viewer.scroller));
+    result.memoryMb = await rendererMemoryMb(browser);
+  }
+  result.codeKb = code.reduce((a, b) => a + b, 0) / 1024;
+  await context.close();
+  return result;
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  return v.length ? v[Math.floor(v.length / 2)] : undefined;
+};
+
+const FIELDS = [
+  ['firstPage', 'page 1 painted (ms)'],
+  ['jump', 'far jump painted (ms)'],
+  ['droppedPct', 'reading scroll: frames dropped (%)'],
+  ['blankPages', 'reading scroll: pages blank on arrival (of arrived)'],
+  ['blankMs', 'reading scroll: mean time blank (ms)'],
+  ['canvases', 'after full scroll: live canvases'],
+  ['megapixels', 'after full scroll: canvas megapixels'],
+  ['memoryMb', 'after full scroll: renderer memory (MB)'],
+  ['codeKb', 'code shipped, gzip (KB)'],
+];
+
+const fmt = (v) => (v === undefined ? '—' : Number.isInteger(v) ? String(v) : v.toFixed(1));
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+try {
+  for (const throttle of THROTTLES) {
+    for (const book of books) {
+      const runs = { ours: [], baseline: [] };
+      for (let i = 0; i < RUNS; i++) {
+        // Alternate the order so neither viewer always runs on a warmer machine.
+        const order = i % 2 === 0 ? ['baseline', 'ours'] : ['ours', 'baseline'];
+        for (const which of order) runs[which].push(await runOnce(browser, which, book, throttle));
+      }
+      const arrived = median(runs.ours.map((r) => r.arrived));
+      console.log(
+        `\n${book.name} (${book.pages} pages), CPU ×${throttle}, median of ${RUNS}` +
+          (arrived ? `, ${arrived} pages arrived while reading` : ''),
+      );
+      console.log(
+        'measure'.padEnd(52) + 'ours'.padStart(10) + 'baseline'.padStart(10) + 'ratio'.padStart(8),
+      );
+      for (const [key, title] of FIELDS) {
+        const ours = median(runs.ours.map((r) => r[key]));
+        const baseline = median(runs.baseline.map((r) => r[key]));
+        if (ours === undefined && baseline === undefined) continue;
+        const ratio =
+          ours !== undefined && baseline ? (ours / baseline).toFixed(2) : baseline === 0 ? '—' : '';
+        console.log(
+          title.padEnd(52) +
+            fmt(ours).padStart(10) +
+            fmt(baseline).padStart(10) +
+            ratio.padStart(8),
+        );
+      }
+      if (process.env.VERBOSE) console.log(JSON.stringify(runs));
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
