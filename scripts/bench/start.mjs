@@ -9,7 +9,7 @@ import { startServer } from '../serve.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
-const dist = new URL('../../dist', import.meta.url).pathname;
+const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
 
 const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
