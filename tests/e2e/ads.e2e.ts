@@ -65,7 +65,7 @@ describe('ad start-up', () => {
 
   it('starts the test SDK, logs its adapters and shows banner and native ads', async () => {
     const session = await phone(browser);
-    await openApp(session.page, '/?platform=android');
+    await openApp(session.page, '/?platform=android&ads=interstitial:fill');
     await adsReady(session.page);
     expect(session.console).toContain(':::Admob adapters:::');
     expect(session.console).toContain('TestAdNetworkAdapter::Ready: test creatives only');
@@ -90,7 +90,7 @@ describe('ad start-up', () => {
     session.page.on('request', (r) => {
       if (r.url().includes('/v3/ping/')) pings.push(r.url());
     });
-    await openApp(session.page, '/?platform=android&apiLevel=19');
+    await openApp(session.page, '/?platform=android&apiLevel=19&ads=interstitial:fill');
     await session.page.waitForTimeout(800);
     expect(pings.length).toBeGreaterThanOrEqual(1);
     await bookCard(session.page).click();
@@ -111,7 +111,7 @@ describe('interstitial ads', () => {
     const session = await phone(browser);
     const { page } = session;
     await page.clock.install();
-    await openApp(page, '/?platform=android');
+    await openApp(page, '/?platform=android&ads=interstitial:fill');
     await adsReady(page);
     const t0 = await page.evaluate(() => Date.now() + 1000);
     await page.clock.pauseAt(t0);
@@ -158,7 +158,7 @@ describe('interstitial ads', () => {
   it('back from a reader shows the ad over the dashboard; the event names the reader left', async () => {
     const session = await phone(browser);
     const { page } = session;
-    await openApp(page, `${READER_1}?platform=android`);
+    await openApp(page, `${READER_1}?platform=android&ads=interstitial:fill`);
     await adsReady(page);
     await page.goBack();
     await interstitial(page).waitFor();
@@ -174,7 +174,7 @@ describe('interstitial ads', () => {
   it('a back gesture while the ad shows closes it whole and the navigation goes on', async () => {
     const session = await phone(browser);
     const { page } = session;
-    await openApp(page, '/?platform=android');
+    await openApp(page, '/?platform=android&ads=interstitial:fill');
     await adsReady(page);
     await bookCard(page).click();
     await interstitial(page).waitFor();
@@ -204,7 +204,7 @@ describe('interstitial ads', () => {
   it('after a ping answered {"isEnabled": false} no interstitial is shown', async () => {
     const session = await phone(browser, '{"isEnabled": false}');
     const { page } = session;
-    await openApp(page, '/?platform=android');
+    await openApp(page, '/?platform=android&ads=interstitial:fill');
     await expect
       .poll(() => session.console.some((l) => l.startsWith('Ping answer -> ')))
       .toBe(true);
@@ -220,7 +220,7 @@ describe('interstitial ads', () => {
   it('with {"interstitialDelay": 0} every qualifying navigation shows one', async () => {
     const session = await phone(browser, '{"interstitialDelay": 0}');
     const { page } = session;
-    await openApp(page, '/?platform=android');
+    await openApp(page, '/?platform=android&ads=interstitial:fill');
     await expect
       .poll(() => session.console.some((l) => l.startsWith('Ping answer -> ')))
       .toBe(true);
@@ -299,7 +299,7 @@ describe('native ads', () => {
   it('fill the two native-ad cards, and survive scrolling away and back', async () => {
     const session = await phone(browser);
     const { page } = session;
-    await openApp(page, '/?platform=android');
+    await openApp(page, '/?platform=android&ads=interstitial:fill');
     const ads = page.getByTestId('test-native-ad');
     await expect.poll(() => ads.count()).toBe(2);
     const boxes = await Promise.all([0, 1].map((i) => ads.nth(i).boundingBox()));

@@ -176,7 +176,8 @@ describe('analytics SDK calls', () => {
     async (platform, key) => {
       const session = await browser.phone({ serviceWorkers: 'block' });
       await answerEventService(session.context);
-      await openApp(session.page, `${READER_1}?platform=${platform}`);
+      // No interstitial may hold the navigation back: it is recorded only after the ad.
+      await openApp(session.page, `${READER_1}?platform=${platform}&ads=interstitial:fail`);
       await expect.poll(() => analyticsLines(session).length).toBeGreaterThanOrEqual(7);
       expect(analyticsLines(session).slice(0, 7)).toEqual([
         `[analytics] start ["${key}"]`,
@@ -217,7 +218,7 @@ describe('signed event requests', () => {
   it('an interstitial impression sends one request whose signature a verifier recomputes', async () => {
     const session = await browser.phone({ serviceWorkers: 'block' });
     const service = await answerEventService(session.context);
-    await openApp(session.page, '/?platform=android');
+    await openApp(session.page, '/?platform=android&ads=interstitial:fill');
     await session.page.getByTestId('test-banner-ad').first().waitFor();
     await session.page.getByRole('button', { name: BOOK_1 }).first().click();
     await session.page.getByTestId('test-interstitial-ad').waitFor();

@@ -102,7 +102,7 @@ describe('activity frame and drawer', () => {
 
   it('an interstitial due on a drawer entry shows over the screen, after the drawer has closed', async () => {
     const { page } = await browser.phone();
-    await openApp(page, '/');
+    await openApp(page, '/?ads=interstitial:fill');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const paper = page.locator('.MuiDrawer-paper');
     // Give the test ad network time to load its interstitial.

@@ -88,9 +88,15 @@ export function useBrowser() {
   };
 }
 
-/** Opens the app at a path (with test-control query parameters) and waits for the first screen. */
+/**
+ * Opens the app at a path (with test-control query parameters) and waits for the first
+ * screen. Unless the path says otherwise with `ads=`, interstitials fail to load, so that
+ * no test depends on whether an ad arrived before a navigation; ad tests ask for them.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(new URL(path, baseUrl()).toString());
+  const url = new URL(path, baseUrl());
+  if (!url.searchParams.has('ads')) url.searchParams.set('ads', 'interstitial:fail');
+  await page.goto(url.toString());
   await page.locator('.nav-page[aria-hidden="false"]').first().waitFor();
 }
 
