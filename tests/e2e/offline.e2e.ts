@@ -116,3 +116,44 @@ describe('resume where the reader left off', () => {
     await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of/);
   });
 });
+
+describe('keeping the screen awake while reading', () => {
+  const browser = useBrowser();
+
+  it('holds a wake lock while a book is in view, and takes it again when the page comes back', async () => {
+    const { page } = await browser.phone({ serviceWorkers: 'block' });
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      let hidden = false;
+      Object.assign(window, { wakeLog: log, setHidden: (h: boolean) => (hidden = h) });
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            log.push('request');
+            return { release: async () => void log.push('release') };
+          },
+        },
+      });
+    });
+    const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        (window as unknown as { setHidden: (h: boolean) => void }).setHidden(h);
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+
+    await openApp(page, '/');
+    expect(await wakeLog()).toEqual([]);
+    await openBook(page, BOOK_1);
+    await expect.poll(wakeLog).toEqual(['request']);
+    await setHidden(true);
+    await expect.poll(wakeLog).toEqual(['request', 'release']);
+    await setHidden(false);
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request']);
+    await page.goBack();
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request', 'release']);
+  });
+});
