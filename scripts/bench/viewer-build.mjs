@@ -52,8 +52,8 @@ export async function buildBench() {
 /** The books measured: the two long generated ones and the app's three. */
 export function benchBooks(dirs) {
   return [
-    { name: 'bench-300', pages: 300, file: join(dirs.books, 'bench-300.pdf') },
-    { name: 'bench-500', pages: 500, file: join(dirs.books, 'bench-500.pdf') },
-    ...APP_BOOKS.map(([name, path]) => ({ name, pages: '?', file: join(root, 'public', path) })),
+    { name: 'bench-300', file: join(dirs.books, 'bench-300.pdf') },
+    { name: 'bench-500', file: join(dirs.books, 'bench-500.pdf') },
+    ...APP_BOOKS.map(([name, path]) => ({ name, file: join(root, 'public', path) })),
   ].map((b) => ({ ...b, url: '/books/current.pdf' }));
 }

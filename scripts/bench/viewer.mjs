@@ -40,9 +40,16 @@ const viewers = {
       await page.getByRole('button', { name: /^page \d+ of \d+$/ }).click();
       const field = page.getByRole('textbox', { name: 'Page number' });
       await field.fill(String(n));
-      const started = await page.evaluate(() => performance.now());
+      // The jump starts when the tap on "select" lands, not when the script starts aiming.
+      await page.evaluate(() => {
+        window.__tapAt = null;
+        document.addEventListener('click', () => (window.__tapAt ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
       await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
-      return started;
+      return page.evaluate(() => window.__tapAt);
     },
   },
   baseline: {
@@ -116,6 +123,7 @@ async function runOnce(browser, which, book, throttle) {
   const pages = await page.evaluate(
     () => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0,
   );
+  result.pages = pages;
   await page.waitForTimeout(1500);
 
   const far = Math.max(2, Math.round(pages * 0.8));
@@ -182,7 +190,7 @@ try {
       }
       const arrived = median(runs.ours.map((r) => r.arrived));
       console.log(
-        `\n${book.name} (${book.pages} pages), CPU ×${throttle}, median of ${RUNS}` +
+        `\n${book.name} (${median(runs.ours.map((r) => r.pages))} pages), CPU ×${throttle}, median of ${RUNS}` +
           (arrived ? `, ${arrived} pages arrived while reading` : ''),
       );
       console.log(

@@ -135,6 +135,43 @@ describe('PDF viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('ctrl + wheel zooms about the pointer and draws the pages sharp again once it settles', async () => {
+    const { page, errors } = await browser.phone();
+    await openBook(page);
+    const viewer = page.locator('[data-testid="pdf-viewer"]');
+    const pageOne = page.locator('[data-page-number="1"]');
+    const widthBefore = (await pageOne.boundingBox())!.width;
+    const since = await page.evaluate(() => performance.now());
+    await page.mouse.move(195, 400);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(async () => (await pageOne.boundingBox())!.width)
+      .toBeGreaterThan(widthBefore * 1.5);
+    // Sharp at the new scale: canvas pixels per CSS pixel back at the device ratio (within the cap).
+    await page.waitForFunction(
+      (after) =>
+        performance
+          .getEntriesByName('reader:page-rendered')
+          .some((m) => m.startTime > after && (m as PerformanceMark).detail.page === 1),
+      since,
+    );
+    const ratio = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
+      return canvas.width / canvas.getBoundingClientRect().width;
+    });
+    expect(ratio).toBeGreaterThan(2);
+    expect(await viewer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await screenshot(page, 'viewer-zoomed');
+    // A jump fits the page to the width again.
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect
+      .poll(async () => Math.round((await pageOne.boundingBox())!.width))
+      .toBe(Math.round(widthBefore));
+    expect(errors).toEqual([]);
+  });
+
   it('back from the viewer returns to the dashboard', async () => {
     const { page, errors } = await browser.phone();
     await openBook(page);

@@ -558,7 +558,8 @@ export class PageColumn {
     const g = this.gesture;
     if (!g) return;
     const delta = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
-    g.factor *= clamp(Math.exp(-delta * 0.002), 0.5, 2);
+    // Trackpad pinches send many small deltas, wheels a few large ones: at most 25 % a step.
+    g.factor *= clamp(Math.exp(-delta * 0.005), 0.8, 1.25);
     this.showGesture();
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.wheelTimer = setTimeout(() => {

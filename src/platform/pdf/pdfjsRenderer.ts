@@ -137,7 +137,10 @@ export async function openPdfBytes(
     throw new PdfOpenError('other', what + assetPath, error);
   }
   try {
-    return await describe(doc);
+    const handle = await describe(doc);
+    // The viewer asks for page 1 first; have it on its way.
+    handle.pageSize(1).catch(() => undefined);
+    return handle;
   } catch (error) {
     await doc.destroy().catch(() => undefined);
     throw new PdfOpenError('other', 'Cannot read ' + assetPath, error);
