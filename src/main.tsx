@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppNavigator } from './app/appNavigator';
 import { AppRoot } from './app/AppRoot';
+import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
 import { createBrowserPlatform } from './platform/platform';
@@ -10,6 +11,8 @@ import './shell/theme/fonts.css';
 const platform = createBrowserPlatform();
 const config = appConfig();
 document.title = config.name;
+// Opened on a reader's address: its renderer loads while the app starts.
+if (startsOnReader(config, platform.history.path)) platform.pdf.prepare();
 
 startApp(config, platform, {
   runRoot(services) {

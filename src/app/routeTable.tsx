@@ -35,3 +35,9 @@ export function initialRouteNames(config: AppConfig, path: string): string[] {
   if (path === '/' || path === '' || path === dashboard) return [dashboard];
   return [dashboard, path];
 }
+
+/** Whether the first screen for an address is a reader. */
+export function startsOnReader(config: AppConfig, path: string): boolean {
+  const top = initialRouteNames(config, path).at(-1);
+  return top !== undefined && routeTable(config).get(top)?.activity.kind === 'PdfReaderActivity';
+}

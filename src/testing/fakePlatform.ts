@@ -263,6 +263,7 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
 export class FakePdfRenderer implements PdfRenderer {
   readonly documents = new Map<string, PdfDocumentHandle | PdfOpenError>();
   readonly opened: string[] = [];
+  prepare() {}
   async open(assetPath: string) {
     this.opened.push(assetPath);
     const entry = this.documents.get(assetPath) ?? fakePdfHandle();

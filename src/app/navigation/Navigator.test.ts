@@ -69,6 +69,18 @@ describe('Navigator', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
+  it('builds a page only once it has been on top', async () => {
+    const { history, navigator } = setup();
+    navigator.start(['/home', '/reader']);
+    const [home, reader] = navigator.routes;
+    expect(navigator.state.shownPageIds).toEqual([reader?.id]);
+    void navigator.push({ name: null, kind: 'dialog', render: () => null });
+    expect(navigator.state.shownPageIds).toEqual([reader?.id]);
+    history.go(-2);
+    await flush();
+    expect(navigator.state.shownPageIds).toEqual([home?.id]);
+  });
+
   it('a replacement takes over the top entry', () => {
     const { history, navigator } = setup();
     navigator.start(['/home', '/reader']);

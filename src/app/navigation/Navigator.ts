@@ -26,6 +26,11 @@ export interface RouteObserver {
 
 export interface NavigatorState {
   readonly routes: readonly Route[];
+  /**
+   * Pages that have been on top at least once. A page is built when first shown, so a
+   * start on a deep address does not build the screens below it until back reveals them.
+   */
+  readonly shownPageIds: readonly number[];
 }
 
 interface HistoryEntry {
@@ -57,7 +62,7 @@ export class Navigator extends StateHolder<NavigatorState> {
     private readonly history: BrowserHistory,
     private readonly resolve: RouteResolver,
   ) {
-    super({ routes: [] });
+    super({ routes: [], shownPageIds: [] });
     this.stopListening = history.onPopState((state) => this.onPopState(state));
   }
 
@@ -75,14 +80,16 @@ export class Navigator extends StateHolder<NavigatorState> {
 
   /** Opens the first screens: the given names, bottom first, taking over the current entry. */
   start(names: readonly string[]): void {
-    names.forEach((name, index) => {
-      const route = this.makeRoute({ ...this.resolve(name), instant: true });
+    const routes = names.map((name, index) => {
       const entry: HistoryEntry = { velmora: this.session, index };
       if (index === 0) this.history.replace(entry, name);
       else this.history.push(entry, name);
-      this.place([...this.routes, route]);
-      this.notify((o) => o.didPush?.(route, this.routes[index - 1] ?? null));
+      return this.makeRoute({ ...this.resolve(name), instant: true });
     });
+    this.place([...this.routes, ...routes]);
+    routes.forEach((route, index) =>
+      this.notify((o) => o.didPush?.(route, routes[index - 1] ?? null)),
+    );
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -198,7 +205,11 @@ export class Navigator extends StateHolder<NavigatorState> {
   }
 
   private place(routes: readonly Route[]): void {
-    this.emit({ routes });
+    const ids = new Set(routes.map((r) => r.id));
+    const shown = this.state.shownPageIds.filter((id) => ids.has(id));
+    const topPage = routes.findLast((r) => r.kind === 'page');
+    if (topPage && !shown.includes(topPage.id)) shown.push(topPage.id);
+    this.emit({ routes, shownPageIds: shown });
   }
 
   private notify(call: (observer: RouteObserver) => void): void {

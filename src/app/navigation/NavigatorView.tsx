@@ -46,7 +46,7 @@ function topPageId(routes: readonly Route[]): number | undefined {
  * only the top page is visible, and dialogs, menus and drawers float over it.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const routes = useHolder(navigator, (s) => s.routes);
+  const { routes, shownPageIds } = useHolder(navigator);
   const topPage = topPageId(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -61,7 +61,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 inert={route.id !== topPage}
                 style={{ visibility: route.id === topPage ? 'visible' : 'hidden' }}
               >
-                {route.render(route)}
+                {shownPageIds.includes(route.id) ? route.render(route) : null}
               </div>
             ) : (
               route.render(route)

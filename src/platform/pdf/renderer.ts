@@ -23,6 +23,10 @@ function startWorker(): Worker {
 /** The browser renderer; pdf.js itself is loaded on the first open, never at start-up. */
 export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
   return {
+    prepare() {
+      startWorker();
+      void import('./pdfjsRenderer').catch(() => undefined);
+    },
     async open(assetPath) {
       // The file and the renderer's code arrive side by side.
       const bytes = assets.bytes(assetPath);

@@ -50,6 +50,8 @@ export class PdfOpenError extends Error {
 export interface PdfRenderer {
   /** Rejects with a PdfOpenError. */
   open(assetPath: string): Promise<PdfDocumentHandle>;
+  /** Starts loading the renderer ahead of a first open that is known to come. */
+  prepare(): void;
 }
 
 /**
