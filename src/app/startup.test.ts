@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as adService from '../ads/adService';
+import { disposeEventReporter } from '../analytics/EventReporter';
+import { appConfig } from '../config/generated/appConfig';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { AD_START_LIMIT_MS, startApp } from './startup';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up', () => {
+  afterEach(() => disposeEventReporter());
+
+  it('sets up crash reporting first, then runs the root; a failing Firebase writes two log lines', async () => {
+    const platform = createFakePlatform();
+    const runRoot = vi.fn();
+    await startApp(appConfig(), platform, { runRoot });
+    await flush();
+    expect(platform.crash.options?.release).toBe('example.idrisqamar.velmora+1.0.2+1003@2.45.0');
+    expect(platform.crash.options?.sampleRate).toBe(0.1);
+    expect(platform.crash.user).toBe(appConfig().crashReporting.userId);
+    expect(platform.crash.tags).toEqual({
+      builderVersion: '2.45.0',
+      appId: 'example.idrisqamar.velmora',
+      appVersion: '1.0.2',
+      versionCode: '1003',
+    });
+    expect(runRoot).toHaveBeenCalledOnce();
+    expect(platform.log.developerLines).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: no options',
+    ]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('ads broke'))],
+    ['never completes', () => new Promise<never>(() => undefined)],
+  ])('runs the root even when the ad start %s', async (_case, start) => {
+    vi.spyOn(adService, 'startAdService').mockImplementation(start);
+    const platform = createFakePlatform();
+    const runRoot = vi.fn();
+    const started = startApp(appConfig(), platform, { runRoot });
+    await flush();
+    platform.clock.advance(AD_START_LIMIT_MS);
+    await started;
+    expect(runRoot).toHaveBeenCalledOnce();
+    expect(platform.crash.captured).toHaveLength(1);
+  });
+});
