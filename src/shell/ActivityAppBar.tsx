@@ -64,7 +64,8 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         <Toolbar
           disableGutters
           inert={searchOpen}
-          sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, opacity: toolbarOpacity }}
+          sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}
+          style={{ opacity: toolbarOpacity }}
         >
           {showLeading && <Leading hasDrawer={hasDrawer} />}
           <Typography

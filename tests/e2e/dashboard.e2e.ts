@@ -113,3 +113,26 @@ describe('dashboard', () => {
     await expect.poll(look).toEqual({ top: 0, opacity: 1, shadow: false });
   });
 });
+
+describe('dashboard scrolling', () => {
+  const browser = useBrowser();
+
+  it('adds no style rules as the header follows the scroll', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, '/');
+    const scroller = page.getByTestId('dashboard-scroll');
+    await page.locator('[data-tile]').first().waitFor();
+    const rules = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+      );
+    await page.waitForTimeout(500);
+    const before = await rules();
+    for (let y = 3; y <= 60; y += 3) {
+      await scroller.evaluate((el, top) => (el.scrollTop = top), y);
+      await page.waitForTimeout(16);
+    }
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    expect(await rules()).toBe(before);
+  });
+});

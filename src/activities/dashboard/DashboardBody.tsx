@@ -62,14 +62,9 @@ function DashboardHeader(props: {
   const opacity = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - offset) / TOOLBAR_HEIGHT));
   return (
     <Box
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2,
-        transform: `translateY(calc(-1 * min(${offset}px, ${HEADER_HEIGHT})))`,
-      }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}
+      // Changes with every scrolled pixel: an inline style, not a generated class per offset.
+      style={{ transform: `translateY(calc(-1 * min(${offset}px, ${HEADER_HEIGHT})))` }}
     >
       <ActivityAppBar
         title={activity.title}

@@ -128,22 +128,30 @@ export function PullToRefresh({
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'background.paper',
+            pointerEvents: 'none',
+          }}
+          // These follow the finger pixel by pixel: inline styles, not a generated class each.
+          style={{
             transform: `translateY(${offset - SIZE}px)`,
             opacity: spinning ? 1 : Math.min(1, pull / THRESHOLD),
             transition: pull > 0 && !spinning ? 'none' : 'transform 150ms ease-out',
-            pointerEvents: 'none',
           }}
         >
           {spinning ? (
             <CircularProgress size={24} thickness={4.5} />
           ) : (
-            <CircularProgress
-              variant="determinate"
-              size={24}
-              thickness={4.5}
-              value={Math.min(100, (pull / THRESHOLD) * 80)}
-              sx={{ transform: `rotate(${pull * 3}deg) !important` }}
-            />
+            <Box
+              component="span"
+              sx={{ display: 'flex' }}
+              style={{ transform: `rotate(${pull * 3}deg)` }}
+            >
+              <CircularProgress
+                variant="determinate"
+                size={24}
+                thickness={4.5}
+                value={Math.min(100, (pull / THRESHOLD) * 80)}
+              />
+            </Box>
           )}
         </Paper>
       ) : null}
