@@ -1,4 +1,4 @@
-import { dequal } from 'dequal';
+import { stateEquals } from './stateEquals';
 
 export type Listener<S> = (state: S) => void;
 
@@ -34,7 +34,7 @@ export class StateHolder<S> {
 
   protected emit(next: S): void {
     if (this.closed) return;
-    if (this.emitted && dequal(next, this.current)) return;
+    if (this.emitted && stateEquals(next, this.current)) return;
     this.emitted = true;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
