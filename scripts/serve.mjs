@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
-const types = {
+/** Content types of the files the app and its benchmarks serve. */
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -26,6 +27,7 @@ const types = {
   '.pdf': 'application/pdf',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
+  '.pfb': 'application/octet-stream',
 };
 
 export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}) {
@@ -47,7 +49,7 @@ export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}
       }
       const body = await readFile(file);
       const headers = {
-        'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': body.length,
         // The shell and the service worker must never be served stale.
         'cache-control':
