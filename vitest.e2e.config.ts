@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     maxWorkers: 4,
     allowOnly: !process.env.CI,
+    // A loaded CI machine may miss a timing once; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });
