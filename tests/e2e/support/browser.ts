@@ -40,7 +40,7 @@ export async function blockOutsideHosts(context: BrowserContext): Promise<void> 
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('internetdisconnected'),
   );
-  // Refused pings would put the browser's "Failed to load resource" lines among every spec's errors.
+  // Refused pings would put the browser's "Failed to load resource" lines among every test's errors.
   await context.route(
     (url) => url.hostname === EVENT_SERVICE_HOST,
     (route) =>
