@@ -96,23 +96,23 @@ export class Navigator extends StateHolder<NavigatorState> {
     return this.push<T>(this.resolve(name));
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
     const previous = this.top;
-    const route = this.makeRoute(spec);
+    const route = this.makeRoute(definition);
     const result = this.resultOf<T>(route);
-    this.history.push({ velmora: this.session, index: this.routes.length }, spec.name);
+    this.history.push({ velmora: this.session, index: this.routes.length }, definition.name);
     this.place([...this.routes, route]);
     this.notify((o) => o.didPush?.(route, previous));
     return result;
   }
 
   /** Replaces the top route in place; its history entry stays. */
-  pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  pushReplacement<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
     const old = this.top;
-    if (!old) return this.push(spec);
-    const route = this.makeRoute(spec);
+    if (!old) return this.push(definition);
+    const route = this.makeRoute(definition);
     const result = this.resultOf<T>(route);
-    this.history.replace({ velmora: this.session, index: this.routes.length - 1 }, spec.name);
+    this.history.replace({ velmora: this.session, index: this.routes.length - 1 }, definition.name);
     this.place([...this.routes.slice(0, -1), route]);
     this.settle(old, undefined);
     this.notify((o) => o.didReplace?.(route, old));
@@ -186,8 +186,8 @@ export class Navigator extends StateHolder<NavigatorState> {
     }
   }
 
-  private makeRoute(spec: RouteSpec): Route {
-    return { ...spec, id: nextRouteId++ };
+  private makeRoute(definition: RouteSpec): Route {
+    return { ...definition, id: nextRouteId++ };
   }
 
   private resultOf<T>(route: Route): Promise<T | undefined> {

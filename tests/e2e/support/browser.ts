@@ -61,7 +61,7 @@ export interface PhoneSession {
   console: string[];
 }
 
-/** One browser per spec file; a fresh phone-sized context per session. */
+/** One browser per test file; a fresh phone-sized context per session. */
 export function useBrowser() {
   let browser: Browser | undefined;
   beforeAll(async () => {
