@@ -1,18 +1,14 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SearchResultsView, showsResults } from '../activities/dashboard/search/SearchResultsView';
-import { SearchScope, useSearchScope } from '../activities/dashboard/search/SearchScope';
-import { useAppConfig } from '../app/services';
+import { useSearchScope } from '../activities/dashboard/search/SearchScope';
 import type { Activity } from '../config/model';
 import { useHolder } from '../state/useHolder';
 import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
-import { BottomBar } from './BottomBar';
 import { frameActions } from './builtInActions';
 import { CrossFade } from './CrossFade';
-import { css } from './theme/colors';
-import { resolveTheme } from './theme/themes';
-import { ThemeScope } from './theme/ThemeScope';
-import { useRatePromptAfterBuild } from './useRatePromptAfterBuild';
+import { ScreenFrame } from './ScreenFrame';
+import { useThemeConfig } from './theme/ThemeScope';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -22,33 +18,24 @@ export interface ActivityScaffoldProps {
 
 /** The frame of a reader, viewer or About screen: app bar, body, search and banner area. */
 export function ActivityScaffold({ activity, body }: ActivityScaffoldProps) {
-  useRatePromptAfterBuild();
-  const config = useAppConfig();
-  const theme = resolveTheme(activity.theme, config.theme);
   return (
-    <ThemeScope theme={theme}>
-      <SearchScope>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: css(theme.colors.scaffoldBackgroundColor),
-          }}
-        >
-          <ActivityAppBar
-            title={activity.title}
-            actions={frameActions(activity)}
-            showLeading={activity.navigationMode !== 'none'}
-            hasDrawer={activity.navigationMode === 'drawer'}
-            elevation={appBarElevation(theme)}
-          />
-          <ScaffoldBody body={body} />
-          <BottomBar activity={activity} />
-        </Box>
-      </SearchScope>
-    </ThemeScope>
+    <ScreenFrame activity={activity}>
+      <ScaffoldAppBar activity={activity} />
+      <ScaffoldBody body={body} />
+    </ScreenFrame>
+  );
+}
+
+function ScaffoldAppBar({ activity }: { activity: Activity }) {
+  const theme = useThemeConfig();
+  return (
+    <ActivityAppBar
+      title={activity.title}
+      actions={frameActions(activity)}
+      showLeading={activity.navigationMode !== 'none'}
+      hasDrawer={activity.navigationMode === 'drawer'}
+      elevation={appBarElevation(theme)}
+    />
   );
 }
 
