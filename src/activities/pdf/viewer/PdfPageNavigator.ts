@@ -8,6 +8,8 @@ import type { PdfDocumentHandle, PdfViewerController } from '../../../platform/p
 export class PdfPageNavigator {
   private page = 1;
   private tracking = true;
+  /** Where the running "<" or ">" movement goes, if one runs. */
+  private stepTarget: number | null = null;
   private movement = 0;
   private unsubscribe: (() => void) | null = null;
 
@@ -31,21 +33,34 @@ export class PdfPageNavigator {
   }
 
   previous(): void {
-    if (this.page <= 1) return;
-    this.page -= 1;
-    void this.controller.goToPage(this.page);
+    const from = this.stepTarget ?? this.page;
+    if (from <= 1) return;
+    this.step(from - 1);
   }
 
   next(): void {
     const laidOut = this.controller.pageCount;
-    if (laidOut === 0 || this.page >= laidOut) return;
-    this.page += 1;
-    void this.controller.goToPage(this.page);
+    const from = this.stepTarget ?? this.page;
+    if (laidOut === 0 || from >= laidOut) return;
+    this.step(from + 1);
+  }
+
+  /**
+   * The label keeps following the view while a step moves it, but a second tap counts from
+   * where the first one is going, so quick taps are never lost.
+   */
+  private step(target: number): void {
+    this.page = target;
+    this.stepTarget = target;
+    void this.controller.goToPage(target).finally(() => {
+      if (this.stepTarget === target) this.stepTarget = null;
+    });
   }
 
   async goToPage(pageNumber: number): Promise<void> {
     if (this.controller.pageCount === 0) return;
     const movement = ++this.movement;
+    this.stepTarget = null;
     this.tracking = false;
     this.page = pageNumber;
     try {

@@ -49,14 +49,19 @@ describe('PdfViewerCubit and its page navigator', () => {
     expect(controller.moves).toEqual([2, 3, 2]);
   });
 
-  it('keeps tracking during "<"/">" movements, so two quick ">" may advance one page', () => {
+  it('keeps tracking during "<"/">" movements, yet a quick second tap counts from the first', async () => {
     const { controller, cubit, layOut } = setUp();
     layOut();
     cubit.navigator.next();
     controller.show(1); // an animation step still shows page 1 most
-    cubit.navigator.next();
-    expect(controller.moves).toEqual([2, 2]);
     expect(cubit.state).toEqual(ready(1));
+    cubit.navigator.next();
+    expect(controller.moves).toEqual([2, 3]);
+    controller.finishMoves();
+    await Promise.resolve();
+    controller.show(3);
+    cubit.navigator.previous();
+    expect(controller.moves).toEqual([2, 3, 2]);
   });
 
   it('goToPage keeps the label during the movement, then shows the page most visible', async () => {
