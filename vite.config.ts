@@ -34,7 +34,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,woff2,svg,png,ico,JPEG,jpeg,jpg,webmanifest}'],
+        // pdf.js's own standard fonts (.pfb, .ttf) too, so books draw the same offline.
+        globPatterns: [
+          '**/*.{js,mjs,css,html,woff2,pfb,ttf,svg,png,ico,JPEG,jpeg,jpg,webmanifest}',
+        ],
         // Only the Latin subsets of the fonts are ever used by the app's texts.
         globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
         navigateFallback: '/index.html',

@@ -38,6 +38,13 @@ describe('offline reading', () => {
       .poll(() => page.evaluate(async () => (await caches.keys()).includes('books')))
       .toBe(true);
 
+    const fonts: string[] = [];
+    page.on('requestfinished', async (request) => {
+      if (/\.(pfb|ttf)$/.test(new URL(request.url()).pathname)) {
+        const response = await request.response();
+        fonts.push(`${response?.status()} ${response?.fromServiceWorker()}`);
+      }
+    });
     await context.setOffline(true);
     await page.goto(new URL('/' + quiet, baseUrl()).toString());
     const covers = page.locator('.nav-page[aria-hidden="false"] img');
@@ -54,6 +61,9 @@ describe('offline reading', () => {
       .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await screenshot(page, 'offline-book-1');
+    // The renderer's own fonts come from the offline cache, not from a browser cache that expires.
+    await expect.poll(() => fonts.length).toBeGreaterThan(0);
+    expect(fonts.every((f) => f === '200 true')).toBe(true);
 
     await openApp(page, BOOK_2 + quiet);
     await expect
