@@ -7,7 +7,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, rgb } from 'pdf-lib';
-import { A5, AUTHOR, breakLines, drawRuns, embedFonts, geometry, line } from './book.mjs';
+import {
+  A5,
+  AUTHOR,
+  breakLines,
+  drawRuns,
+  embedFonts,
+  geometry,
+  line,
+  runningHead,
+} from './book.mjs';
 import { drawFigure, figureKinds } from './drawings.mjs';
 import { writer } from './prose.mjs';
 import { gardens } from './text-gardens.mjs';
@@ -41,21 +50,7 @@ export async function makeBenchBook(pages) {
     const book = BANKS[which];
     const chapter = book.chapters[n % book.chapters.length];
 
-    line(page, `${book.title.toUpperCase()} \u00b7 ${chapter.title.toUpperCase()}`, {
-      x: geo.W / 2,
-      y: geo.H - 40,
-      font: fonts.roman,
-      size: 7.2,
-      color: SOFT,
-      align: 'center',
-      tc: 1.2,
-    });
-    page.drawLine({
-      start: { x: geo.left, y: geo.H - 47 },
-      end: { x: geo.right, y: geo.H - 47 },
-      thickness: 0.35,
-      color: SOFT,
-    });
+    runningHead(page, `${book.title} \u00b7 ${chapter.title}`, geo, fonts);
     line(page, String(n), {
       x: geo.W / 2,
       y: 34,

@@ -361,7 +361,7 @@ function flushPage(pdfPage, laid, fonts) {
   drawRuns(pdfPage, fonts.roman, BODY.size, INK, laid.runs);
 }
 
-function runningHead(page, text, geo, fonts) {
+export function runningHead(page, text, geo, fonts) {
   line(page, text.toUpperCase(), {
     x: geo.W / 2,
     y: geo.H - 40,
