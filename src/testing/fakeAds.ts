@@ -14,14 +14,11 @@ import type {
 } from '../platform/ads/adsSdk';
 import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
 
-export class FakeBannerAd implements BannerAd {
+/** What the fake banner and native ad share: counted loads, the hosts shown in, disposal. */
+abstract class FakeHostedAd {
   loads = 0;
   disposed = false;
   readonly hosts: AdHost[] = [];
-  constructor(
-    readonly adUnitId: string,
-    readonly listener: BannerListener,
-  ) {}
   load() {
     this.loads++;
   }
@@ -31,7 +28,16 @@ export class FakeBannerAd implements BannerAd {
   dispose() {
     this.disposed = true;
   }
-  toString() {
+}
+
+export class FakeBannerAd extends FakeHostedAd implements BannerAd {
+  constructor(
+    readonly adUnitId: string,
+    readonly listener: BannerListener,
+  ) {
+    super();
+  }
+  override toString() {
     return `FakeBanner(${this.adUnitId})`;
   }
   mediationAdapterClassName() {
@@ -70,24 +76,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
-export class FakeNativeAd implements NativeAd {
-  loads = 0;
-  disposed = false;
-  readonly hosts: AdHost[] = [];
+export class FakeNativeAd extends FakeHostedAd implements NativeAd {
   constructor(
     readonly options: NativeAdOptions,
     readonly listener: NativeAdListener,
-  ) {}
-  load() {
-    this.loads++;
+  ) {
+    super();
   }
-  display(host: AdHost) {
-    this.hosts.push(host);
-  }
-  dispose() {
-    this.disposed = true;
-  }
-  toString() {
+  override toString() {
     return `FakeNative(${this.options.adUnitId})`;
   }
   mediationAdapterClassName() {
