@@ -63,39 +63,64 @@ abstract class TestAd {
   }
 }
 
-class TestBanner extends TestAd implements BannerAd {
-  private creative: HTMLElement | null = null;
+/** A banner or native ad: loads after the network's delay, then draws into its host. */
+abstract class TestHostedAd extends TestAd {
+  protected creative: HTMLElement | null = null;
 
   constructor(
+    kind: string,
     adUnitId: string,
     private readonly outcome: AdOutcome,
-    private readonly listener: BannerListener,
+    private readonly loadListener: { onLoaded(): void; onFailedToLoad(error: Error): void },
     private readonly later: (callback: () => void) => void,
   ) {
-    super('Banner', adUnitId);
+    super(kind, adUnitId);
   }
 
   load() {
     this.later(() => {
       if (this.disposed) return;
-      if (this.outcome === 'fail') this.listener.onFailedToLoad(noFill());
-      else this.listener.onLoaded();
+      if (this.outcome === 'fail') this.loadListener.onFailedToLoad(noFill());
+      else this.loadListener.onLoaded();
     });
   }
 
+  protected abstract createCreative(): HTMLElement;
+
   display(host: AdHost) {
     if (this.disposed || this.creative) return;
-    this.creative = bannerCreative();
+    this.creative = this.createCreative();
     host.replaceChildren(this.creative);
-    queueMicrotask(() => {
-      if (!this.disposed) this.listener.onImpression();
-    });
+    this.shown();
   }
+
+  protected shown() {}
 
   dispose() {
     this.disposed = true;
     this.creative?.remove();
     this.creative = null;
+  }
+}
+
+class TestBanner extends TestHostedAd implements BannerAd {
+  constructor(
+    adUnitId: string,
+    outcome: AdOutcome,
+    private readonly listener: BannerListener,
+    later: (callback: () => void) => void,
+  ) {
+    super('Banner', adUnitId, outcome, listener, later);
+  }
+
+  protected createCreative() {
+    return bannerCreative();
+  }
+
+  protected override shown() {
+    queueMicrotask(() => {
+      if (!this.disposed) this.listener.onImpression();
+    });
   }
 }
 
@@ -165,36 +190,18 @@ class TestInterstitial extends TestAd implements InterstitialAd {
   }
 }
 
-class TestNativeAd extends TestAd implements NativeAd {
-  private creative: HTMLElement | null = null;
-
+class TestNativeAd extends TestHostedAd implements NativeAd {
   constructor(
     private readonly options: NativeAdOptions,
-    private readonly outcome: AdOutcome,
-    private readonly listener: NativeAdListener,
-    private readonly later: (callback: () => void) => void,
+    outcome: AdOutcome,
+    listener: NativeAdListener,
+    later: (callback: () => void) => void,
   ) {
-    super('Native', options.adUnitId);
+    super('Native', options.adUnitId, outcome, listener, later);
   }
 
-  load() {
-    this.later(() => {
-      if (this.disposed) return;
-      if (this.outcome === 'fail') this.listener.onFailedToLoad(noFill());
-      else this.listener.onLoaded();
-    });
-  }
-
-  display(host: AdHost) {
-    if (this.disposed || this.creative) return;
-    this.creative = nativeCreative(this.options.customOptions);
-    host.replaceChildren(this.creative);
-  }
-
-  dispose() {
-    this.disposed = true;
-    this.creative?.remove();
-    this.creative = null;
+  protected createCreative() {
+    return nativeCreative(this.options.customOptions);
   }
 }
 
