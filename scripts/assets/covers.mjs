@@ -469,13 +469,12 @@ export function iconHtml(opts) {
   return pageHtml(opts.size, iconSvg(opts));
 }
 
-export async function renderAll(jobs, { executablePath = '/usr/bin/chromium' } = {}) {
+export async function renderAll(jobs) {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--font-render-hinting=none'],
-  });
+  const { findChromium, launchOptions } = await import('../browser/chromium.mjs');
+  const browser = await chromium.launch(
+    launchOptions(await findChromium(), ['--font-render-hinting=none']),
+  );
   try {
     const out = [];
     for (const job of jobs) {

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { startServer } from '../serve.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -13,15 +14,9 @@ const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname
 
 const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const found = await findChromium();
+console.log(`Chromium: ${found.executablePath} (${found.source})`);
+const browser = await chromium.launch(launchOptions(found));
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { buildBench, benchBooks } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
 import { measureFrames, scrollThroughAll, trackArrivals } from './viewer-probes.mjs';
@@ -170,15 +171,9 @@ const FIELDS = [
 
 const fmt = (v) => (v === undefined ? '—' : Number.isInteger(v) ? String(v) : v.toFixed(1));
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const found = await findChromium();
+console.log(`Chromium: ${found.executablePath} (${found.source})`);
+const browser = await chromium.launch(launchOptions(found));
 try {
   for (const throttle of THROTTLES) {
     for (const book of books) {

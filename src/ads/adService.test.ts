@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { appConfig } from '../config/generated/appConfig';
 import type { AppConfig } from '../config/model';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';

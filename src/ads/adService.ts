@@ -1,4 +1,4 @@
-import type { NavigationService } from '../app/navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 import { EventReporter } from '../analytics/EventReporter';
 import type { EventRecorder } from '../analytics/usageEvents';
 import type { AppConfig } from '../config/model';

@@ -2,9 +2,9 @@ import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
 import { disposeEventReporter } from '../analytics/EventReporter';
 import { ThemeScope } from '../shell/theme/ThemeScope';
-import type { Navigator } from './navigation/Navigator';
-import { NavigatorView } from './navigation/NavigatorView';
-import { ServicesContext, type AppServices } from './services';
+import type { Navigator } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { ServicesContext, type AppServices } from '../services/AppServices';
 
 export function AppRoot({ services, navigator }: { services: AppServices; navigator: Navigator }) {
   useEffect(() => disposeEventReporter, []);

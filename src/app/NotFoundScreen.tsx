@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useNavigator } from './navigation/NavigatorView';
+import { useNavigator } from '../navigation/NavigatorView';
 
 export function NotFoundScreen() {
   const navigator = useNavigator();

@@ -1,11 +1,11 @@
-import { Navigator } from './navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
 import {
   BreadcrumbObserver,
   NavigationEventObserver,
   OrientationObserver,
-} from './navigation/observers';
+} from '../navigation/observers';
 import { createRouteResolver, initialRouteNames } from './routeTable';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/AppServices';
 
 /** The app's navigator with its observers, opened on the first screens for the address. */
 export function createAppNavigator(services: AppServices): Navigator {

@@ -1,6 +1,6 @@
 import type { Preferences } from '../platform/preferences';
 import { getBool } from '../platform/preferences';
-import type { NavigationListener } from './navigation/NavigationService';
+import type { NavigationListener } from '../navigation/NavigationService';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

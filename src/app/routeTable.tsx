@@ -3,7 +3,7 @@ import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
 import { PdfListScreen } from '../activities/pdf/PdfListScreen';
 import { routeTable, screenActivity } from '../config/lookups';
 import type { ActivityModule, AppConfig } from '../config/model';
-import type { RouteResolver, RouteSpec } from './navigation/Navigator';
+import type { RouteResolver, RouteSpec } from '../navigation/Navigator';
 import { NotFoundScreen } from './NotFoundScreen';
 
 /** The screen of a module's activity kind; the first module with the route wins. */

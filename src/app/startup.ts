@@ -6,8 +6,8 @@ import { createRatePromptService } from '../rating/ratePrompt';
 import { beforeSend, crashTags, releaseText } from './crashReporting';
 import { setDebugPrint } from './debugPrint';
 import { FirebaseNavigationListener } from './firebaseListener';
-import { NavigationService } from './navigation/NavigationService';
-import type { AppServices } from './services';
+import { NavigationService } from '../navigation/NavigationService';
+import type { AppServices } from '../services/AppServices';
 
 /** The ad start has a 3-second SDK time-out of its own; this bounds it whatever happens. */
 export const AD_START_LIMIT_MS = 4000;

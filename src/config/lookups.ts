@@ -7,7 +7,7 @@ import type {
   PdfDocument,
   PdfReaderActivity,
 } from './model';
-import type { AppBarAction } from '../shell/appBarAction';
+import type { AppBarAction } from './appBarAction';
 
 /** The first module whose activity has the route; the builder may emit duplicates. */
 export function findModule(config: AppConfig, route: string): ActivityModule | undefined {

@@ -1,11 +1,5 @@
-import type { AppBarAction } from '../shell/appBarAction';
-import type {
-  ColorScheme,
-  IconStyle,
-  TextStyle,
-  TextStyles,
-  ThemeConfig,
-} from '../shell/theme/types';
+import type { AppBarAction } from './appBarAction';
+import type { ColorScheme, IconStyle, TextStyle, TextStyles, ThemeConfig } from './theme/types';
 
 /** Colours are 32-bit ARGB numbers, as the builder writes them (0xFF206150). */
 export type Argb = number;

@@ -15,8 +15,7 @@ import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { createPdfJsRenderer } from './pdf/renderer';
-import type { PdfRenderer, PdfViewerKit } from './pdf/types';
-import { pdfViewerKit } from './pdf/viewerKit';
+import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
@@ -41,7 +40,6 @@ export interface Platform {
   readonly orientation: ScreenOrientationControl;
   readonly assets: AppAssets;
   readonly pdf: PdfRenderer;
-  readonly pdfViewer: PdfViewerKit;
   readonly sharing: Sharing;
   readonly connectivity: Connectivity;
   readonly display: Display;
@@ -73,7 +71,6 @@ export function createBrowserPlatform(): Platform {
     orientation: browserOrientation,
     assets: browserAssets,
     pdf: createPdfJsRenderer(browserAssets),
-    pdfViewer: pdfViewerKit,
     sharing: createSharing(),
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, type Route } from '../app/navigation/Navigator';
+import { Navigator, type Route } from '../navigation/Navigator';
 import { appConfig } from '../config/generated/appConfig';
 import type { AppConfig } from '../config/model';
 import type { PlatformName } from '../platform/testControls';

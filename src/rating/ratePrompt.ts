@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Navigator } from '../app/navigation/Navigator';
+import type { Navigator } from '../navigation/Navigator';
 import type { AppConfig, RateConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import type { RatePromptEvent } from './conditions';

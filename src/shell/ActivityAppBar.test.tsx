@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reader1 } from '../config/generated/activities';
-import type { AppBarAction } from './appBarAction';
+import type { AppBarAction } from '../config/appBarAction';
 import { ActivityScaffold } from './ActivityScaffold';
 import { renderInApp } from './testing/renderInApp';
 

@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SearchResultsView, showsResults } from '../activities/dashboard/search/SearchResultsView';
-import { useSearchScope } from '../activities/dashboard/search/SearchScope';
+import { SearchResultsView, showsResults } from './search/SearchResultsView';
+import { useSearchScope } from './search/SearchScope';
 import type { Activity } from '../config/model';
 import { useHolder } from '../state/useHolder';
 import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
 import { frameActions } from './builtInActions';
 import { CrossFade } from './CrossFade';
 import { ScreenFrame } from './ScreenFrame';
-import { useThemeConfig } from './theme/ThemeScope';
+import { useThemeConfig } from '../services/themeContext';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;

@@ -1,9 +1,9 @@
 import { Menu, MenuItem } from '@mui/material';
-import type { Route } from '../app/navigation/Navigator';
-import type { AppBarAction } from './appBarAction';
-import { css } from './theme/colors';
+import type { Route } from '../navigation/Navigator';
+import type { AppBarAction } from '../config/appBarAction';
+import { css } from '../config/theme/colors';
 import { ThemeScope } from './theme/ThemeScope';
-import type { ThemeConfig } from './theme/types';
+import type { ThemeConfig } from '../config/theme/types';
 import { useOverlayRoute } from './useOverlayRoute';
 
 export interface MenuAnchor {

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SearchScope } from '../activities/dashboard/search/SearchScope';
-import { useAppConfig } from '../app/services';
+import { SearchScope } from './search/SearchScope';
+import { useAppConfig } from '../services/AppServices';
 import type { Activity } from '../config/model';
 import { BottomBar } from './BottomBar';
-import { css } from './theme/colors';
-import { resolveTheme } from './theme/themes';
+import { css } from '../config/theme/colors';
+import { resolveTheme } from '../config/theme/themes';
 import { ThemeScope } from './theme/ThemeScope';
 import { useRatePromptAfterBuild } from './useRatePromptAfterBuild';
 

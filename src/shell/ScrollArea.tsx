@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { css, withOpacity } from './theme/colors';
-import { useThemeConfig } from './theme/ThemeScope';
+import { css, withOpacity } from '../config/theme/colors';
+import { useThemeConfig } from '../services/themeContext';
 
 interface Thumb {
   readonly top: number;

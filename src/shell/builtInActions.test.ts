@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aboutActivity, mainDashboard, reader1 } from '../config/generated/activities';
 import type { Activity } from '../config/model';
-import type { AppBarAction } from './appBarAction';
+import type { AppBarAction } from '../config/appBarAction';
 import { frameActions, splitActions } from './builtInActions';
 
 const own = (key: string): AppBarAction => ({

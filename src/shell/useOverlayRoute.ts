@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Route } from '../app/navigation/Navigator';
-import { useNavigator } from '../app/navigation/NavigatorView';
+import type { Route } from '../navigation/Navigator';
+import { useNavigator } from '../navigation/NavigatorView';
 
 /**
  * Open state of an overlay that is a navigator route (drawer, menu): it animates in after

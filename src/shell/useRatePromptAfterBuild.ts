@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../app/navigation/NavigatorView';
-import { useServices } from '../app/services';
+import { useNavigator } from '../navigation/NavigatorView';
+import { useServices } from '../services/AppServices';
 
 /** After every build of the screen, the rate prompt decides whether it is due. */
 export function useRatePromptAfterBuild(): void {

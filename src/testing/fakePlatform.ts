@@ -10,13 +10,8 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
-import {
-  PdfOpenError,
-  type PdfDocumentHandle,
-  type PdfRenderer,
-  type PdfViewerController,
-  type PdfViewerKit,
-} from '../platform/pdf/types';
+import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
+import type { PdfViewerController } from '../activities/pdf/viewer/column/viewerTypes';
 import type { ShareOutcome, ShareRequest, Sharing } from '../platform/share';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -307,16 +302,6 @@ export class FakeViewerController implements PdfViewerController {
   }
 }
 
-export class FakeViewerKit implements PdfViewerKit {
-  readonly controllers: FakeViewerController[] = [];
-  createController() {
-    const controller = new FakeViewerController();
-    this.controllers.push(controller);
-    return controller;
-  }
-  readonly Viewer = () => null;
-}
-
 /** Temporary files in a map; the share sheet records requests and answers `outcome`. */
 export class FakeSharing implements Sharing {
   readonly written = new Map<string, { bytes: Uint8Array; mimeType: string }>();
@@ -429,7 +414,6 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     orientation: { allow: () => undefined },
     assets: new FakeAssets(),
     pdf: new FakePdfRenderer(),
-    pdfViewer: new FakeViewerKit(),
     sharing: new FakeSharing(),
     connectivity: new FakeConnectivity(),
     display: new FakeDisplay(),

@@ -7,6 +7,7 @@ import {
   PHONE,
   baseUrl,
   blockOutsideHosts,
+  browserLaunchOptions,
   openApp,
   screenshot,
   useBrowser,
@@ -82,8 +83,7 @@ describe('offline reading', () => {
     const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));
     const context = await chromium.launchPersistentContext(profile, {
       ...PHONE,
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      ...browserLaunchOptions(),
     });
     try {
       await blockOutsideHosts(context);

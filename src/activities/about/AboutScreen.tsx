@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useAppConfig, useServices } from '../../app/services';
+import { useAppConfig, useServices } from '../../services/AppServices';
 import type { AboutActivity } from '../../config/model';
 import { launchUrl } from '../../platform/urlLauncher';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { ScrollArea } from '../../shell/ScrollArea';
-import { css, withOpacity } from '../../shell/theme/colors';
+import { css, withOpacity } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { useThemeConfig } from '../../services/themeContext';
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return <ActivityScaffold activity={activity} body={<AboutBody activity={activity} />} />;

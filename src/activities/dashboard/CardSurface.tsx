@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CardBorder, Insets } from '../../config/model';
-import { css } from '../../shell/theme/colors';
+import { css } from '../../config/theme/colors';
 
 /** Every card's surface colour. */
 export const CARD_SURFACE = 0xffb5daea;

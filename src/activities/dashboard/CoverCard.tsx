@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { ActivityCard, LinkCard } from '../../config/model';
-import { css } from '../../shell/theme/colors';
+import { css } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { useThemeConfig } from '../../services/themeContext';
 import { CardSurface } from './CardSurface';
 
 /** The body of activity and link cards: the cover filling the card and the caption strip. */

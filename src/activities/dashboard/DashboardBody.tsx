@@ -1,17 +1,17 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useAppConfig } from '../../app/services';
+import { useAppConfig } from '../../services/AppServices';
 import type { DashboardActivity } from '../../config/model';
 import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/ActivityAppBar';
 import { frameActions } from '../../shell/builtInActions';
 import { CrossFade } from '../../shell/CrossFade';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { useThemeConfig } from '../../services/themeContext';
 import { ValueHolder } from '../../state/StateHolder';
 import { useHolder } from '../../state/useHolder';
 import { CardGrid } from './CardGrid';
 import { resolveCards } from './resolveCards';
-import { SearchResultsView, showsResults } from './search/SearchResultsView';
-import { useSearchScope } from './search/SearchScope';
+import { SearchResultsView, showsResults } from '../../shell/search/SearchResultsView';
+import { useSearchScope } from '../../shell/search/SearchScope';
 
 /** The header's full height: the status-bar inset and the toolbar. */
 export const HEADER_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;

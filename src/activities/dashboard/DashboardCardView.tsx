@@ -1,5 +1,5 @@
-import { useNavigator } from '../../app/navigation/NavigatorView';
-import { useServices } from '../../app/services';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { useServices } from '../../services/AppServices';
 import type { DashboardActivity, DashboardCard } from '../../config/model';
 import { NativeAdTile } from '../../ads/native/NativeAdTile';
 import { launchUrl } from '../../platform/urlLauncher';

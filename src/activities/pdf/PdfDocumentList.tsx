@@ -7,8 +7,8 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { css } from '../../shell/theme/colors';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { css } from '../../config/theme/colors';
+import { useThemeConfig } from '../../services/themeContext';
 import type { LoadedPdfDocument } from './documents';
 import { ROW_HEIGHT } from './PdfCubit';
 

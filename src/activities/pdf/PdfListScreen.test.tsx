@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { ServicesContext, type AppServices } from '../../app/services';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { ServicesContext, type AppServices } from '../../services/AppServices';
 import { appConfig } from '../../config/generated/appConfig';
 import type { PdfReaderActivity } from '../../config/model';
 import { PdfOpenError } from '../../platform/pdf/types';
-import { css } from '../../shell/theme/colors';
+import { css } from '../../config/theme/colors';
 import { ThemeScope } from '../../shell/theme/ThemeScope';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { holdOpens, readerWithDocuments } from '../../testing/readerFixture';

@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect } from 'react';
-import type { Navigator, Route } from '../../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorView';
-import { useServices } from '../../app/services';
+import type { Navigator, Route } from '../../navigation/Navigator';
+import { useNavigator, useRoute } from '../../navigation/NavigatorView';
+import { useServices } from '../../services/AppServices';
 import { copyReaderActivity } from '../../config/lookups';
 import type { PdfReaderActivity } from '../../config/model';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';

@@ -1,8 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { css } from '../../shell/theme/colors';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { css } from '../../config/theme/colors';
+import { useThemeConfig } from '../../services/themeContext';
 
 export interface SnackMessage {
   readonly message: string;

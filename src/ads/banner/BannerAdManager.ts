@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../../app/navigation/NavigationService';
+import type { NavigationListener } from '../../navigation/NavigationService';
 import type { EventRecorder } from '../../analytics/usageEvents';
 import type { Log } from '../../platform/log';
 

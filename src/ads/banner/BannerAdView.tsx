@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import type { BannerAd } from '../../platform/ads/adsSdk';
 
 export const BANNER_WIDTH = 320;

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UsageEventName } from '../../analytics/usageEvents';
-import { ServicesContext, type AppServices } from '../../app/services';
+import { ServicesContext, type AppServices } from '../../services/AppServices';
 import { reader1 } from '../../config/generated/activities';
 import type { Activity } from '../../config/model';
 import { createFakePlatform } from '../../testing/fakePlatform';

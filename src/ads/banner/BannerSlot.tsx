@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import type { Activity } from '../../config/model';
 import { bannerNetworksOf, chooseUnit } from '../adUnits';
 import { BannerAdView } from './BannerAdView';

@@ -1,4 +1,4 @@
-import type { NavigationListener, ReleaseStep } from '../../app/navigation/NavigationService';
+import type { NavigationListener, ReleaseStep } from '../../navigation/NavigationService';
 import type { EventRecorder } from '../../analytics/usageEvents';
 import type { Activity } from '../../config/model';
 import type { InterstitialAd } from '../../platform/ads/adsSdk';

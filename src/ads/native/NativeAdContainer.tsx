@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import type { AdMobNativeUnit } from './NativeAdManager';
 import { NativeAdView } from './NativeAdView';
 

@@ -2,13 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UsageEventName } from '../../analytics/usageEvents';
-import type { AppServices } from '../../app/services';
-import { ServicesContext } from '../../app/services';
+import type { AppServices } from '../../services/AppServices';
+import { ServicesContext } from '../../services/AppServices';
 import { mainDashboard } from '../../config/generated/activities';
 import type { DashboardActivity, NativeAdCard } from '../../config/model';
 import { ThemeScope } from '../../shell/theme/ThemeScope';
-import { fromColorScheme } from '../../shell/theme/themes';
-import type { ColorScheme } from '../../shell/theme/types';
+import { fromColorScheme } from '../../config/theme/themes';
+import type { ColorScheme } from '../../config/theme/types';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { noAdServices } from '../adService';
 import { AdMobNativeUnit } from './NativeAdManager';

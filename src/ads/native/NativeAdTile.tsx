@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import type { DashboardActivity, NativeAdCard } from '../../config/model';
-import { css } from '../../shell/theme/colors';
+import { css } from '../../config/theme/colors';
 import { chooseUnit } from '../adUnits';
 import { NativeAdContainer } from './NativeAdContainer';
 

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../services/AppServices';
 import { NATIVE_AD_FACTORY_ID, type NativeAd } from '../../platform/ads/adsSdk';
-import { useThemeConfig } from '../../shell/theme/ThemeScope';
+import { useThemeConfig } from '../../services/themeContext';
 import type { AdMobNativeUnit } from './NativeAdManager';
 import { nativeAdStyleMap } from './styleMap';
 

@@ -1,6 +1,6 @@
 import type { Argb } from '../../config/model';
 import type { NativeAdStyleMap } from '../../platform/ads/adsSdk';
-import type { ColorScheme } from '../../shell/theme/types';
+import type { ColorScheme } from '../../config/theme/types';
 
 /** "#" + the 32-bit ARGB value in lower-case hex, without leading zeros. */
 export function argbText(color: Argb): string {

@@ -1,5 +1,5 @@
 import type { ActivityModule, AppConfig, DashboardCard, DrawerConfig } from '../model';
-import { BLACK } from '../../shell/theme/colors';
+import { BLACK } from '../theme/colors';
 import {
   aboutActivity,
   mainDashboard,

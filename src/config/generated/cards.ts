@@ -1,5 +1,5 @@
-import { BLACK } from '../../shell/theme/colors';
-import { getFont } from '../../shell/theme/fonts';
+import { BLACK } from '../theme/colors';
+import { getFont } from '../theme/fonts';
 import type { ActivityCard, CardBorder, Insets, LinkCard, NativeAdCard } from '../model';
 import { BOOKS, LINK_URLS, MAIN_DASHBOARD_ROUTE } from './values';
 import { reader1, reader2, reader3 } from './activities';

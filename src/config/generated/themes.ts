@@ -1,6 +1,6 @@
-import { BLACK, WHITE } from '../../shell/theme/colors';
-import { activityTheme, appTheme, configuredStyles } from '../../shell/theme/themes';
-import type { ColorScheme } from '../../shell/theme/types';
+import { BLACK, WHITE } from '../theme/colors';
+import { activityTheme, appTheme, configuredStyles } from '../theme/themes';
+import type { ColorScheme } from '../theme/types';
 import { once } from './once';
 
 export const appScheme = once((): ColorScheme => ({

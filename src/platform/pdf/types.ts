@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** The size of a page at zoom 1, in CSS pixels (1 PDF point = 1 CSS pixel). */
 export interface PdfPageSize {
   readonly width: number;
@@ -52,35 +50,4 @@ export interface PdfRenderer {
   open(assetPath: string): Promise<PdfDocumentHandle>;
   /** Starts loading the renderer ahead of a first open that is known to come. */
   prepare(): void;
-}
-
-/**
- * Drives a viewer of one document: what it shows and where it goes. Made before the
- * viewer component that it is handed to; until that component has laid out its pages
- * the page count is 0 and movements do nothing.
- */
-export interface PdfViewerController {
-  /** The number of pages laid out; 0 until the viewer knows the page sizes. */
-  readonly pageCount: number;
-  /** The visible page with the largest visible area; 1 when none is visible. */
-  readonly currentPage: number;
-  /**
-   * Moves the view over 500 ms so that page n with an 8-pixel margin fills the view's
-   * width, its top at the top of the view. A new movement cancels a running one; the
-   * promise settles when this movement ends or is cancelled.
-   */
-  goToPage(pageNumber: number): Promise<void>;
-  /** Called on every change of the view: scrolling, zooming, animation steps, layout. */
-  onChange(listener: () => void): () => void;
-}
-
-export interface PdfViewerProps {
-  readonly document: PdfDocumentHandle;
-  readonly controller: PdfViewerController;
-}
-
-/** The renderer's viewer component and the controllers it is driven by. */
-export interface PdfViewerKit {
-  createController(): PdfViewerController;
-  readonly Viewer: ComponentType<PdfViewerProps>;
 }

@@ -10,15 +10,16 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import type { Route } from '../../app/navigation/Navigator';
-import { useAppConfig } from '../../app/services';
+import type { Route } from '../../navigation/Navigator';
+import { useAppConfig } from '../../services/AppServices';
 import type { Activity, DrawerConfig, ScrollPosition } from '../../config/model';
 import { FaIcon } from '../FaIcon';
-import { css, withOpacity } from '../theme/colors';
+import { css, withOpacity } from '../../config/theme/colors';
 import { textCss } from '../theme/muiTheme';
-import { drawerTheme } from '../theme/themes';
-import { ThemeScope, useThemeConfig } from '../theme/ThemeScope';
-import type { TextStyle, ThemeConfig } from '../theme/types';
+import { drawerTheme } from '../../config/theme/themes';
+import { ThemeScope } from '../theme/ThemeScope';
+import { useThemeConfig } from '../../services/themeContext';
+import type { TextStyle, ThemeConfig } from '../../config/theme/types';
 import { useOverlayRoute } from '../useOverlayRoute';
 
 /** What a drawer row asks for once the drawer has closed. */

@@ -1,7 +1,7 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import type { NavigationService } from '../../app/navigation/NavigationService';
+import type { Navigator } from '../../navigation/Navigator';
+import type { NavigationService } from '../../navigation/NavigationService';
 import { ABOUT_ROUTE } from '../../config/model';
-import type { ThemeConfig } from '../theme/types';
+import type { ThemeConfig } from '../../config/theme/types';
 import { AppDrawer, type DrawerChoice } from './AppDrawer';
 
 /**

@@ -1,9 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { toMuiTheme } from './muiTheme';
-import type { ThemeConfig } from './types';
-
-const ThemeConfigContext = createContext<ThemeConfig | null>(null);
+import type { ThemeConfig } from '../../config/theme/types';
+import { ThemeConfigContext } from '../../services/themeContext';
 
 /** Everything below renders in this theme, through MUI and through our own components. */
 export function ThemeScope({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
@@ -13,10 +12,4 @@ export function ThemeScope({ theme, children }: { theme: ThemeConfig; children: 
       <ThemeProvider theme={mui}>{children}</ThemeProvider>
     </ThemeConfigContext.Provider>
   );
-}
-
-export function useThemeConfig(): ThemeConfig {
-  const theme = useContext(ThemeConfigContext);
-  if (!theme) throw new Error('No theme above this component.');
-  return theme;
 }

@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
-import { css } from './colors';
-import { cssFontFamily } from './fonts';
-import type { TextRole, TextStyle, ThemeConfig } from './types';
+import { css } from '../../config/theme/colors';
+import { cssFontFamily } from '../../config/theme/fonts';
+import type { TextRole, TextStyle, ThemeConfig } from '../../config/theme/types';
 
 /** Which MUI typography variant carries each text role. */
 const variants: Partial<Record<TextRole, string>> = {

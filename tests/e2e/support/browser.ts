@@ -1,25 +1,17 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { EVENT_SERVICE } from '../../../src/config/generated/values';
+// @ts-expect-error plain JS module without types
+import { launchOptions } from '../../../scripts/browser/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** How the tests start Chromium, for a test that launches its own (a persistent profile). */
+export const browserLaunchOptions = () => launchOptions(inject('chromium'), ['--disable-gpu']);
 
 export async function launchBrowser(): Promise<Browser> {
-  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  return chromium.launch(browserLaunchOptions());
 }
 
 export const PHONE = {

@@ -7,7 +7,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import type { Route } from '../../../app/navigation/Navigator';
+import type { Route } from '../../../navigation/Navigator';
 import { useOverlayRoute } from '../../../shell/useOverlayRoute';
 import { applyFilters, digitsOnly, pageRangeInputFilter } from './pageRangeInputFilter';
 

@@ -1,4 +1,5 @@
-import type { PdfDocumentHandle, PdfViewerController } from '../../../platform/pdf/types';
+import type { PdfDocumentHandle } from '../../../platform/pdf/types';
+import type { PdfViewerController } from './column/viewerTypes';
 
 /**
  * Moves the viewer a page at a time or to a chosen page, and keeps the current page in

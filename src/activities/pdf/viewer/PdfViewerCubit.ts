@@ -1,4 +1,5 @@
-import type { PdfDocumentHandle, PdfViewerController } from '../../../platform/pdf/types';
+import type { PdfDocumentHandle } from '../../../platform/pdf/types';
+import type { PdfViewerController } from './column/viewerTypes';
 import { StateHolder } from '../../../state/StateHolder';
 import { PdfPageNavigator } from './PdfPageNavigator';
 

@@ -1,15 +1,16 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { useNavigator } from '../../../app/navigation/NavigatorView';
-import { useAppConfig, useServices } from '../../../app/services';
+import { useNavigator } from '../../../navigation/NavigatorView';
+import { useAppConfig, useServices } from '../../../services/AppServices';
 import { copyReaderActivity } from '../../../config/lookups';
 import type { PdfReaderActivity } from '../../../config/model';
 import { ActivityScaffold } from '../../../shell/ActivityScaffold';
-import { resolveTheme } from '../../../shell/theme/themes';
+import { resolveTheme } from '../../../config/theme/themes';
 import { ThemeScope } from '../../../shell/theme/ThemeScope';
 import { useScreenOwned } from '../../../shell/useScreenOwned';
 import { useHolder } from '../../../state/useHolder';
 import type { LoadedPdfDocument } from '../documents';
+import { pdfViewerKit } from './column/viewerKit';
 import { GoToPageDialog } from './GoToPageDialog';
 import { PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
@@ -57,7 +58,7 @@ function ViewerBody({
   const { platform } = useServices();
   const config = useAppConfig();
   const navigator = useNavigator();
-  const kit = platform.pdfViewer;
+  const kit = pdfViewerKit;
   const cubit = useScreenOwned(() => new PdfViewerCubit(document.handle, kit.createController()));
   const kind = useHolder(cubit, (s) => s.kind);
   const resumeOffer = useReadingSession(document, cubit);

@@ -1,5 +1,5 @@
 import ShareIcon from '@mui/icons-material/Share';
-import type { AppBarAction } from '../../../shell/appBarAction';
+import type { AppBarAction } from '../../../config/appBarAction';
 import type { LoadedPdfDocument } from '../documents';
 import { sharePdf, type ShareServices } from './sharePdf';
 

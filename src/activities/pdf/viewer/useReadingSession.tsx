@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { useIsTopPage } from '../../../app/navigation/NavigatorView';
-import { useServices } from '../../../app/services';
+import { useIsTopPage } from '../../../navigation/NavigatorView';
+import { useServices } from '../../../services/AppServices';
 import { getInt } from '../../../platform/preferences';
 import type { LoadedPdfDocument } from '../documents';
 import { useSnackbar } from '../useSnackbar';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BrowserHistory } from '../../platform/history';
-import { StateHolder } from '../../state/StateHolder';
+import type { BrowserHistory } from '../platform/history';
+import { StateHolder } from '../state/StateHolder';
 
 /** Pages fill the screen; the others float over the page below them. */
 export type RouteKind = 'page' | 'dialog' | 'menu' | 'drawer';

@@ -1,4 +1,4 @@
-import type { Activity, AppConfig } from '../../../config/model';
+import type { Activity, AppConfig } from '../../config/model';
 import type { SearchRepository, SearchResultItem } from './SearchRepository';
 
 /** Bitap options: threshold 0.3 from location 0 within 100, case-insensitive, best first. */

@@ -1,7 +1,7 @@
 import { Box, Grow } from '@mui/material';
-import { useHolder } from '../../../state/useHolder';
-import { css } from '../../../shell/theme/colors';
-import { useThemeConfig } from '../../../shell/theme/ThemeScope';
+import { useHolder } from '../../state/useHolder';
+import { css } from '../../config/theme/colors';
+import { useThemeConfig } from '../../services/themeContext';
 import { SearchField } from './SearchField';
 import { useSearchScope } from './SearchScope';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHistory } from '../../testing/fakePlatform';
+import { FakeHistory } from '../testing/fakePlatform';
 import { Navigator, type RouteSpec } from './Navigator';
 
 const page = (name: string | null): RouteSpec => ({ name, kind: 'page', render: () => null });

@@ -1,4 +1,4 @@
-import type { Argb } from '../../config/model';
+import type { Argb } from '../model';
 import type { Brightness } from './types';
 
 export const WHITE: Argb = 0xffffffff;

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../app/navigation/Navigator';
+/** The part of the navigator an action may use; the app's navigator is handed in. */
+export interface ActionNavigator {
+  pushNamed(name: string): Promise<unknown>;
+}
 
 /** What an action may reach when it runs. */
 export interface AppBarActionContext {
-  readonly navigator: Navigator;
+  readonly navigator: ActionNavigator;
   /** Opens the screen's search panel, where the screen has one. */
   readonly openSearch: () => void;
 }

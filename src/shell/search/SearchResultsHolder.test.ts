@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../config/generated/appConfig';
-import type { AppConfig } from '../../../config/model';
+import { appConfig } from '../../config/generated/appConfig';
+import type { AppConfig } from '../../config/model';
 import type { SearchRepository, SearchResultItem } from './SearchRepository';
 import { SearchResultsHolder, type SearchResultsState } from './SearchResultsHolder';
 

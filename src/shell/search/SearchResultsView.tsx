@@ -1,6 +1,6 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useHolder } from '../../../state/useHolder';
+import { useHolder } from '../../state/useHolder';
 import { useSearchScope } from './SearchScope';
 import { SearchResultTile } from './SearchResultTile';
 import type { SearchResultsState } from './SearchResultsHolder';

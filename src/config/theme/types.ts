@@ -1,4 +1,4 @@
-import type { Argb } from '../../config/model';
+import type { Argb } from '../model';
 
 export type Brightness = 'light' | 'dark';
 

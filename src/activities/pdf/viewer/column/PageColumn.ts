@@ -1,6 +1,6 @@
 import { easeInOut } from './easing';
 import { ColumnLayout, PAGE_MARGIN, type Viewport } from './viewerLayout';
-import type { PdfDocumentHandle, PdfPageSize, PdfRenderTask } from './types';
+import type { PdfDocumentHandle, PdfPageSize, PdfRenderTask } from '../../../../platform/pdf/types';
 
 const MOVE_MS = 500;
 const MIN_ZOOM = 0.5;

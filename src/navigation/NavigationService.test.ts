@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reader1 } from '../../config/generated/activities';
-import { FakeCrashReporter } from '../../testing/fakePlatform';
+import { reader1 } from '../config/generated/activities';
+import { FakeCrashReporter } from '../testing/fakePlatform';
 import { NavigationService, type NavigationListener, type ReleaseStep } from './NavigationService';
 
 function setup() {

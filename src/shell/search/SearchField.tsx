@@ -2,9 +2,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useHolder } from '../../../state/useHolder';
-import { css, withOpacity } from '../../../shell/theme/colors';
-import { useThemeConfig } from '../../../shell/theme/ThemeScope';
+import { useHolder } from '../../state/useHolder';
+import { css, withOpacity } from '../../config/theme/colors';
+import { useThemeConfig } from '../../services/themeContext';
 import { useSearchScope } from './SearchScope';
 
 /** The search text field; every change searches, and closing always clears. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../config/generated/appConfig';
-import type { Activity, ActivityModule, AppConfig } from '../../../config/model';
+import { appConfig } from '../../config/generated/appConfig';
+import type { Activity, ActivityModule, AppConfig } from '../../config/model';
 import { ActivityTagSearch, tagKeys } from './ActivityTagSearch';
 import { resultTitle } from './SearchResultTile';
 

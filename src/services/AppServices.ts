@@ -4,7 +4,7 @@ import type { EventRecorder } from '../analytics/usageEvents';
 import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import type { RatePromptService } from '../rating/ratePrompt';
-import type { NavigationService } from './navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 
 /** The process-wide services, built once by start-up and provided to every screen. */
 export interface AppServices {

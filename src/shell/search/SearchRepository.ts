@@ -1,4 +1,4 @@
-import type { Activity, AppConfig } from '../../../config/model';
+import type { Activity, AppConfig } from '../../config/model';
 
 export interface SearchResultItem {
   readonly activity: Activity;

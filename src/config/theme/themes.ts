@@ -1,4 +1,4 @@
-import type { DrawerConfig } from '../../config/model';
+import type { DrawerConfig } from '../model';
 import { BLACK, WHITE, estimateBrightness, withOpacity } from './colors';
 import { getFont } from './fonts';
 import {

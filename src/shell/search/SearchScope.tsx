@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation/NavigatorView';
-import type { Navigator, Route } from '../../../app/navigation/Navigator';
-import { useAppConfig } from '../../../app/services';
-import { useScreenOwned } from '../../../shell/useScreenOwned';
+import { useNavigator } from '../../navigation/NavigatorView';
+import type { Navigator, Route } from '../../navigation/Navigator';
+import { useAppConfig } from '../../services/AppServices';
+import { useScreenOwned } from '../useScreenOwned';
 import { ActivityTagSearch } from './ActivityTagSearch';
 import { SearchModeHolder } from './SearchModeHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';

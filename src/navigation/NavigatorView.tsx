@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useHolder } from '../../state/useHolder';
+import { useHolder } from '../state/useHolder';
 import type { Navigator, Route } from './Navigator';
 import './navigator.css';
 

@@ -1,6 +1,6 @@
-import type { Activity, AppConfig } from '../../config/model';
-import type { CrashReporter } from '../../platform/crashReporting';
-import type { ScreenOrientationControl } from '../../platform/orientation';
+import type { Activity, AppConfig } from '../config/model';
+import type { CrashReporter } from '../platform/crashReporting';
+import type { ScreenOrientationControl } from '../platform/orientation';
 import type { NavigationService } from './NavigationService';
 import type { Route, RouteObserver } from './Navigator';
 

@@ -1,6 +1,6 @@
-import type { Activity } from '../../config/model';
-import type { EventRecorder } from '../../analytics/usageEvents';
-import type { CrashReporter } from '../../platform/crashReporting';
+import type { Activity } from '../config/model';
+import type { EventRecorder } from '../analytics/usageEvents';
+import type { CrashReporter } from '../platform/crashReporting';
 import type { Navigator } from './Navigator';
 
 export type ReleaseStep = () => void;

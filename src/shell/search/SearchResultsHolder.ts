@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../../config/model';
-import { StateHolder } from '../../../state/StateHolder';
+import type { AppConfig } from '../../config/model';
+import { StateHolder } from '../../state/StateHolder';
 import type { SearchRepository, SearchResultItem } from './SearchRepository';
 
 export interface SearchResultsState {

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../../state/StateHolder';
+import { StateHolder } from '../../state/StateHolder';
 import { FocusHandle } from './FocusHandle';
 
 export type SearchModeEvent = 'OpenSearch' | 'CloseSearch';

@@ -1,7 +1,7 @@
 import { ListItemButton, ListItemText } from '@mui/material';
-import { useNavigator } from '../../../app/navigation/NavigatorView';
-import { useServices } from '../../../app/services';
-import type { Activity } from '../../../config/model';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { useServices } from '../../services/AppServices';
+import type { Activity } from '../../config/model';
 
 const MAX_TITLE = 70;
 

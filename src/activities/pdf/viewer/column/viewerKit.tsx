@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
-import type { PdfViewerController, PdfViewerKit, PdfViewerProps } from './types';
+import type { PdfViewerController, PdfViewerKit, PdfViewerProps } from './viewerTypes';
 
 /** A controller that drives whichever page column is attached to it. */
 export class ColumnViewerController implements PdfViewerController {
