@@ -55,7 +55,6 @@ function ViewerBody({
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
 }) {
-  const { platform } = useServices();
   const config = useAppConfig();
   const navigator = useNavigator();
   const kit = pdfViewerKit;

@@ -1,5 +1,11 @@
 import { easeInOut } from './easing';
 import { ColumnLayout, PAGE_MARGIN, type Viewport } from './viewerLayout';
+import { frameTime, mark } from '../../../../platform/marks';
+import {
+  MAX_CANVAS_DIM,
+  canvasPixelCap,
+  devicePixelRatio,
+} from '../../../../platform/pdf/canvasLimits';
 import type { PdfDocumentHandle, PdfPageSize, PdfRenderTask } from '../../../../platform/pdf/types';
 
 const MOVE_MS = 500;
@@ -9,18 +15,6 @@ const MAX_ZOOM = 5;
 const END_ALLOWANCE = 56;
 /** Wheel zooming settles this long after the last wheel event. */
 const WHEEL_SETTLE_MS = 250;
-
-/**
- * Canvas limits: phones get pdf.js's mobile cap (5 MP per canvas); desktops a larger one.
- * Beyond the cap a page is drawn at the largest size that fits and stretched.
- */
-function canvasPixelCap(): number {
-  const mobile =
-    /Android|iPhone|iPad|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
-  return mobile ? 5_242_880 : 16_777_216;
-}
-const MAX_CANVAS_DIM = 32_767;
 
 interface PageCanvas {
   readonly canvas: HTMLCanvasElement;
@@ -58,14 +52,6 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function mark(name: string, detail: Record<string, number>): void {
-  try {
-    performance.mark(name, { detail });
-  } catch {
-    // Marks are for measurement only.
-  }
-}
-
 /**
  * The pages of one document in a scrolling, zooming column. Every page has a placeholder
  * of its size; only the visible pages and a small buffer ahead hold canvases, drawn one at
@@ -96,10 +82,10 @@ export class PageColumn {
     private readonly handle: PdfDocumentHandle,
     private readonly notify: () => void,
   ) {
-    this.scroller = document.createElement('div');
+    this.scroller = host.ownerDocument.createElement('div');
     this.scroller.className = 'pdf-column';
     this.scroller.setAttribute('data-testid', 'pdf-viewer');
-    this.content = document.createElement('div');
+    this.content = host.ownerDocument.createElement('div');
     this.content.className = 'pdf-column-content';
     this.scroller.append(this.content);
     host.append(this.scroller);
@@ -157,9 +143,10 @@ export class PageColumn {
     if (this.destroyed) return;
     // Pages are assumed to be the size of the first until each is looked at.
     this.sizes = Array.from({ length: this.handle.pageCount }, () => first);
-    const fragment = document.createDocumentFragment();
+    const doc = this.scroller.ownerDocument;
+    const fragment = doc.createDocumentFragment();
     this.pages = this.sizes.map((_, i) => {
-      const page = document.createElement('div');
+      const page = doc.createElement('div');
       page.className = 'pdf-page';
       page.dataset.pageNumber = String(i + 1);
       page.setAttribute('aria-label', 'Page ' + (i + 1));
@@ -234,7 +221,7 @@ export class PageColumn {
     const layout = this.layout;
     const size = this.sizes[index];
     if (!layout || !size) return 0;
-    let scale = layout.scale * (window.devicePixelRatio || 1);
+    let scale = layout.scale * devicePixelRatio();
     const pixels = size.width * size.height * scale * scale;
     if (pixels > this.pixelCap) scale *= Math.sqrt(this.pixelCap / pixels);
     const longest = Math.max(size.width, size.height) * scale;
@@ -304,7 +291,7 @@ export class PageColumn {
     const size = this.sizes[index];
     if (!size) return;
     const scale = this.targetScale(index);
-    const canvas = document.createElement('canvas');
+    const canvas = this.scroller.ownerDocument.createElement('canvas');
     canvas.width = Math.max(1, Math.round(size.width * scale));
     canvas.height = Math.max(1, Math.round(size.height * scale));
     canvas.className = 'pdf-page-canvas';
@@ -424,7 +411,7 @@ export class PageColumn {
     return new Promise((resolve) => {
       let frame = 0;
       let done = false;
-      const startedAt = performance.now();
+      const startedAt = frameTime();
       const finish = () => {
         if (done) return;
         done = true;
