@@ -43,11 +43,15 @@ export function noAdServices(
 /**
  * The ad start-up: the interstitial controller and the event reporter, the platform gate,
  * tracking authorisation on iOS, the SDK (at most 3 seconds), then the units of each format.
- * Completes once every step has run.
+ * Completes once every step has run. It fills `services`, which the screens may already
+ * hold when the start finishes late.
  */
-export async function startAdService(config: AppConfig, deps: AdStartDeps): Promise<AdServices> {
-  const { platform, navigation, recorder } = deps;
-  const services = noAdServices(platform, recorder);
+export async function startAdService(
+  config: AppConfig,
+  deps: AdStartDeps,
+  services: AdServices = noAdServices(deps.platform, deps.recorder),
+): Promise<AdServices> {
+  const { platform, navigation } = deps;
   const interstitials = services.interstitial;
   interstitials.setEventReporter(
     new EventReporter(config.analyticsService, interstitials, platform),

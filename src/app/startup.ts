@@ -64,7 +64,11 @@ export async function startApp(
   return services;
 }
 
-/** The app root must run even when the ad start fails or never completes. */
+/**
+ * The app root must run even when the ad start fails or never completes. A start that
+ * finishes after the bound fills the same managers the screens already hold, so a run
+ * never has two sets.
+ */
 async function startAdsSafely(
   config: AppConfig,
   platform: Platform,
@@ -72,21 +76,21 @@ async function startAdsSafely(
   recorder: ReturnType<typeof createEventRecorder>,
 ): Promise<AdServices> {
   const { clock, crash } = platform;
+  const services = noAdServices(platform, recorder);
+  // A failure is reported whether it comes before or after the bound.
+  const start = startAdService(config, { platform, navigation, recorder }, services).then(
+    () => true,
+    (error: unknown) => {
+      crash.captureException(error);
+      return true;
+    },
+  );
   let timer: ReturnType<typeof clock.setTimeout> | null = null;
-  const limit = new Promise<null>((resolve) => {
-    timer = clock.setTimeout(() => resolve(null), AD_START_LIMIT_MS);
+  const limit = new Promise<false>((resolve) => {
+    timer = clock.setTimeout(() => resolve(false), AD_START_LIMIT_MS);
   });
-  try {
-    const started = await Promise.race([
-      startAdService(config, { platform, navigation, recorder }),
-      limit,
-    ]);
-    if (started) return started;
-    crash.captureException(new Error('Ad service start did not complete in time'));
-  } catch (error) {
-    crash.captureException(error);
-  } finally {
-    if (timer) clock.clearTimeout(timer);
-  }
-  return noAdServices(platform, recorder);
+  const inTime = await Promise.race([start, limit]);
+  if (timer) clock.clearTimeout(timer);
+  if (!inTime) crash.captureException(new Error('Ad service start did not complete in time'));
+  return services;
 }

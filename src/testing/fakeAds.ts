@@ -145,8 +145,16 @@ export class FakeAdsSdk implements AdsSdk {
 export class FakeTracking implements TrackingAuthorization {
   requests = 0;
   answer: TrackingStatus = 'authorized';
+  /** When set, the prompt waits until the test calls `respond()`, as a user may on iOS. */
+  hold = false;
+  private pending: (() => void) | null = null;
   async request() {
     this.requests++;
+    if (this.hold) await new Promise<void>((resolve) => (this.pending = resolve));
     return this.answer;
+  }
+  respond() {
+    this.pending?.();
+    this.pending = null;
   }
 }

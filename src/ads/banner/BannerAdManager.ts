@@ -1,6 +1,7 @@
 import type { NavigationListener } from '../../navigation/NavigationService';
 import type { EventRecorder } from '../../analytics/usageEvents';
 import type { Log } from '../../platform/log';
+import { UnitList } from '../unitList';
 
 export class AdMobBannerUnit {
   readonly network = 'adMobBanner';
@@ -16,7 +17,7 @@ export class AdMobBannerUnit {
 
 /** The banner units; a navigation listener that never takes a navigation over. */
 export class BannerAdManager implements NavigationListener {
-  private readonly list: AdMobBannerUnit[] = [];
+  readonly list = new UnitList<AdMobBannerUnit>();
 
   constructor(
     readonly recorder: EventRecorder,
@@ -24,12 +25,12 @@ export class BannerAdManager implements NavigationListener {
   ) {}
 
   get units(): readonly AdMobBannerUnit[] {
-    return this.list;
+    return this.list.units;
   }
 
   add(unit: AdMobBannerUnit): void {
     unit.manager = this;
-    this.list.push(unit);
+    this.list.add(unit);
   }
 
   async beforeNavigate(): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import { useServices } from '../../services/AppServices';
 import type { Activity } from '../../config/model';
-import { bannerNetworksOf, chooseUnit } from '../adUnits';
+import { bannerNetworksOf } from '../adUnits';
+import { useChosenUnit } from '../useChosenUnit';
 import { BannerAdView } from './BannerAdView';
 
 /**
@@ -12,9 +12,7 @@ import { BannerAdView } from './BannerAdView';
  */
 export function BannerSlot({ activity }: { activity: Activity }) {
   const { ads, platform } = useServices();
-  const [unit] = useState(() =>
-    chooseUnit(ads.banner.units, bannerNetworksOf(activity), platform.random),
-  );
+  const unit = useChosenUnit(ads.banner.list, bannerNetworksOf(activity), platform.random);
   return (
     <Box data-testid="banner-slot" sx={{ width: '100%' }}>
       <Box data-testid="banner-line" sx={{ height: '0.5px', bgcolor: '#000' }} />

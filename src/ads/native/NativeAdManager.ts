@@ -1,3 +1,5 @@
+import { UnitList } from '../unitList';
+
 export class AdMobNativeUnit {
   readonly network = 'adMobNative';
   constructor(readonly adUnitId: string) {}
@@ -5,13 +7,13 @@ export class AdMobNativeUnit {
 
 /** The native units that native-ad cards choose from. */
 export class NativeAdManager {
-  private readonly list: AdMobNativeUnit[] = [];
+  readonly list = new UnitList<AdMobNativeUnit>();
 
   get units(): readonly AdMobNativeUnit[] {
-    return this.list;
+    return this.list.units;
   }
 
   add(unit: AdMobNativeUnit): void {
-    this.list.push(unit);
+    this.list.add(unit);
   }
 }

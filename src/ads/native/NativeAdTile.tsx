@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import { useServices } from '../../services/AppServices';
 import type { DashboardActivity, NativeAdCard } from '../../config/model';
 import { css } from '../../config/theme/colors';
-import { chooseUnit } from '../adUnits';
+import { useChosenUnit } from '../useChosenUnit';
 import { NativeAdContainer } from './NativeAdContainer';
 
 const SURFACE = 0xffb5daea;
@@ -21,9 +20,7 @@ export interface NativeAdTileProps {
  */
 export function NativeAdTile({ dashboard, onFailed }: NativeAdTileProps) {
   const { ads, platform } = useServices();
-  const [unit] = useState(() =>
-    chooseUnit(ads.native.units, dashboard.nativeNetworks, platform.random),
-  );
+  const unit = useChosenUnit(ads.native.list, dashboard.nativeNetworks, platform.random);
   return (
     <Box data-testid="native-ad-tile" sx={{ width: 1, height: 1, bgcolor: css(SURFACE) }}>
       {unit && <NativeAdContainer unit={unit} onFailed={onFailed} />}
