@@ -172,6 +172,49 @@ describe('PDF viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a pinch zooms the page; a second finger after a scroll has begun waits, logging nothing', async () => {
+    const { page, errors, console: lines } = await browser.phone();
+    await openBook(page);
+    const pageOne = page.locator('[data-page-number="1"]');
+    const widthBefore = (await pageOne.boundingBox())!.width;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    const pinch = async (from: number, to: number) => {
+      for (let i = 0; i <= 8; i++) {
+        const d = from + ((to - from) * i) / 8;
+        await touch(i === 0 ? 'touchStart' : 'touchMove', [
+          [195 - d, 420],
+          [195 + d, 420],
+        ]);
+      }
+      await touch('touchEnd', []);
+    };
+
+    // A scroll with one finger, then a second finger lands and spreads.
+    await touch('touchStart', [[195, 600]]);
+    for (let y = 580; y >= 400; y -= 20) await touch('touchMove', [[195, y]]);
+    for (let i = 0; i <= 8; i++) {
+      await touch(i === 0 ? 'touchStart' : 'touchMove', [
+        [195, 400],
+        [200 + i * 15, 420],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await page.waitForTimeout(300);
+    expect(Math.round((await pageOne.boundingBox())!.width)).toBe(Math.round(widthBefore));
+
+    await pinch(40, 120);
+    await expect
+      .poll(async () => (await pageOne.boundingBox())!.width)
+      .toBeGreaterThan(widthBefore * 2);
+    expect(lines.filter((line) => /Ignored attempt to cancel/.test(line))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('back from the viewer returns to the dashboard', async () => {
     const { page, errors } = await browser.phone();
     await openBook(page);

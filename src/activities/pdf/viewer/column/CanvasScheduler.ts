@@ -1,0 +1,137 @@
+import { mark } from '../../../../platform/marks';
+import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
+
+interface PageCanvas {
+  readonly canvas: HTMLCanvasElement;
+  /** Canvas pixels per page point. */
+  readonly scale: number;
+}
+
+interface Rendering extends PageCanvas {
+  readonly index: number;
+  readonly task: PdfRenderTask;
+}
+
+/** What the scheduler needs from the column's view. */
+export interface CanvasHost {
+  /** The element of page i (from 0) that a finished canvas goes into. */
+  pageElement(index: number): HTMLElement | undefined;
+  pageSize(index: number): { readonly width: number; readonly height: number } | undefined;
+  createCanvas(): HTMLCanvasElement;
+  /** A drawing ended (`drawn` false when it failed): the column looks at what to draw next. */
+  finished(index: number, drawn: boolean): void;
+}
+
+function free(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  // Zero-sized canvases give their memory back at once.
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
+ * The canvases of the pages in view: draws one page at a time, the most wanted first, at
+ * the scale asked for, and frees every canvas that is no longer wanted.
+ */
+export class CanvasScheduler {
+  private readonly canvases = new Map<number, PageCanvas>();
+  private rendering: Rendering | null = null;
+
+  constructor(
+    private readonly handle: PdfDocumentHandle,
+    private readonly host: CanvasHost,
+  ) {}
+
+  isDrawn(index: number): boolean {
+    return this.canvases.has(index);
+  }
+
+  /**
+   * Keeps the wanted pages (in order of need) and draws the first that is not sharp at
+   * its scale. Returns false when every wanted page is sharp.
+   */
+  update(wanted: readonly number[], scaleOf: (index: number) => number): boolean {
+    const keep = new Set(wanted);
+    for (const index of [...this.canvases.keys()]) {
+      if (!keep.has(index)) this.drop(index);
+    }
+    const running = this.rendering;
+    if (running) {
+      // A drawing that is still wanted runs to its end; one that is not makes way.
+      if (keep.has(running.index) && running.scale === scaleOf(running.index)) return true;
+      this.cancel();
+      if (!keep.has(running.index)) this.handle.releasePage(running.index + 1);
+    }
+    const next = wanted.find((i) => !this.isSharp(i, scaleOf(i)));
+    if (next === undefined) return false;
+    this.render(next, scaleOf(next));
+    return true;
+  }
+
+  /** Stops the drawing in progress, if any; drawn canvases stay. */
+  cancel(): void {
+    this.rendering?.task.cancel();
+    this.rendering = null;
+  }
+
+  destroy(): void {
+    this.cancel();
+    for (const index of [...this.canvases.keys()]) this.drop(index);
+  }
+
+  private isSharp(index: number, scale: number): boolean {
+    const drawn = this.canvases.get(index);
+    return drawn !== undefined && Math.abs(drawn.scale - scale) < 1e-6;
+  }
+
+  private drop(index: number): void {
+    const drawn = this.canvases.get(index);
+    if (!drawn) return;
+    this.canvases.delete(index);
+    free(drawn.canvas);
+    this.handle.releasePage(index + 1);
+  }
+
+  private render(index: number, scale: number): void {
+    const size = this.host.pageSize(index);
+    if (!size) return;
+    const canvas = this.host.createCanvas();
+    canvas.width = Math.max(1, Math.round(size.width * scale));
+    canvas.height = Math.max(1, Math.round(size.height * scale));
+    canvas.className = 'pdf-page-canvas';
+    const task = this.handle.renderPage(index + 1, canvas, scale);
+    const rendering: Rendering = { index, scale, canvas, task };
+    this.rendering = rendering;
+    task.promise.then(
+      () => {
+        if (this.rendering !== rendering) {
+          free(canvas);
+          return;
+        }
+        this.rendering = null;
+        this.place(index, { canvas, scale });
+        mark('reader:page-rendered', { page: index + 1 });
+        this.host.finished(index, true);
+      },
+      () => {
+        free(canvas);
+        if (this.rendering === rendering) {
+          this.rendering = null;
+          this.host.finished(index, false);
+        }
+      },
+    );
+  }
+
+  private place(index: number, drawn: PageCanvas): void {
+    const page = this.host.pageElement(index);
+    if (!page) {
+      free(drawn.canvas);
+      return;
+    }
+    page.append(drawn.canvas);
+    const old = this.canvases.get(index);
+    if (old) free(old.canvas);
+    this.canvases.set(index, drawn);
+  }
+}

@@ -1,0 +1,82 @@
+import { frameTime } from '../../../../platform/marks';
+import { easeInOut } from './easing';
+import { PAGE_MARGIN, type ColumnLayout } from './viewerLayout';
+import { clampZoom } from './ZoomGestures';
+
+export const MOVE_MS = 500;
+
+/** What a movement needs from the column's view. */
+export interface MovementHost {
+  readonly scroller: HTMLElement;
+  /** Room below the last page, in CSS pixels. */
+  readonly endAllowance: number;
+  layout(): ColumnLayout | null;
+  relayout(zoom: number): ColumnLayout | null;
+  changed(): void;
+  /** The movement ended or was cancelled. */
+  ended(movement: PageMovement): void;
+}
+
+/**
+ * One animated move to a page: over 500 ms the zoom eases to fit the page's width and the
+ * view to its top, moving through positions in pages so the path is even whatever the zoom.
+ */
+export class PageMovement {
+  /** The pages the view will show when the movement ends. */
+  readonly destination: readonly number[];
+  readonly done: Promise<void>;
+  private finished = false;
+  private frame = 0;
+  private readonly guard: ReturnType<typeof setTimeout>;
+  private resolve: () => void = () => undefined;
+
+  constructor(
+    private readonly host: MovementHost,
+    layout: ColumnLayout,
+    index: number,
+  ) {
+    const { scroller } = host;
+    const height = scroller.clientHeight;
+    const zoomTo = clampZoom(layout.fitZoom(index));
+    const target = layout.withZoom(zoomTo);
+    const r = target.rect(index);
+    const maxTop = target.maxScrollTop(height) + host.endAllowance;
+    const topTo = Math.min(maxTop, Math.max(0, r.top - PAGE_MARGIN));
+    const leftTo = Math.min(target.maxScrollLeft(), Math.max(0, r.left - PAGE_MARGIN));
+    const positionTo = target.positionAt(topTo);
+    const zoomFrom = layout.zoom;
+    const positionFrom = layout.positionAt(scroller.scrollTop);
+    const leftFrom = scroller.scrollLeft;
+    this.destination = target.pagesBetween(topTo, topTo + height);
+    this.done = new Promise((resolve) => (this.resolve = resolve));
+
+    const startedAt = frameTime();
+    const step = (now: number) => {
+      if (this.finished) return;
+      const t = Math.min(1, (now - startedAt) / MOVE_MS);
+      const e = easeInOut(t);
+      const zoom = zoomFrom + (zoomTo - zoomFrom) * e;
+      const current =
+        (zoom !== host.layout()?.zoom ? host.relayout(zoom) : host.layout()) ?? target;
+      scroller.scrollTop =
+        t === 1 ? topTo : current.offsetOf(positionFrom + (positionTo - positionFrom) * e);
+      scroller.scrollLeft = leftFrom + (leftTo - leftFrom) * e;
+      host.changed();
+      if (t === 1) this.finish();
+      else this.frame = requestAnimationFrame(step);
+    };
+    // Frames stop in a hidden tab; the movement still ends.
+    this.guard = setTimeout(() => step(startedAt + MOVE_MS), MOVE_MS + 250);
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Ends the movement where it is. */
+  finish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.guard);
+    this.host.ended(this);
+    this.resolve();
+  }
+}
