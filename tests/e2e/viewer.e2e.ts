@@ -178,7 +178,7 @@ describe('PDF viewer', () => {
     const pageOne = page.locator('[data-page-number="1"]');
     const widthBefore = (await pageOne.boundingBox())!.width;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map(([x, y], id) => ({ x, y, id })),
