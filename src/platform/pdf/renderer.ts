@@ -1,5 +1,6 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { AppAssets } from '../assets';
+import { retryingImport } from '../retryingImport';
 import { PdfOpenError, type PdfRenderer } from './types';
 
 let worker: Worker | null = null;
@@ -20,12 +21,15 @@ function startWorker(): Worker {
   return worker;
 }
 
+// A chunk that failed to arrive (offline) is asked for again on the next open.
+const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), new URL(import.meta.url).origin);
+
 /** The browser renderer; pdf.js itself is loaded on the first open, never at start-up. */
 export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
   return {
     prepare() {
       startWorker();
-      void import('./pdfjsRenderer').catch(() => undefined);
+      void loadPdfJs().catch(() => undefined);
     },
     async open(assetPath) {
       // The file and the renderer's code arrive side by side.
@@ -34,7 +38,7 @@ export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
       const port = startWorker();
       let module: typeof import('./pdfjsRenderer');
       try {
-        module = await import('./pdfjsRenderer');
+        module = await loadPdfJs();
       } catch (error) {
         // The code chunk itself did not arrive.
         throw new PdfOpenError('network', 'Could not load the PDF renderer', error);

@@ -1,0 +1,44 @@
+/** The query parameter that makes a retried module address new to the browser. */
+export const RETRY_PARAMETER = 'retry';
+
+/** The module address that a failed dynamic import names, when it is one of ours. */
+export function failedModuleUrl(error: unknown, origin: string): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const found = /https?:\/\/[^\s'"`]+?\.m?js\b/.exec(message)?.[0];
+  if (!found) return null;
+  try {
+    const url = new URL(found);
+    return url.origin === origin ? url.origin + url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A dynamic import that can be tried again after a failure (offline, a dropped connection).
+ * Browsers may keep a failed module fetch in their module map, so importing the same address
+ * again fails at once without asking the network; a retry asks for the address named in the
+ * failure under a query of its own. The module never ran, so nothing is loaded twice.
+ */
+export function retryingImport<T>(
+  load: () => Promise<T>,
+  origin: string,
+  importUrl: (url: string) => Promise<T> = (url) => import(/* @vite-ignore */ url) as Promise<T>,
+): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  let failedUrl: string | null = null;
+  let attempt = 0;
+  return () => {
+    if (!loaded) {
+      const current = failedUrl
+        ? importUrl(`${failedUrl}?${RETRY_PARAMETER}=${++attempt}`)
+        : load();
+      loaded = current.catch((error: unknown) => {
+        loaded = null;
+        failedUrl ??= failedModuleUrl(error, origin);
+        throw error;
+      });
+    }
+    return loaded;
+  };
+}
