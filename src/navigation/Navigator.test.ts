@@ -88,4 +88,39 @@ describe('Navigator', () => {
     expect(history.entries).toHaveLength(2);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', null]);
   });
+
+  it.each(['//evil.example/x', '/\\evil.example/x'])(
+    'starts on %s: the not-found page over the first, at the start address',
+    (path) => {
+      const { history, navigator } = setup();
+      navigator.start(['/home', path]);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/home', path]);
+      expect(history.entries.map((e) => e.path)).toEqual(['/home', '/home']);
+    },
+  );
+
+  it('after a reload every back does what it did before: the reader, the dashboard, out', async () => {
+    const history = new FakeHistory();
+    history.entries = [
+      { state: null, path: '/elsewhere' },
+      { state: null, path: '/home' },
+    ];
+    history.position = 1;
+    const before = new Navigator(history, (name) => page(name));
+    before.start(['/home']);
+    void before.pushNamed('/reader');
+    before.close();
+
+    const after = new Navigator(history, (name) => page(name));
+    after.start(['/home', '/reader']);
+    history.back();
+    await flush();
+    expect(after.routes.map((r) => r.name)).toEqual(['/home']);
+    // The old run's entry below is skipped with the one under it, out of the app.
+    const go = vi.spyOn(history, 'go');
+    history.back();
+    go.mockClear();
+    await flush();
+    expect(go.mock.calls).toEqual([[-1]]);
+  });
 });

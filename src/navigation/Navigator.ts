@@ -57,6 +57,8 @@ export class Navigator extends StateHolder<NavigatorState> {
   private readonly stopListening: () => void;
   /** In-app pops sent to the history whose popstate has not arrived yet. */
   private pendingPops = 0;
+  /** The address of the first screen, used where a route's own address cannot be written. */
+  private startName: string | null = null;
 
   constructor(
     private readonly history: BrowserHistory,
@@ -80,10 +82,10 @@ export class Navigator extends StateHolder<NavigatorState> {
 
   /** Opens the first screens: the given names, bottom first, taking over the current entry. */
   start(names: readonly string[]): void {
+    this.startName = names[0] ?? null;
     const routes = names.map((name, index) => {
       const entry: HistoryEntry = { velmora: this.session, index };
-      if (index === 0) this.history.replace(entry, name);
-      else this.history.push(entry, name);
+      this.write(index === 0 ? 'replace' : 'push', entry, name);
       return this.makeRoute({ ...this.resolve(name), instant: true });
     });
     this.place([...this.routes, ...routes]);
@@ -100,7 +102,7 @@ export class Navigator extends StateHolder<NavigatorState> {
     const previous = this.top;
     const route = this.makeRoute(definition);
     const result = this.resultOf<T>(route);
-    this.history.push({ velmora: this.session, index: this.routes.length }, definition.name);
+    this.write('push', { velmora: this.session, index: this.routes.length }, definition.name);
     this.place([...this.routes, route]);
     this.notify((o) => o.didPush?.(route, previous));
     return result;
@@ -112,7 +114,11 @@ export class Navigator extends StateHolder<NavigatorState> {
     if (!old) return this.push(definition);
     const route = this.makeRoute(definition);
     const result = this.resultOf<T>(route);
-    this.history.replace({ velmora: this.session, index: this.routes.length - 1 }, definition.name);
+    this.write(
+      'replace',
+      { velmora: this.session, index: this.routes.length - 1 },
+      definition.name,
+    );
     this.place([...this.routes.slice(0, -1), route]);
     this.settle(old, undefined);
     this.notify((o) => o.didReplace?.(route, old));
@@ -167,12 +173,31 @@ export class Navigator extends StateHolder<NavigatorState> {
       this.popTo(entry.index);
       return;
     }
-    // An entry from before a reload lies below our first one: treat it as one step back.
+    // Below our first entry lie those of the run before a reload, from its index 0 up to
+    // this one. At the root, back leaves the app as it did then, in one step.
+    if (typeof entry?.velmora === 'string' && typeof entry.index === 'number' && topIndex === 0) {
+      this.history.go(-(entry.index + 1));
+      return;
+    }
+    // Any other foreign entry counts as one step back.
     this.popTo(Math.max(0, topIndex - 1));
     this.history.replace(
       { velmora: this.session, index: this.routes.length - 1 },
       this.top?.name ?? null,
     );
+  }
+
+  /**
+   * An address that the history refuses (a path like `//host/x` names another origin) is
+   * written as the start route's instead, so any address still starts the app.
+   */
+  private write(mode: 'push' | 'replace', entry: HistoryEntry, name: string | null): void {
+    try {
+      this.history[mode](entry, name);
+    } catch (error) {
+      if (name === null || name === this.startName) throw error;
+      this.history[mode](entry, this.startName);
+    }
   }
 
   private popTo(index: number): void {

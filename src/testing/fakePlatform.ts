@@ -116,6 +116,13 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
+/** As a browser does: `//host` and `/\\host` name another origin, which the history refuses. */
+function refuseOtherOrigin(path: string | null) {
+  if (path && /^[/\\][/\\]/.test(path)) {
+    throw new DOMException(`Cannot use ${path} in a history entry`, 'SecurityError');
+  }
+}
+
 /** An in-memory session history whose back() pops asynchronously, like a browser's. */
 export class FakeHistory implements BrowserHistory {
   entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
@@ -129,11 +136,13 @@ export class FakeHistory implements BrowserHistory {
     return this.entries[this.position]?.state ?? null;
   }
   push(state: unknown, path: string | null) {
+    refuseOtherOrigin(path);
     this.entries = this.entries.slice(0, this.position + 1);
     this.entries.push({ state, path: path ?? this.path });
     this.position++;
   }
   replace(state: unknown, path: string | null) {
+    refuseOtherOrigin(path);
     this.entries[this.position] = { state, path: path ?? this.path };
   }
   back() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useBrowser } from './support/browser';
+import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 
 const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
 const READER_1 = '/pdfreader_1640969697_b5af887426';
@@ -64,6 +64,38 @@ describe('app start and navigation', () => {
     await openApp(page, '/no-such-page');
     await page.getByRole('button', { name: 'Back to the dashboard' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+  });
+
+  it.each(['//evil.example/x', '/\\evil.example/x'])(
+    'an address %s starts the app on the not-found page, at the start address',
+    async (path) => {
+      const { page, errors } = await browser.phone();
+      await page.goto(`${baseUrl()}${path}?ads=interstitial:fail`);
+      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+      expect(new URL(page.url()).origin).toBe(baseUrl());
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+      await expect
+        .poll(() => page.getByRole('heading', { name: 'Velmora' }).isVisible())
+        .toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('after a reload on a reader, back reaches the dashboard and the next back leaves the app', async () => {
+    const { page, errors } = await browser.phone();
+    const before = `${baseUrl()}/favicon.svg`;
+    await page.goto(before);
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'The Salt Road' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(READER_1);
+    await page.reload();
+    await page.getByRole('heading', { name: 'The Salt Road' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    expect(errors).toEqual([]);
   });
 });
 
