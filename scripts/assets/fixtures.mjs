@@ -1,10 +1,11 @@
 // PDFs for the reader's error paths and the multi-document list: an empty file, a
-// file that claims to be a PDF but is not, a password-protected one and three small
-// valid ones.
+// file that claims to be a PDF but is not, a password-protected one, three small
+// valid ones and a page made of photographs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { A5, AUTHOR, breakLines, drawRuns, embedFonts, geometry, line } from './book.mjs';
 import { drawFigure, drawOrnament } from './drawings.mjs';
@@ -122,6 +123,43 @@ async function samplePdf(key) {
   return doc.save();
 }
 
+const ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/downloaded_assets');
+
+/** The generated JPEG art (covers and link cards), largest first. */
+function jpegArt() {
+  return readdirSync(ASSETS)
+    .sort()
+    .flatMap((folder) =>
+      readdirSync(join(ASSETS, folder))
+        .filter((f) => f.endsWith('.JPEG'))
+        .map((f) => readFileSync(join(ASSETS, folder, f))),
+    )
+    .sort((a, b) => b.length - a.length);
+}
+
+// One page tiled with every JPEG the app ships (DCT-coded, as scanned and illustrated
+// books are), so its drawing time is the images' decoding time.
+async function imagePagePdf() {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const page = doc.addPage(A5);
+  const [W, H] = A5;
+  const images = await Promise.all(jpegArt().map((bytes) => doc.embedJpg(bytes)));
+  const cols = 3;
+  const rows = Math.ceil(images.length / cols);
+  const gap = 6;
+  const cell = Math.min((W - gap * (cols + 1)) / cols, (H - gap * (rows + 1)) / rows);
+  images.forEach((image, i) => {
+    const x = gap + (i % cols) * (cell + gap);
+    const y = H - (Math.floor(i / cols) + 1) * (cell + gap);
+    page.drawImage(image, { x, y, width: cell, height: cell });
+  });
+  doc.setTitle('Photographs');
+  doc.setProducer('pdf-lib');
+  doc.setCreationDate(new Date(Date.UTC(2021, 5, 1)));
+  doc.setModificationDate(new Date(Date.UTC(2021, 5, 1)));
+  return doc.save();
+}
+
 // Starts like a PDF, then nothing but noise: no objects, no cross-reference table and
 // no trailer, so even a forgiving parser has nothing to rebuild from.
 function corruptPdf() {
@@ -176,6 +214,7 @@ export async function writeFixtures(dir, log) {
   for (const key of Object.keys(samples)) {
     writeFileSync(join(dir, `multi-${key}.pdf`), await samplePdf(key));
   }
+  writeFileSync(join(dir, 'images.pdf'), await imagePagePdf());
   const enc = join(dir, 'encrypted.pdf');
   const encPages = samples.a.pages.length;
   if (encryptedIsCurrent(enc, encPages)) {
@@ -199,6 +238,7 @@ export async function writeFixtures(dir, log) {
     'multi-a.pdf',
     'multi-b.pdf',
     'multi-c.pdf',
+    'images.pdf',
   ].map((f) => ({
     path: join(dir, f),
     bytes: existsSync(join(dir, f)) ? readFileSync(join(dir, f)).length : 0,

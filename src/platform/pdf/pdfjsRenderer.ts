@@ -126,6 +126,9 @@ export async function openPdfBytes(
     worker: worker(port),
     BinaryDataFactory: AppBinaryDataFactory,
     useSystemFonts: false,
+    // pdf.js leaves the browser's JPEG decoder off in Chromium; decoding in pure script
+    // took an image-heavy page four times as long.
+    isImageDecoderSupported: true,
   });
   let doc: PDFDocumentProxy;
   try {
