@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { useHolder } from '../state/useHolder';
 import type { Navigator, Route } from './Navigator';
 import './navigator.css';
@@ -45,7 +45,14 @@ function topPageId(routes: readonly Route[]): number | undefined {
  * Draws the stack: every page stays mounted (so it keeps its state and scroll offset),
  * only the top page is visible, and dialogs, menus and drawers float over it.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({
+  navigator,
+  PageBoundary = PlainPage,
+}: {
+  navigator: Navigator;
+  /** Wraps each page's content, inside its route. */
+  PageBoundary?: ComponentType<{ children: ReactNode }>;
+}) {
   const { routes, shownPageIds } = useHolder(navigator);
   const topPage = topPageId(routes);
   return (
@@ -61,7 +68,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 inert={route.id !== topPage}
                 style={{ visibility: route.id === topPage ? 'visible' : 'hidden' }}
               >
-                {shownPageIds.includes(route.id) ? route.render(route) : null}
+                {shownPageIds.includes(route.id) ? (
+                  <PageBoundary>{route.render(route)}</PageBoundary>
+                ) : null}
               </div>
             ) : (
               route.render(route)
@@ -71,4 +80,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+function PlainPage({ children }: { children: ReactNode }) {
+  return children;
 }
