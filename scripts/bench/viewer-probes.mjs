@@ -31,11 +31,21 @@ export async function trackArrivals(page, scroller) {
       },
       { root: view },
     );
+    // Page elements come and go with the view: each new one is watched too.
     for (const el of view.querySelectorAll('[data-page-number]')) observer.observe(el);
+    const added = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset.pageNumber) observer.observe(node);
+        }
+      }
+    });
+    added.observe(view, { childList: true, subtree: true });
     window.__arrivals = {
       start: () => (started = true),
       collect() {
         observer.disconnect();
+        added.disconnect();
         const blank = [];
         for (const [n, at] of arrived) {
           // Painted before it arrived, or after: then it was blank meanwhile.

@@ -68,6 +68,12 @@ export class CanvasScheduler {
     return true;
   }
 
+  /** Page i's element has gone: its canvas (and a drawing of it) with it. */
+  discard(index: number): void {
+    if (this.rendering?.index === index) this.cancel();
+    this.drop(index);
+  }
+
   /** Stops the drawing in progress, if any; drawn canvases stay. */
   cancel(): void {
     this.rendering?.task.cancel();

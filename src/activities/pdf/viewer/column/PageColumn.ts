@@ -3,6 +3,7 @@ import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canva
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
 import { CanvasScheduler } from './CanvasScheduler';
 import { targetScale, wantedPages } from './drawPlan';
+import { PageElements } from './PageElements';
 import { PageMovement } from './PageMovement';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
@@ -12,14 +13,14 @@ const END_ALLOWANCE = 56;
 
 /**
  * The pages of one document in a scrolling, zooming column: the DOM view that the layout,
- * the gestures, the movements and the canvas scheduler work on. Every page has a
- * placeholder of its size; only the visible pages and a small buffer ahead hold canvases,
- * so memory stays flat however long the book is.
+ * the gestures, the movements and the canvas scheduler work on. Only the pages near the
+ * view have elements, and only the visible pages and a small buffer ahead hold canvases,
+ * so time and memory stay flat however long the book is.
  */
 export class PageColumn {
   readonly scroller: HTMLDivElement;
   private readonly content: HTMLDivElement;
-  private pages: HTMLDivElement[] = [];
+  private readonly pages: PageElements;
   private currentLayout: ColumnLayout | null = null;
   private sizes: PdfPageSize[] = [];
   private readonly canvases: CanvasScheduler;
@@ -48,8 +49,9 @@ export class PageColumn {
     this.scroller.append(this.content);
     host.append(this.scroller);
 
+    this.pages = new PageElements(this.content, (index) => this.canvases.discard(index));
     this.canvases = new CanvasScheduler(handle, {
-      pageElement: (index) => this.pages[index],
+      pageElement: (index) => this.pages.get(index),
       pageSize: (index) => this.sizes[index],
       createCanvas: () => doc.createElement('canvas'),
       finished: (index, drawn) => {
@@ -136,17 +138,6 @@ export class PageColumn {
     if (this.destroyed) return;
     // Pages are assumed to be the size of the first until each is looked at.
     this.sizes = Array.from({ length: this.handle.pageCount }, () => first);
-    const doc = this.scroller.ownerDocument;
-    const fragment = doc.createDocumentFragment();
-    this.pages = this.sizes.map((_, i) => {
-      const page = doc.createElement('div');
-      page.className = 'pdf-page';
-      page.dataset.pageNumber = String(i + 1);
-      page.setAttribute('aria-label', 'Page ' + (i + 1));
-      fragment.append(page);
-      return page;
-    });
-    this.content.append(fragment);
     this.firstLayout();
   }
 
@@ -170,16 +161,11 @@ export class PageColumn {
     this.currentLayout = layout;
     this.content.style.width = layout.contentWidth + 'px';
     this.content.style.height = layout.contentHeight + END_ALLOWANCE + 'px';
-    this.pages.forEach((page, i) => {
-      const r = layout.rect(i);
-      page.style.transform = `translate(${r.left}px, ${r.top}px)`;
-      page.style.width = r.width + 'px';
-      page.style.height = r.height + 'px';
-    });
     if (keep) {
       this.scroller.scrollTop = layout.offsetOf(keep.position);
       this.scroller.scrollLeft = keep.x;
     }
+    this.syncPages();
     return layout;
   }
 
@@ -204,8 +190,17 @@ export class PageColumn {
     const top = this.scroller.scrollTop;
     if (top !== this.lastScrollTop) this.direction = top > this.lastScrollTop ? 1 : -1;
     this.lastScrollTop = top;
+    this.syncPages();
     this.notify();
     this.scheduleUpdate();
+  }
+
+  /** Page elements for the pages near the view and those about to be drawn. */
+  private syncPages(wanted: readonly number[] = []): void {
+    const layout = this.currentLayout;
+    if (!layout) return;
+    const destination = this.movement?.destination ?? [];
+    this.pages.sync(layout, this.viewport(), [...destination, ...wanted]);
   }
 
   private scheduleUpdate(): void {
@@ -226,6 +221,7 @@ export class PageColumn {
       destination: this.movement?.destination ?? null,
       isDrawn: (i) => this.canvases.isDrawn(i),
     });
+    this.syncPages(wanted);
     const scaleOf = (i: number) => {
       const size = this.sizes[i];
       return size ? targetScale(size, layout.scale, devicePixelRatio(), this.pixelCap) : 0;
@@ -320,6 +316,7 @@ export class PageColumn {
     this.resizeObserver.disconnect();
     for (const cleanup of this.cleanups) cleanup();
     this.canvases.destroy();
+    this.pages.clear();
     this.scroller.remove();
   }
 }

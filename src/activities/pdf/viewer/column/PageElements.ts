@@ -1,0 +1,92 @@
+import type { ColumnLayout } from './viewerLayout';
+
+/** How far beyond the view, in view heights, page elements are kept. */
+const REACH = 1;
+
+/**
+ * The page elements of the column: only the pages near the view have one, so building and
+ * laying out the column costs the same for a book of 2000 pages as for one of 20. The
+ * elements stay in page order in the DOM.
+ */
+export class PageElements {
+  private readonly live = new Map<number, HTMLDivElement>();
+
+  constructor(
+    private readonly content: HTMLElement,
+    /** Told when an element leaves the DOM, so what it held can be released. */
+    private readonly removed: (index: number, element: HTMLDivElement) => void = () => undefined,
+  ) {}
+
+  get(index: number): HTMLDivElement | undefined {
+    return this.live.get(index);
+  }
+
+  /** The pages (from 0) that have elements, in order. */
+  indexes(): number[] {
+    return [...this.live.keys()].sort((a, b) => a - b);
+  }
+
+  /**
+   * Keeps elements for the pages within reach of the view (plus `extra`, such as the pages
+   * a movement is heading for), all placed by the layout; drops the others.
+   */
+  sync(
+    layout: ColumnLayout,
+    view: { readonly scrollTop: number; readonly height: number },
+    extra: readonly number[] = [],
+  ): void {
+    const reach = view.height * REACH;
+    const near = new Set(
+      layout.pagesBetween(view.scrollTop - reach, view.scrollTop + view.height + reach),
+    );
+    for (const i of extra) if (i >= 0 && i < layout.pageCount) near.add(i);
+    for (const [index, element] of [...this.live]) {
+      if (near.has(index)) continue;
+      this.live.delete(index);
+      element.remove();
+      this.removed(index, element);
+    }
+    const wanted = [...near].sort((a, b) => a - b);
+    // Walk both in order, so each new element goes in before the next one that exists.
+    let next: HTMLDivElement | null = null;
+    for (let k = wanted.length - 1; k >= 0; k--) {
+      const index = wanted[k]!;
+      let element = this.live.get(index);
+      if (!element) {
+        element = this.create(index);
+        this.content.insertBefore(element, next);
+        this.live.set(index, element);
+      }
+      place(element, layout, index);
+      next = element;
+    }
+  }
+
+  /** Places every live element again, after the layout changed. */
+  place(layout: ColumnLayout): void {
+    for (const [index, element] of this.live) place(element, layout, index);
+  }
+
+  clear(): void {
+    for (const [index, element] of this.live) {
+      element.remove();
+      this.removed(index, element);
+    }
+    this.live.clear();
+  }
+
+  private create(index: number): HTMLDivElement {
+    const page = this.content.ownerDocument.createElement('div');
+    page.className = 'pdf-page';
+    page.dataset.pageNumber = String(index + 1);
+    page.setAttribute('aria-label', 'Page ' + (index + 1));
+    return page;
+  }
+}
+
+function place(element: HTMLElement, layout: ColumnLayout, index: number): void {
+  const r = layout.rect(index);
+  element.style.transform = `translate(${r.left}px, ${r.top}px)`;
+  element.style.width = r.width + 'px';
+  element.style.height = r.height + 'px';
+}
