@@ -9,6 +9,8 @@ export interface Display {
   size(): DisplaySize;
   /** Called after every change of the size; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
+  /** Whether the main pointer can hover (a mouse); false on touch screens. */
+  canHover(): boolean;
 }
 
 export function createBrowserDisplay(): Display {
@@ -26,8 +28,10 @@ export function createBrowserDisplay(): Display {
     current = next;
     for (const listener of [...listeners]) listener();
   });
+  const hover = window.matchMedia('(hover: hover) and (pointer: fine)');
   return {
     size: () => current,
+    canHover: () => hover.matches,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SearchPanel } from './search/SearchPanel';
 import { SearchModeHolder } from './search/SearchModeHolder';
@@ -11,6 +11,7 @@ import { useServices } from '../services/AppServices';
 import { useHolder } from '../state/useHolder';
 import type { AppBarAction, AppBarActionContext } from '../config/appBarAction';
 import { splitActions } from './builtInActions';
+import { ControlTooltip } from './ControlTooltip';
 import { openDrawer } from './drawer/openDrawer';
 import { OverflowMenu, type MenuAnchor } from './OverflowMenu';
 import { css, isOpaque, withOpacity } from '../config/theme/colors';
@@ -118,7 +119,7 @@ function DrawerButton() {
   const sx = useBarIconStyle('iconStyle');
   return (
     <LeadingBox>
-      <Tooltip title="Open navigation menu">
+      <ControlTooltip title="Open navigation menu">
         <IconButton
           aria-label="Open navigation menu"
           onClick={() => void openDrawer(navigator, navigation, theme)}
@@ -126,7 +127,7 @@ function DrawerButton() {
         >
           <MenuIcon />
         </IconButton>
-      </Tooltip>
+      </ControlTooltip>
     </LeadingBox>
   );
 }
@@ -136,11 +137,11 @@ export function BackButton() {
   const sx = useBarIconStyle('iconStyle');
   return (
     <LeadingBox>
-      <Tooltip title="Back">
+      <ControlTooltip title="Back">
         <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={sx}>
           <ArrowBackIcon />
         </IconButton>
-      </Tooltip>
+      </ControlTooltip>
     </LeadingBox>
   );
 }
@@ -172,11 +173,7 @@ function Actions({ actions }: { actions: readonly AppBarAction[] }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
       {icons.map((action) => (
-        <Tooltip
-          key={action.key}
-          title={action.tooltip ?? ''}
-          disableHoverListener={!action.tooltip}
-        >
+        <ControlTooltip key={action.key} title={action.tooltip ?? ''}>
           <IconButton
             aria-label={action.tooltip ?? action.menuText}
             onClick={() => action.run(context)}
@@ -184,10 +181,10 @@ function Actions({ actions }: { actions: readonly AppBarAction[] }) {
           >
             {action.icon}
           </IconButton>
-        </Tooltip>
+        </ControlTooltip>
       ))}
       {menu.length > 0 && (
-        <Tooltip title="Show menu">
+        <ControlTooltip title="Show menu">
           <IconButton
             aria-label="Show menu"
             aria-haspopup="menu"
@@ -196,7 +193,7 @@ function Actions({ actions }: { actions: readonly AppBarAction[] }) {
           >
             <MoreVertIcon />
           </IconButton>
-        </Tooltip>
+        </ControlTooltip>
       )}
     </Box>
   );

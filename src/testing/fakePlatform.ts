@@ -231,8 +231,12 @@ export class FakeConnectivity implements Connectivity {
 export class FakeDisplay implements Display {
   private current: DisplaySize;
   private listeners: (() => void)[] = [];
+  hover = false;
   constructor(width = 390, height = 844) {
     this.current = { width, height };
+  }
+  canHover() {
+    return this.hover;
   }
   size() {
     return this.current;

@@ -281,15 +281,26 @@ describe('banner ads', () => {
     },
   );
 
-  it('with ads=banner:fail the strip keeps only its line and spacing', async () => {
+  it.each([
+    { where: 'dashboard', at: '/' },
+    { where: 'reader', at: READER_1 },
+  ])('on the $where a failed banner leaves no line and no band', async ({ where, at }) => {
     const session = await phone(browser);
     const { page } = session;
-    await openApp(page, `${READER_1}?ads=banner:fail`);
-    await page.waitForTimeout(800);
+    await openApp(page, `${at}?ads=banner:fail,interstitial:fail`);
+    const slot = page.locator('.nav-page[aria-hidden="false"] [data-testid="banner-slot"]');
+    await expect.poll(() => slot.getAttribute('data-state')).toBe('empty');
     expect(await page.getByTestId('test-banner-ad').count()).toBe(0);
-    const s = await strip(page);
-    expect(s.line).toBe('0.5 rgb(0, 0, 0)');
-    expect(s.height).toBeCloseTo(0.5 + 16 + 8, 0);
+    expect(await slot.locator('[data-testid="banner-line"]').count()).toBe(0);
+    expect((await slot.boundingBox())?.height ?? 0).toBe(0);
+    const bottomBar = page.locator('.nav-page[aria-hidden="false"] [data-testid="bottom-bar"]');
+    expect((await bottomBar.boundingBox())?.height ?? 0).toBe(0);
+    if (where === 'reader') {
+      // The page bar sits on the screen's bottom edge.
+      const bar = (await page.getByTestId('pdf-page-bar').boundingBox())!;
+      expect(bar.y + bar.height).toBeCloseTo(844, 0);
+    }
+    await screenshot(page, `ads-banner-failed-${where}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Link, Typography } from '@mui/material';
 import { useAppConfig, useServices } from '../../services/AppServices';
 import type { AboutActivity } from '../../config/model';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -7,6 +7,7 @@ import { ScrollArea } from '../../shell/ScrollArea';
 import { css, withOpacity } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
 import { useThemeConfig } from '../../services/themeContext';
+import { linkPieces } from './aboutLinks';
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return <ActivityScaffold activity={activity} body={<AboutBody activity={activity} />} />;
@@ -86,9 +87,17 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   );
 }
 
-/** Plain text, one block per line so each paragraph takes its own direction. */
+/**
+ * Plain text, one block per line so each paragraph takes its own direction; e-mail and
+ * web addresses in it open through the URL launcher.
+ */
 function AboutText({ text }: { text: string }) {
   const theme = useThemeConfig();
+  const { platform } = useServices();
+  const open = (href: string) =>
+    void launchUrl(platform.urlLauncher, href).catch((error: unknown) =>
+      platform.crash.captureException(error),
+    );
   const body = theme.textTheme.bodyMedium;
   return (
     <Box
@@ -109,7 +118,23 @@ function AboutText({ text }: { text: string }) {
             '&:dir(rtl)': { lineHeight: 2.3 },
           }}
         >
-          {line}
+          {linkPieces(line).map((piece, i) =>
+            piece.kind === 'text' ? (
+              piece.text
+            ) : (
+              <Link
+                key={i}
+                href={piece.href}
+                color="inherit"
+                onClick={(event) => {
+                  event.preventDefault();
+                  open(piece.href);
+                }}
+              >
+                {piece.text}
+              </Link>
+            ),
+          )}
         </Box>
       ))}
     </Box>

@@ -4,6 +4,9 @@ import type { DashboardActivity, DashboardCard } from '../../config/model';
 import { DashboardCardView } from './DashboardCardView';
 import { cardTile } from './resolveCards';
 
+/** The widest the grid gets, so cards keep phone proportions on wide screens. */
+export const GRID_MAX_WIDTH = 600;
+
 interface GridItem {
   readonly key: number;
   readonly card: DashboardCard;
@@ -27,7 +30,8 @@ export function CardGrid({
     setItems((current) => current.filter((item) => item.key !== key));
   }, []);
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
+    // On a wide screen the grid keeps phone proportions: capped and centred.
+    <Box sx={{ containerType: 'inline-size', width: '100%', maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}>
       <Box
         data-testid="card-grid"
         sx={{

@@ -9,18 +9,22 @@ export const BANNER_HEIGHT = 50;
 export interface BannerAdViewProps {
   readonly adUnitId: string;
   readonly onImpression: () => void;
+  /** The load failed: the view is empty from now on. */
+  readonly onFailed?: () => void;
 }
 
 /** One banner: 320 × 50 reserved while it loads, the ad once loaded, nothing after a failure. */
-export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
+export function BannerAdView({ adUnitId, onImpression, onFailed }: BannerAdViewProps) {
   const { platform } = useServices();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const ad = useRef<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const impression = useRef(onImpression);
+  const failure = useRef(onFailed);
   useEffect(() => {
     impression.current = onImpression;
+    failure.current = onFailed;
   });
 
   useEffect(() => {
@@ -32,6 +36,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
           setLoaded(false);
           setFailed(true);
           banner.dispose();
+          failure.current?.();
         },
         onImpression: () => {
           impression.current();

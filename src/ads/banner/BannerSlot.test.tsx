@@ -49,18 +49,20 @@ describe('banner slot', () => {
     expect(banner?.disposed).toBe(true);
   });
 
-  it('collapses and disposes the ad when the load fails', () => {
-    const { platform, view320 } = renderSlot();
+  it('empties the strip, line and all, and disposes the ad when the load fails', () => {
+    const { platform } = renderSlot();
     const [banner] = platform.ads.banners;
     act(() => banner?.listener.onFailedToLoad(new Error('no fill')));
-    expect(view320().dataset['state']).toBeUndefined();
+    expect(screen.getByTestId('banner-slot').dataset['state']).toBe('empty');
+    expect(screen.queryByTestId('banner-line')).toBeNull();
+    expect(screen.queryByTestId('banner-ad-view')).toBeNull();
     expect(banner?.disposed).toBe(true);
   });
 
-  it('keeps an empty strip and asks for no ad when no unit matches', () => {
+  it('draws no strip and asks for no ad when no unit matches', () => {
     const { platform } = renderSlot({ ...reader1(), bannerNetworks: ['otherBanner'] });
     expect(platform.ads.banners).toEqual([]);
-    expect(screen.getByTestId('banner-line')).toBeTruthy();
-    expect(screen.queryByTestId('banner-ad-view')).toBeNull();
+    expect(screen.getByTestId('banner-slot').dataset['state']).toBe('empty');
+    expect(screen.queryByTestId('banner-line')).toBeNull();
   });
 });

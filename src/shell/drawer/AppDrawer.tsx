@@ -12,7 +12,12 @@ import {
 import { useEffect, useRef } from 'react';
 import type { Route } from '../../navigation/Navigator';
 import { useAppConfig } from '../../services/AppServices';
-import type { Activity, DrawerConfig, ScrollPosition } from '../../config/model';
+import {
+  ABOUT_ROUTE,
+  type Activity,
+  type DrawerConfig,
+  type ScrollPosition,
+} from '../../config/model';
 import { FaIcon } from '../FaIcon';
 import { css, withOpacity } from '../../config/theme/colors';
 import { textCss } from '../theme/muiTheme';
@@ -25,18 +30,33 @@ import { useOverlayRoute } from '../useOverlayRoute';
 /** What a drawer row asks for once the drawer has closed. */
 export type DrawerChoice = { kind: 'activity'; activity: Activity } | { kind: 'about' };
 
-/** The drawer route: built from the app's drawer record in the drawer theme. */
-export function AppDrawer({ route, ambient }: { route: Route; ambient: ThemeConfig }) {
+/**
+ * The drawer route: built from the app's drawer record in the drawer theme, the row of
+ * the screen it was opened over (`currentRoute`) shown selected.
+ */
+export function AppDrawer(props: {
+  route: Route;
+  ambient: ThemeConfig;
+  currentRoute: string | null;
+}) {
   const config = useAppConfig();
-  const theme = drawerTheme(ambient, config.drawer);
+  const theme = drawerTheme(props.ambient, config.drawer);
   return (
     <ThemeScope theme={theme}>
-      <DrawerPanel route={route} drawer={config.drawer} />
+      <DrawerPanel route={props.route} drawer={config.drawer} currentRoute={props.currentRoute} />
     </ThemeScope>
   );
 }
 
-function DrawerPanel({ route, drawer }: { route: Route; drawer: DrawerConfig }) {
+function DrawerPanel({
+  route,
+  drawer,
+  currentRoute,
+}: {
+  route: Route;
+  drawer: DrawerConfig;
+  currentRoute: string | null;
+}) {
   const theme = useThemeConfig();
   const overlay = useOverlayRoute<DrawerChoice>(route);
   const scheme = theme.colorScheme;
@@ -54,6 +74,9 @@ function DrawerPanel({ route, drawer }: { route: Route; drawer: DrawerConfig }) 
           sx: {
             width: 304,
             maxWidth: 'calc(100% - 56px)',
+            // The last row stays clear of the home indicator.
+            boxSizing: 'border-box',
+            pb: 'env(safe-area-inset-bottom, 0px)',
             bgcolor: css(theme.colors.canvasColor),
             display: 'flex',
             flexDirection: 'column',
@@ -82,6 +105,7 @@ function DrawerPanel({ route, drawer }: { route: Route; drawer: DrawerConfig }) 
               iconSize={iconSize}
               text={entry.activity.title}
               style={rowText}
+              selected={entry.activity.route === currentRoute}
               onClick={() => overlay.close({ kind: 'activity', activity: entry.activity })}
             />
           ),
@@ -98,6 +122,7 @@ function DrawerPanel({ route, drawer }: { route: Route; drawer: DrawerConfig }) 
           iconSize={iconSize}
           text="About"
           style={rowText}
+          selected={currentRoute === ABOUT_ROUTE}
           onClick={() => overlay.close({ kind: 'about' })}
         />
       </List>
@@ -170,11 +195,17 @@ function DrawerRow(props: {
   iconSize: number;
   text: string;
   style: TextStyle | undefined;
+  selected: boolean;
   onClick: () => void;
 }) {
   return (
     <li>
-      <ListItemButton onClick={props.onClick} sx={{ minHeight: 56, px: 2 }}>
+      <ListItemButton
+        onClick={props.onClick}
+        selected={props.selected}
+        aria-current={props.selected ? 'page' : undefined}
+        sx={{ minHeight: 56, px: 2 }}
+      >
         <ListItemIcon sx={{ minWidth: props.iconSize + 5 + 16, display: 'flex' }}>
           {props.icon}
         </ListItemIcon>

@@ -13,10 +13,11 @@ export async function openDrawer(
   navigation: NavigationService,
   ambient: ThemeConfig,
 ): Promise<void> {
+  const current = navigator.top?.name ?? null;
   const choice = await navigator.push<DrawerChoice>({
     name: null,
     kind: 'drawer',
-    render: (route) => <AppDrawer route={route} ambient={ambient} />,
+    render: (route) => <AppDrawer route={route} ambient={ambient} currentRoute={current} />,
   });
   if (!choice) return;
   if (choice.kind === 'about') void navigator.pushNamed(ABOUT_ROUTE);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { easeInOut } from './easing';
-import { ColumnLayout, PAGE_MARGIN } from './viewerLayout';
+import { ColumnLayout, MAX_FIT_WIDTH, PAGE_MARGIN } from './viewerLayout';
 
 const A4 = { width: 595, height: 842 };
 const book = (pages: number) => new ColumnLayout(Array(pages).fill(A4), 390, 1);
@@ -14,6 +14,14 @@ describe('ColumnLayout', () => {
       layout.rect(0).top + layout.rect(0).height + PAGE_MARGIN,
     );
     expect(layout.fitZoom(2)).toBeCloseTo(1);
+  });
+
+  it('on a wide view fits pages to at most MAX_FIT_WIDTH, centred; zoom still widens them', () => {
+    const layout = new ColumnLayout([A4, A4], 1600, 1);
+    expect(layout.rect(0).width).toBeCloseTo(MAX_FIT_WIDTH);
+    expect(layout.rect(0).left).toBeCloseTo((1600 - MAX_FIT_WIDTH) / 2);
+    expect(layout.fitZoom(1)).toBeCloseTo(1);
+    expect(layout.withZoom(2).rect(0).width).toBeCloseTo(2 * MAX_FIT_WIDTH);
   });
 
   it('current page is the page with the largest visible area, 1 when none', () => {

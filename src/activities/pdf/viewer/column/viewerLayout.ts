@@ -2,6 +2,8 @@ import type { PdfPageSize } from '../../../../platform/pdf/types';
 
 /** The gap around and between pages, in CSS pixels, whatever the zoom. */
 export const PAGE_MARGIN = 8;
+/** Pages fitted to a wide view grow no wider than this, in CSS pixels (zooming still can). */
+export const MAX_FIT_WIDTH = 900;
 
 export interface Rect {
   readonly left: number;
@@ -19,7 +21,7 @@ export interface Viewport {
 
 /**
  * Where every page sits in one vertical column, centred, at a zoom. Zoom 1 fits the
- * widest page plus its margins to the view's width. Pages are found by binary search,
+ * widest page plus its margins to the view's width, up to MAX_FIT_WIDTH. Pages are found by binary search,
  * so a thousand pages cost no more per scroll than ten.
  */
 export class ColumnLayout {
@@ -40,7 +42,7 @@ export class ColumnLayout {
       widest = Math.max(widest, size.width);
     });
     this.widest = widest;
-    this.baseScale = Math.max(1, viewWidth - 2 * PAGE_MARGIN) / widest;
+    this.baseScale = fitWidth(viewWidth) / widest;
   }
 
   get pageCount(): number {
@@ -149,6 +151,11 @@ export class ColumnLayout {
   /** The zoom at which page i plus its margins fills the view's width. */
   fitZoom(i: number): number {
     const width = this.sizes[i]?.width ?? 1;
-    return Math.max(1, this.viewWidth - 2 * PAGE_MARGIN) / (width * this.baseScale);
+    return fitWidth(this.viewWidth) / (width * this.baseScale);
   }
+}
+
+/** The width a page fitted to a view of this width takes. */
+function fitWidth(viewWidth: number): number {
+  return Math.min(MAX_FIT_WIDTH, Math.max(1, viewWidth - 2 * PAGE_MARGIN));
 }
