@@ -1,10 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
+import { CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
 
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin({
+      connect: [new URL(EVENT_SERVICE.baseUrl).origin, new URL(CRASH_REPORTING.dsn).origin],
+    }),
     VitePWA({
       // A new version installs in the background and takes over on the next start, so a
       // running page never mixes its shell with another version's files.

@@ -11,6 +11,7 @@ import {
   openApp,
   screenshot,
   useBrowser,
+  watchPolicyViolations,
 } from './support/browser';
 
 const BOOK_1 = '/pdfreader_1640969697_b5af887426';
@@ -87,6 +88,7 @@ describe('offline reading', () => {
     });
     try {
       await blockOutsideHosts(context);
+      const violations = await watchPolicyViolations(context);
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page, '/' + quiet);
       await page.evaluate(async () => {
@@ -95,6 +97,7 @@ describe('offline reading', () => {
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
+      expect(violations).toEqual([]);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

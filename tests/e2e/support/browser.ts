@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { EVENT_SERVICE } from '../../../src/config/generated/values';
 // @ts-expect-error plain JS module without types
 import { launchOptions } from '../../../scripts/browser/chromium.mjs';
@@ -44,6 +44,29 @@ export async function blockOutsideHosts(context: BrowserContext): Promise<void> 
   );
 }
 
+/**
+ * Collects the page policy's violations in every page of a context, as "directive blocked-url"
+ * lines; a test that saw one fails.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, line: string) => {
+    violations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __policyViolation(line: string): void })
+          .__policyViolation;
+        void report(`${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}`);
+      },
+      true,
+    );
+  });
+  return violations;
+}
+
 export interface PhoneSession {
   context: BrowserContext;
   page: Page;
@@ -62,11 +85,18 @@ export function useBrowser() {
   afterAll(async () => {
     await browser?.close();
   });
+  let violations: string[][] = [];
+  afterEach(() => {
+    const seen = violations.flat();
+    violations = [];
+    expect(seen, 'Content-Security-Policy violations').toEqual([]);
+  });
   return {
     async phone(options: Parameters<Browser['newContext']>[0] = {}): Promise<PhoneSession> {
       if (!browser) throw new Error('Browser not launched');
       const context = await browser.newContext({ ...PHONE, ...options });
       await blockOutsideHosts(context);
+      violations.push(await watchPolicyViolations(context));
       const page = await context.newPage();
       const errors: string[] = [];
       const lines: string[] = [];
