@@ -40,3 +40,63 @@ describe('page drawing', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('far jump', () => {
+  const browser = useBrowser();
+
+  it('the destination gets a quick pass before it comes into view, then is drawn sharp', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, READER_1);
+    const label = page.getByRole('button', { name: /^page \d+ of \d+$/ });
+    await expect.poll(() => label.textContent(), { timeout: 20_000 }).toMatch(/^page 1 of/);
+    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    const pages = Number(/of (\d+)/.exec((await label.textContent()) ?? '')?.[1]);
+    const target = pages - 3;
+    await label.click();
+    await page.getByRole('textbox', { name: 'Page number' }).fill(String(target));
+    // Every frame from the tap on: is the destination in view, and does it hold a picture?
+    await page.evaluate((n) => {
+      const seen: { inView: boolean; drawn: boolean }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const view = document.querySelector('[data-testid="pdf-viewer"]')!;
+      const watch = () => {
+        const el = view.querySelector(`[data-page-number="${n}"]`);
+        const v = view.getBoundingClientRect();
+        const r = el?.getBoundingClientRect();
+        const inView = !!r && r.bottom > v.top && r.top < v.bottom;
+        seen.push({ inView, drawn: !!el?.querySelector('canvas') });
+        if (seen.length < 90) requestAnimationFrame(watch);
+      };
+      document.addEventListener('click', () => requestAnimationFrame(watch), {
+        capture: true,
+        once: true,
+      });
+    }, target);
+    await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
+    await page.waitForFunction(
+      (n) =>
+        performance
+          .getEntriesByName('reader:page-rendered')
+          .some((m) => (m as PerformanceMark).detail.page === n),
+      target,
+    );
+    const marks = await page.evaluate(
+      (n) =>
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => (m as PerformanceMark).detail?.page === n)
+          .map((m) => m.name),
+      target,
+    );
+    expect(marks).toEqual(['reader:page-quick', 'reader:page-rendered']);
+    await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length >= 90);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { inView: boolean; drawn: boolean }[] }).seen,
+    );
+    const inView = seen.filter((s) => s.inView);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.filter((s) => !s.drawn)).toEqual([]);
+    expect(await label.textContent()).toBe(`page ${target} of ${pages}`);
+    expect(errors).toEqual([]);
+  });
+});

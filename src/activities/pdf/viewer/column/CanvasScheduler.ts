@@ -10,6 +10,8 @@ interface PageCanvas {
 interface Rendering extends PageCanvas {
   readonly index: number;
   readonly task: PdfRenderTask;
+  /** A quick low-resolution pass, to be followed by a sharp drawing. */
+  readonly quick: boolean;
 }
 
 /** What the scheduler needs from the column's view. */
@@ -50,7 +52,11 @@ export class CanvasScheduler {
    * Keeps the wanted pages (in order of need) and draws the first that is not sharp at
    * its scale. Returns false when every wanted page is sharp.
    */
-  update(wanted: readonly number[], scaleOf: (index: number) => number): boolean {
+  update(
+    wanted: readonly number[],
+    scaleOf: (index: number) => number,
+    isQuick: (index: number) => boolean = () => false,
+  ): boolean {
     const keep = new Set(wanted);
     for (const index of [...this.canvases.keys()]) {
       if (!keep.has(index)) this.drop(index);
@@ -64,7 +70,7 @@ export class CanvasScheduler {
     }
     const next = wanted.find((i) => !this.isSharp(i, scaleOf(i)));
     if (next === undefined) return false;
-    this.render(next, scaleOf(next));
+    this.render(next, scaleOf(next), isQuick(next));
     return true;
   }
 
@@ -98,7 +104,7 @@ export class CanvasScheduler {
     this.handle.releasePage(index + 1);
   }
 
-  private render(index: number, scale: number): void {
+  private render(index: number, scale: number, quick: boolean): void {
     const size = this.host.pageSize(index);
     if (!size) return;
     const canvas = this.host.createCanvas();
@@ -106,7 +112,7 @@ export class CanvasScheduler {
     canvas.height = Math.max(1, Math.round(size.height * scale));
     canvas.className = 'pdf-page-canvas';
     const task = this.handle.renderPage(index + 1, canvas, scale);
-    const rendering: Rendering = { index, scale, canvas, task };
+    const rendering: Rendering = { index, scale, canvas, task, quick };
     this.rendering = rendering;
     task.promise.then(
       () => {
@@ -116,7 +122,7 @@ export class CanvasScheduler {
         }
         this.rendering = null;
         this.place(index, { canvas, scale });
-        mark('reader:page-rendered', { page: index + 1 });
+        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', { page: index + 1 });
         this.host.finished(index, true);
       },
       () => {

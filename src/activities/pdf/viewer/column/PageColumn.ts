@@ -5,6 +5,7 @@ import { CanvasScheduler } from './CanvasScheduler';
 import { targetScale, wantedPages } from './drawPlan';
 import { PageElements } from './PageElements';
 import { PageMovement } from './PageMovement';
+import { quickPassFirst } from './quickPass';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
 
@@ -222,11 +223,17 @@ export class PageColumn {
       isDrawn: (i) => this.canvases.isDrawn(i),
     });
     this.syncPages(wanted);
-    const scaleOf = (i: number) => {
+    const movement = this.movement;
+    // Pages a movement heads for are drawn for the zoom it ends at.
+    const sharpScale = (i: number) => {
       const size = this.sizes[i];
-      return size ? targetScale(size, layout.scale, devicePixelRatio(), this.pixelCap) : 0;
+      const scale = movement?.destination.includes(i) ? movement.target.scale : layout.scale;
+      return size ? targetScale(size, scale, devicePixelRatio(), this.pixelCap) : 0;
     };
-    const busy = this.canvases.update(wanted, scaleOf);
+    const order = quickPassFirst(wanted, movement?.destination ?? null, sharpScale, (i) =>
+      this.canvases.isDrawn(i),
+    );
+    const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
     if (!busy && !this.sizesChecked) this.checkPageSizes();
   }
 

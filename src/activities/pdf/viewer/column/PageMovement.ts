@@ -24,6 +24,8 @@ export interface MovementHost {
 export class PageMovement {
   /** The pages the view will show when the movement ends. */
   readonly destination: readonly number[];
+  /** The layout the movement ends in. */
+  readonly target: ColumnLayout;
   readonly done: Promise<void>;
   private finished = false;
   private frame = 0;
@@ -39,6 +41,7 @@ export class PageMovement {
     const height = scroller.clientHeight;
     const zoomTo = clampZoom(layout.fitZoom(index));
     const target = layout.withZoom(zoomTo);
+    this.target = target;
     const r = target.rect(index);
     const maxTop = target.maxScrollTop(height) + host.endAllowance;
     const topTo = Math.min(maxTop, Math.max(0, r.top - PAGE_MARGIN));

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { QUICK_PASS_FACTOR, quickPassFirst } from './quickPass';
+
+const sharp = (i: number) => 3 + i / 100;
+
+describe('quickPassFirst', () => {
+  it('leaves the order and scales alone when no movement runs', () => {
+    const order = quickPassFirst([4, 5, 3], null, sharp, () => false);
+    expect(order.pages).toEqual([4, 5, 3]);
+    expect(order.scaleOf(4)).toBe(sharp(4));
+    expect(order.isQuick(4)).toBe(false);
+  });
+
+  it('puts every undrawn destination page first, at the quick scale; drawn ones go sharp', () => {
+    const drawn = new Set([40, 2]);
+    const order = quickPassFirst([40, 41, 42, 2], [40, 41, 42], sharp, (i) => drawn.has(i));
+    expect(order.pages).toEqual([41, 42, 40, 2]);
+    expect(order.scaleOf(41)).toBeCloseTo(sharp(41) * QUICK_PASS_FACTOR);
+    expect(order.isQuick(41)).toBe(true);
+    expect(order.scaleOf(40)).toBe(sharp(40));
+    expect(order.isQuick(40)).toBe(false);
+    // Once its quick pass is on, the page is wanted sharp.
+    drawn.add(41);
+    expect(order.scaleOf(41)).toBe(sharp(41));
+  });
+});
