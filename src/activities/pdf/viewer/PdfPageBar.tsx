@@ -1,20 +1,27 @@
+import DarkModeIcon from '@mui/icons-material/DarkMode';
 import { Box, Button } from '@mui/material';
 import { useHolder } from '../../../state/useHolder';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
-/** "<", "page N of M", ">" on a white strip at the bottom centre of the viewer. */
+/**
+ * "<", "page N of M", ">" on a white strip at the bottom centre of the viewer; dark, with
+ * a moon before the label, while night reading is on.
+ */
 export function PdfPageBar({
   cubit,
   onOpenDialog,
+  night = false,
 }: {
   cubit: PdfViewerCubit;
   onOpenDialog: () => void;
+  night?: boolean;
 }) {
   const page = useHolder(cubit, (s) => (s.kind === 'PdfViewerReady' ? s.currentPage : 1));
   const { navigator } = cubit;
   return (
     <Box
       data-testid="pdf-page-bar"
+      data-night-reading={night ? 'on' : undefined}
       sx={{
         position: 'absolute',
         left: 0,
@@ -23,7 +30,8 @@ export function PdfPageBar({
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        bgcolor: '#ffffff',
+        bgcolor: night ? '#1e1e1e' : '#ffffff',
+        '& .MuiButton-root': night ? { color: '#e0e0e0' } : {},
         boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
         minHeight: 48,
         zIndex: 1,
@@ -32,7 +40,11 @@ export function PdfPageBar({
       <Button aria-label="Previous page" onClick={() => navigator.previous()} sx={barButton}>
         {'<'}
       </Button>
-      <Button onClick={onOpenDialog} sx={{ ...barButton, textTransform: 'none' }}>
+      <Button
+        onClick={onOpenDialog}
+        startIcon={night ? <DarkModeIcon /> : undefined}
+        sx={{ ...barButton, textTransform: 'none' }}
+      >
         {'page ' + page + ' of ' + cubit.handle.pageCount}
       </Button>
       <Button aria-label="Next page" onClick={() => navigator.next()} sx={barButton}>

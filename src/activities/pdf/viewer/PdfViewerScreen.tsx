@@ -14,6 +14,8 @@ import { pdfViewerKit } from './column/viewerKit';
 import { GoToPageDialog } from './GoToPageDialog';
 import { PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
+import { NightReading } from './NightReading';
+import { nightReadingAction, nightReadingStyle } from './NightReadingAction';
 import { sharePdfAction } from './SharePdfAction';
 import { useReadingSession } from './useReadingSession';
 
@@ -25,6 +27,7 @@ export interface PdfViewerScreenProps {
 /** One opened document in the activity's frame, with the page bar and the share action. */
 export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
   const { platform } = useServices();
+  const night = useScreenOwned(() => new NightReading(platform.preferences));
   const framed = useMemo(
     () =>
       copyReaderActivity(activity, {
@@ -35,13 +38,14 @@ export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
             log: platform.log,
             crash: platform.crash,
           }),
+          nightReadingAction(night),
           ...activity.actions,
         ],
       }),
-    [activity, document, platform],
+    [activity, document, platform, night],
   );
   const body = document.handle ? (
-    <ViewerBody document={document} activity={activity} />
+    <ViewerBody document={document} activity={activity} night={night} />
   ) : (
     <CenteredText text="Pdf not found" />
   );
@@ -51,15 +55,18 @@ export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
 function ViewerBody({
   document,
   activity,
+  night,
 }: {
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
+  night: NightReading;
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const kit = pdfViewerKit;
   const cubit = useScreenOwned(() => new PdfViewerCubit(document.handle, kit.createController()));
   const kind = useHolder(cubit, (s) => s.kind);
+  const nightOn = useHolder(night);
   const resumeOffer = useReadingSession(document, cubit);
   const pageCount = document.handle.pageCount;
 
@@ -89,9 +96,17 @@ function ViewerBody({
       );
     case 'PdfViewerReady':
       return (
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <Box
+          data-night-reading={nightOn ? 'on' : undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            ...(nightOn ? nightReadingStyle : {}),
+          }}
+        >
           <kit.Viewer document={document.handle} controller={cubit.navigator.controller} />
-          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} />
+          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} />
           {/* The offer floats above the page bar, not over it. */}
           <Box
             sx={{
