@@ -271,12 +271,23 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
 export class FakePdfRenderer implements PdfRenderer {
   readonly documents = new Map<string, PdfDocumentHandle | PdfOpenError>();
   readonly opened: string[] = [];
+  /** Every open gives its own handle; these are the ones not destroyed yet. */
+  readonly live = new Set<PdfDocumentHandle>();
   prepare() {}
   async open(assetPath: string) {
     this.opened.push(assetPath);
     const entry = this.documents.get(assetPath) ?? fakePdfHandle();
     if (entry instanceof PdfOpenError) throw entry;
-    return entry;
+    const handle: PdfDocumentHandle = Object.create(entry, {
+      destroy: {
+        value: async () => {
+          if (!this.live.delete(handle)) throw new Error('Document destroyed twice');
+          await entry.destroy();
+        },
+      },
+    });
+    this.live.add(handle);
+    return handle;
   }
 }
 

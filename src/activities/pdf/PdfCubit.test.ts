@@ -3,6 +3,7 @@ import { PdfOpenError } from '../../platform/pdf/types';
 import { createFakePlatform, FakePdfRenderer } from '../../testing/fakePlatform';
 import { fakeDocuments, holdOpens, readerWithDocuments } from '../../testing/readerFixture';
 import { PdfAssetContentSource } from './contentSource';
+import { holdDocument } from './documentHolds';
 import { PdfCubit, pageSizeFor } from './PdfCubit';
 import type { PdfState } from './pdfState';
 
@@ -54,6 +55,9 @@ describe('PdfAssetContentSource', () => {
       'corrupt',
     );
     expect(renderer.opened).toHaveLength(2);
+    // What the failed page had opened is destroyed, so a retry does not leak it.
+    await flush();
+    expect(renderer.live.size).toBe(0);
   });
 });
 
@@ -334,5 +338,66 @@ describe('PdfCubit connectivity monitoring', () => {
     const count = states.length;
     await cubit.refresh();
     expect(states).toHaveLength(count);
+  });
+});
+
+describe('PdfCubit and the documents it opens', () => {
+  const handlesOf = (s: PdfState) =>
+    new Set(
+      s.kind === 'PdfSingleDocument'
+        ? [s.document.handle]
+        : 'documents' in s
+          ? s.documents.map((d) => d.handle)
+          : [],
+    );
+
+  it('the phone turning while a book loads opens it once', async () => {
+    const { renderer, cubit, states } = setUp(1);
+    const release = holdOpens(renderer);
+    const loads = [SCREEN, { width: 784, height: 390 }, SCREEN, { width: 784, height: 390 }].map(
+      (size) => cubit.load(size),
+    );
+    release();
+    await Promise.all(loads);
+    expect(renderer.opened).toHaveLength(1);
+    expect(renderer.live.size).toBe(1);
+    expect(states.map(summary)).toEqual(['PdfLoading', 'PdfSingleDocument']);
+  });
+
+  it('destroys documents a reload or refresh replaced, and the rest when the list closes', async () => {
+    const { renderer, cubit } = setUp(3);
+    await cubit.load(SCREEN);
+    await cubit.refresh();
+    await cubit.load(SCREEN);
+    await flush();
+    expect(renderer.opened).toHaveLength(9);
+    expect(renderer.live).toEqual(handlesOf(cubit.state));
+    cubit.close();
+    await flush();
+    expect(renderer.live.size).toBe(0);
+  });
+
+  it('a viewer keeps its document open after the list closed; documents arriving late are not kept', async () => {
+    const { renderer, cubit } = setUp(1);
+    await cubit.load(SCREEN);
+    const state = cubit.state;
+    if (state.kind !== 'PdfSingleDocument') throw new Error(state.kind);
+    const letGo = holdDocument(state.document.handle);
+    cubit.close();
+    await flush();
+    expect(renderer.live.size).toBe(1);
+    letGo();
+    await flush();
+    expect(renderer.live.size).toBe(0);
+
+    const late = setUp(2);
+    const release = holdOpens(late.renderer);
+    const loading = late.cubit.load(SCREEN);
+    late.cubit.close();
+    release();
+    await loading;
+    await flush();
+    expect(late.renderer.opened).toHaveLength(2);
+    expect(late.renderer.live.size).toBe(0);
   });
 });

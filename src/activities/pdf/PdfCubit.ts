@@ -8,6 +8,7 @@ import {
   type ContentSource,
   type ContentSourceRequest,
 } from './contentSource';
+import { holdDocument } from './documentHolds';
 import { documentListText, type LoadedPdfDocument } from './documents';
 import { isNetworkFailure, PDF_ACTIVITY_HINT } from './failures';
 import {
@@ -36,6 +37,9 @@ export type PdfCubitServices = Pick<Platform, 'pdf' | 'connectivity' | 'log' | '
 /** The state of one reader screen's document list: first fetch, refresh, paging, recovery. */
 export class PdfCubit extends StateHolder<PdfState> {
   private documents: readonly LoadedPdfDocument[] = [];
+  /** Lets go of the documents this list holds open (a viewer holds its own). */
+  private releases: (() => void)[] = [];
+  private loading: Promise<void> | null = null;
   private stopMonitoring: (() => void) | null = null;
   private readonly source: ContentSource<LoadedPdfDocument>;
   pageSize = 0;
@@ -51,7 +55,15 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.source = new PdfAssetContentSource(activity.documents, services.pdf);
   }
 
-  async load(size: DisplaySize): Promise<void> {
+  /** A load already running (the phone turned meanwhile) is not started again. */
+  load(size: DisplaySize): Promise<void> {
+    if (!this.loading) {
+      this.loading = this.runLoad(size).finally(() => (this.loading = null));
+    }
+    return this.loading;
+  }
+
+  private async runLoad(size: DisplaySize): Promise<void> {
     this.pageSize = pageSizeFor(size.height);
     this.emit({ kind: 'PdfLoading' });
     try {
@@ -101,6 +113,7 @@ export class PdfCubit extends StateHolder<PdfState> {
     try {
       const response = await this.source.fetch(request);
       if (response.data.length < this.pageSize) this.hasMore = false;
+      this.hold(response.data);
       this.documents = [...this.documents, ...response.data];
       this.services.log.developer(`nextPage response: ${responseText(response)}`);
       this.services.log.developer(`page token: ${String(request.pageToken)}`);
@@ -121,7 +134,21 @@ export class PdfCubit extends StateHolder<PdfState> {
 
   override close(): void {
     this.endMonitoring();
+    this.releaseAll();
     super.close();
+  }
+
+  private hold(documents: readonly LoadedPdfDocument[]): void {
+    const releases = documents.map((document) => holdDocument(document.handle));
+    // Documents that arrive after the screen went away are let go at once.
+    if (this.isClosed) for (const release of releases) release();
+    else this.releases.push(...releases);
+  }
+
+  private releaseAll(): void {
+    const releases = this.releases;
+    this.releases = [];
+    for (const release of releases) release();
   }
 
   private async downloadDocs(): Promise<void> {
@@ -132,6 +159,8 @@ export class PdfCubit extends StateHolder<PdfState> {
       limit: this.pageSize,
       pageToken: null,
     });
+    this.releaseAll();
+    this.hold(response.data);
     this.documents = response.data;
     this.services.log.developer(`_downloadDocs response: ${responseText(response)}`);
     const [first, second] = this.documents;

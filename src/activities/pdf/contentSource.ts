@@ -34,9 +34,15 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
     const page = this.documents.slice(start, start + request.limit);
     const data: LoadedPdfDocument[] = [];
     // One at a time: a page is about one screen of rows, opened as the user scrolls.
-    for (const { assetPath, fileName } of page) {
-      const handle = await this.renderer.open(assetPath);
-      data.push({ handle, assetPath, fileName });
+    try {
+      for (const { assetPath, fileName } of page) {
+        const handle = await this.renderer.open(assetPath);
+        data.push({ handle, assetPath, fileName });
+      }
+    } catch (error) {
+      // The page fails as a whole; what it had opened is nobody's.
+      for (const document of data) document.handle.destroy().catch(() => undefined);
+      throw error;
     }
     return { data, meta: null };
   }

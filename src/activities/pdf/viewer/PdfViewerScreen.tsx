@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
 import { copyReaderActivity } from '../../../config/lookups';
@@ -9,6 +9,7 @@ import { resolveTheme } from '../../../config/theme/themes';
 import { ThemeScope } from '../../../shell/theme/ThemeScope';
 import { useScreenOwned } from '../../../shell/useScreenOwned';
 import { useHolder } from '../../../state/useHolder';
+import { holdDocument } from '../documentHolds';
 import type { LoadedPdfDocument } from '../documents';
 import { pdfViewerKit } from './column/viewerKit';
 import { GoToPageDialog } from './GoToPageDialog';
@@ -28,6 +29,8 @@ export interface PdfViewerScreenProps {
 export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
   const { platform } = useServices();
   const night = useScreenOwned(() => new NightReading(platform.preferences));
+  // Open while this viewer is in the navigator; pages stay mounted until popped.
+  useEffect(() => (document.handle ? holdDocument(document.handle) : undefined), [document.handle]);
   const framed = useMemo(
     () =>
       copyReaderActivity(activity, {

@@ -1,0 +1,76 @@
+// Memory across books: opens one book from the dashboard and goes back, CYCLES times (30),
+// in headless Chromium at a phone viewport. Prints, after garbage collection, the `message`
+// listeners on the page's workers, the workers' heap and the page's heap at a few points,
+// and the growth per cycle after the first few (RUNS runs, medians).
+import { chromium } from 'playwright-core';
+import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { startServer } from '../serve.mjs';
+import { memoryProbe } from './memory-probes.mjs';
+
+const CYCLES = Number(process.env.CYCLES ?? 30);
+const RUNS = Number(process.env.RUNS ?? 3);
+const WARM = 5;
+const BOOK = process.env.BOOK ?? 'The Salt Road';
+const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
+
+const server = await startServer({ port: 0, dir: dist });
+const base = `http://127.0.0.1:${server.address().port}`;
+const found = await findChromium();
+console.log(`Chromium: ${found.executablePath} (${found.source})`);
+const browser = await chromium.launch(launchOptions(found));
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mb = (n) => (n / 1024 / 1024).toFixed(2);
+
+async function run() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}/?ads=interstitial:fail`);
+  const probe = await memoryProbe(page);
+  const card = page.getByRole('button', { name: BOOK });
+  await card.waitFor();
+  const samples = [];
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    await card.click();
+    await page.locator('[data-page-number="1"] canvas').first().waitFor();
+    await page.goBack();
+    await card.waitFor();
+    // The viewer lets go of its document a moment after it leaves.
+    await page.waitForTimeout(100);
+    samples.push({ cycle, ...(await probe.read()) });
+  }
+  await probe.close();
+  await context.close();
+  return samples;
+}
+
+const runs = [];
+for (let i = 0; i < RUNS; i++) runs.push(await run());
+
+const at = (cycle, key) => median(runs.map((samples) => samples[cycle - 1][key]));
+const slope = (key) =>
+  median(runs.map((s) => (s[CYCLES - 1][key] - s[WARM - 1][key]) / (CYCLES - WARM)));
+console.log(`${CYCLES} open/close cycles of "${BOOK}", ${RUNS} runs, medians`);
+console.log('cycle  worker message listeners  worker heap MB  page heap MB');
+for (const cycle of [1, WARM, 10, 20, CYCLES].filter((c) => c <= CYCLES)) {
+  console.log(
+    `${String(cycle).padStart(5)}  ${String(at(cycle, 'workerMessageListeners')).padStart(24)}` +
+      `  ${mb(at(cycle, 'workerHeap')).padStart(14)}  ${mb(at(cycle, 'pageHeap')).padStart(12)}`,
+  );
+}
+console.log(
+  `per cycle after ${WARM}: listeners ${slope('workerMessageListeners').toFixed(2)}, ` +
+    `worker heap ${mb(slope('workerHeap'))} MB, page heap ${mb(slope('pageHeap'))} MB`,
+);
+await browser.close();
+server.close();
