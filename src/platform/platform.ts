@@ -16,7 +16,7 @@ import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { createPdfJsRenderer } from './pdf/renderer';
 import type { PdfRenderer } from './pdf/types';
-import { capacitorPreferences, type Preferences } from './preferences';
+import { capacitorPreferences, keptInMemoryOnFailure, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { createSharing, type Sharing } from './share';
@@ -62,7 +62,7 @@ export function createBrowserPlatform(): Platform {
     clock: browserClock,
     random: browserRandom,
     log: browserLog,
-    preferences: capacitorPreferences,
+    preferences: keptInMemoryOnFailure(capacitorPreferences, browserLog),
     device,
     crash: sentryCrashReporter,
     firebase: browserFirebase,

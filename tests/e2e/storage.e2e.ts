@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './support/browser';
+
+const label = /^page \d+ of \d+$/;
+
+describe('a full storage', () => {
+  const browser = useBrowser();
+
+  it('page changes throw nothing; reopening the book in the same run still offers the page', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, '/');
+    await page.evaluate(() => {
+      // Fill the origin's storage with ever smaller values until nothing more fits.
+      let size = 1 << 20;
+      let n = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    await page.getByRole('button', { name: 'The Salt Road' }).click();
+    const pageLabel = page.getByRole('button', { name: label });
+    await pageLabel.waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageLabel.textContent()).toMatch(/^page 4 of/);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'The Salt Road' }).click();
+    await page.getByText('Continue from page 4').waitFor();
+    expect(errors.filter((e) => !e.startsWith('Could not save the preference'))).toEqual([]);
+    expect(errors.filter((e) => e.startsWith('Could not save the preference'))).toHaveLength(1);
+  });
+});
