@@ -38,30 +38,18 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // Our own worker (src/platform/serviceWorker/sw.ts) checks each book before keeping it.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         // pdf.js's own standard fonts (.pfb, .ttf) too, so books draw the same offline.
         globPatterns: [
           '**/*.{js,mjs,css,html,woff2,pfb,ttf,svg,png,ico,JPEG,jpeg,jpg,webmanifest}',
         ],
         // Only the Latin subsets of the fonts are ever used by the app's texts.
         globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/downloaded_assets\//],
-        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            // Each book is kept once it has been opened; books are too large to precache.
-            urlPattern: ({ url }) =>
-              url.pathname.startsWith('/downloaded_assets/') && /\.pdf$/i.test(url.pathname),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'books',
-              cacheableResponse: { statuses: [200] },
-              matchOptions: { ignoreSearch: true },
-            },
-          },
-        ],
       },
     }),
   ],

@@ -1,0 +1,44 @@
+/// <reference lib="webworker" />
+// The service worker: precaches the app shell, fonts and covers; keeps each book once opened.
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { RETRY_PARAMETER } from '../retryingImport';
+import { BOOKS_CACHE, isBookPath, isKeepableBook } from './books';
+
+declare const self: ServiceWorkerGlobalScope;
+
+// A retried chunk (its address carries a retry query) is the same precached file.
+precacheAndRoute(self.__WB_MANIFEST, {
+  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
+});
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/downloaded_assets\//],
+  }),
+);
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isBookPath(url.pathname),
+  new CacheFirst({
+    cacheName: BOOKS_CACHE,
+    matchOptions: { ignoreSearch: true },
+    plugins: [
+      {
+        cacheWillUpdate: async ({ response }) =>
+          (await isKeepableBook(response, self.location.origin)) ? response : null,
+      },
+    ],
+  }),
+);
+
+// The first worker takes the page that installed it, so a book opened on the first visit
+// is kept too; there is no older version to mix with. An update still waits for the next
+// start, as it never calls skipWaiting.
+clientsClaim();
