@@ -143,6 +143,42 @@ describe('EventReporter pings', () => {
     expect(offline.reporter.isEnabled).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'over 64 KB is a failed ping',
+      answer: `{"isEnabled": false, "pad": "${'x'.repeat(64 * 1024)}"}`,
+      enabled: true,
+      line: 'Ping failed: ResponseTooLargeError: The answer is longer than 65536 bytes',
+    },
+    {
+      name: 'within 64 KB is applied, and logged only in its first 1 KB',
+      answer: `{"isEnabled": false, "pad": "${'x'.repeat(60 * 1024)}"}`,
+      enabled: false,
+      line:
+        'Ping answer -> ' + `{"isEnabled":false,"pad":"${'x'.repeat(1024)}`.slice(0, 1024) + '…',
+    },
+    {
+      name: 'that is not JSON fails without quoting itself',
+      answer: `<html>${'y'.repeat(30_000)}</html>`,
+      enabled: true,
+      line: 'Ping failed: SyntaxError: The ping answer is not JSON',
+    },
+    {
+      name: 'that quotes itself in a settings error is logged in its first 1 KB',
+      answer: JSON.stringify('z'.repeat(30_000)),
+      enabled: true,
+      line: expect.stringMatching(
+        /^Ping failed: TypeError: The ping answer is not a JSON object: "z{100,}…$/,
+      ),
+    },
+  ])('an answer $name', async ({ answer, enabled, line }) => {
+    const run = await started(answer);
+    expect(run.platform.http.limits).toEqual([64 * 1024]);
+    expect(run.reporter.isEnabled).toBe(enabled);
+    expect(run.platform.log.consoleLines.at(-1)).toEqual(line);
+    for (const logged of run.platform.log.consoleLines) expect(logged.length).toBeLessThan(1100);
+  });
+
   it('decodes an answer without a charset as ISO-8859-1', async () => {
     const platform = createFakePlatform();
     // {"n":"é"} with é as the single Latin-1 byte 0xE9.

@@ -8,6 +8,12 @@ import { responseText } from './responseText';
 import { eventMessage, signEvent } from './signEvent';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A longer ping answer is not read on and counts as a failed ping. */
+export const MAX_PING_ANSWER_BYTES = 64 * 1024;
+/** How much of an answer reaches the log. */
+export const MAX_LOGGED_ANSWER_CHARS = 1024;
+export const PING_ANSWER_LINE = 'Ping answer -> ';
+export const PING_FAILED_LINE = 'Ping failed: ';
 
 /** The part of the interstitial controller that remote settings drive. */
 export interface InterstitialIntervalTarget {
@@ -77,9 +83,9 @@ export class EventReporter {
         ['_cb', String(this.platform.clock.now())],
       ]);
       log.console('Ping url -> ' + url);
-      const response = await http.get(url);
-      const answer: unknown = JSON.parse(responseText(response.body, response.contentType));
-      log.console('Ping answer -> ' + JSON.stringify(answer));
+      const response = await http.get(url, { maxBytes: MAX_PING_ANSWER_BYTES });
+      const answer = parseAnswer(responseText(response.body, response.contentType));
+      log.console(PING_ANSWER_LINE + clipped(JSON.stringify(answer)));
       applyRemoteSettings(
         answer,
         {
@@ -90,7 +96,8 @@ export class EventReporter {
         random,
       );
     } catch (error) {
-      log.console('Ping failed: ' + describe(error));
+      // A settings error may quote the answer.
+      log.console(PING_FAILED_LINE + clipped(describe(error)));
     }
     this.armPingTimer();
   }
@@ -160,6 +167,21 @@ export class EventReporter {
     if (this.pingTimer) this.platform.clock.clearTimeout(this.pingTimer);
     this.pingTimer = null;
   }
+}
+
+/** The parse error names no part of the answer, so the failure line carries none of it. */
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SyntaxError('The ping answer is not JSON');
+  }
+}
+
+function clipped(text: string): string {
+  return text.length > MAX_LOGGED_ANSWER_CHARS
+    ? text.slice(0, MAX_LOGGED_ANSWER_CHARS) + '…'
+    : text;
 }
 
 /** Error text for the console; no request of ours puts the signing key into one. */

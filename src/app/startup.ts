@@ -3,7 +3,7 @@ import { createEventRecorder, setUpAnalytics } from '../analytics/analyticsSetUp
 import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import { createRatePromptService } from '../rating/ratePrompt';
-import { beforeSend, crashTags, releaseText } from './crashReporting';
+import { beforeBreadcrumb, beforeSend, crashTags, releaseText } from './crashReporting';
 import { setDebugPrint } from './debugPrint';
 import { FirebaseNavigationListener } from './firebaseListener';
 import { NavigationService } from '../navigation/NavigationService';
@@ -33,6 +33,7 @@ export async function startApp(
     release: releaseText(config),
     sampleRate: 0.1,
     beforeSend,
+    beforeBreadcrumb,
   });
   crash.setUser(config.crashReporting.userId);
   crash.setTags(crashTags(config));

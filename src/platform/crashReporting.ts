@@ -6,12 +6,22 @@ export interface CrashEvent {
   [key: string]: unknown;
 }
 
+/** A breadcrumb as the SDK records it (console lines, requests, navigations). */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
 export interface CrashReportingOptions {
   dsn: string;
   release: string;
   sampleRate: number;
   /** Called for every event about to be sent, with the hint given to capture, if any. */
   beforeSend(event: CrashEvent, hint: unknown): CrashEvent | null;
+  /** Called for every breadcrumb before it is kept; null drops it. */
+  beforeBreadcrumb?(breadcrumb: CrashBreadcrumb): CrashBreadcrumb | null;
 }
 
 export interface Breadcrumb {
@@ -44,6 +54,12 @@ export const sentryCrashReporter = {
           event as unknown as CrashEvent,
           hint.data,
         ) as unknown as Sentry.ErrorEvent | null,
+      beforeBreadcrumb: (breadcrumb) =>
+        options.beforeBreadcrumb
+          ? (options.beforeBreadcrumb(
+              breadcrumb as unknown as CrashBreadcrumb,
+            ) as unknown as Sentry.Breadcrumb | null)
+          : breadcrumb,
     });
   },
   setUser: (id) => Sentry.setUser({ id }),

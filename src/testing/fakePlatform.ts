@@ -6,7 +6,12 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
 import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
 import type { Display, DisplaySize } from '../platform/display';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import {
+  ResponseTooLargeError,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from '../platform/http';
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
@@ -378,9 +383,17 @@ export class FakeHttp implements HttpClient {
   handler: (url: string) => Promise<HttpResponse> = () =>
     Promise.reject(new TypeError('Failed to fetch'));
 
-  get(url: string): Promise<HttpResponse> {
+  readonly limits: (number | undefined)[] = [];
+
+  /** Like the real client, a body over the limit rejects. */
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.urls.push(url);
-    return this.handler(url);
+    this.limits.push(options.maxBytes);
+    const response = await this.handler(url);
+    if (options.maxBytes !== undefined && response.body.byteLength > options.maxBytes) {
+      throw new ResponseTooLargeError(options.maxBytes);
+    }
+    return response;
   }
 
   /** Every request from now on gets this answer; a text body is sent as UTF-8. */

@@ -8,6 +8,7 @@ const READER_1 = '/pdfreader_1640969697_b5af887426';
 const BOOK_1 = 'The Salt Road';
 const EVENT_HOST = new URL(EVENT_SERVICE.baseUrl).hostname;
 const THIRTY_MINUTES = 30 * 60 * 1000;
+const CRASH_INGEST = 'https://o271828.ingest.crashes.example/api/7654321/envelope/**';
 
 interface Answer {
   status?: number;
@@ -160,6 +161,39 @@ describe('event service pings', () => {
     await expect
       .poll(() => session.page.getByRole('heading', { name: 'Velmora' }).isVisible())
       .toBe(true);
+  });
+});
+
+describe('a huge ping answer', () => {
+  const browser = useBrowser();
+
+  it('is a failed ping that leaves the log, the crash report and its breadcrumbs without it', async () => {
+    const session = await browser.phone({ serviceWorkers: 'block' });
+    const { page, context } = session;
+    const huge = `{"isEnabled":false,"pad":"${'x'.repeat(20 * 1024 * 1024)}"}`;
+    await answerEventService(context, { body: huge });
+    const reports: string[] = [];
+    await context.route(CRASH_INGEST, async (route) => {
+      reports.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    // Every crash event is kept (the sample rate is 0.1), and a corrupt book sends one.
+    await page.addInitScript(() => {
+      Math.random = () => 0.01;
+    });
+    await context.route('**/file_1640969774018.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' }),
+    );
+    await openApp(page, READER_1);
+    await expect
+      .poll(() => session.console.find((l) => l.startsWith('Ping failed: ')))
+      .toBe('Ping failed: ResponseTooLargeError: The answer is longer than 65536 bytes');
+    await expect.poll(() => reports.length).toBeGreaterThan(0);
+    const report = reports.join('\n');
+    expect(report).toContain('Ping failed: ResponseTooLargeError');
+    expect(report).not.toContain('xxxxxxxx');
+    expect(report.length).toBeLessThan(100_000);
+    expect(session.console.every((line) => line.length <= 1100)).toBe(true);
   });
 });
 
