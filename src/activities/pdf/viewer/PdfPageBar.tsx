@@ -19,6 +19,28 @@ export function PdfPageBar({
   const page = useHolder(cubit, (s) => (s.kind === 'PdfViewerReady' ? s.currentPage : 1));
   const { navigator } = cubit;
   return (
+    <PageBarView
+      page={page}
+      pageCount={cubit.handle.pageCount}
+      night={night}
+      onPrevious={() => navigator.previous()}
+      onNext={() => navigator.next()}
+      onOpenDialog={onOpenDialog}
+    />
+  );
+}
+
+/** The page bar's look, also drawn ahead of time before the document has opened. */
+export function PageBarView(props: {
+  page: number;
+  pageCount: number;
+  night: boolean;
+  onPrevious?: () => void;
+  onNext?: () => void;
+  onOpenDialog?: () => void;
+}) {
+  const { night } = props;
+  return (
     <Box
       data-testid="pdf-page-bar"
       data-night-reading={night ? 'on' : undefined}
@@ -37,17 +59,17 @@ export function PdfPageBar({
         zIndex: 1,
       }}
     >
-      <Button aria-label="Previous page" onClick={() => navigator.previous()} sx={barButton}>
+      <Button aria-label="Previous page" onClick={props.onPrevious} sx={barButton}>
         {'<'}
       </Button>
       <Button
-        onClick={onOpenDialog}
+        onClick={props.onOpenDialog}
         startIcon={night ? <DarkModeIcon /> : undefined}
         sx={{ ...barButton, textTransform: 'none' }}
       >
-        {'page ' + page + ' of ' + cubit.handle.pageCount}
+        {'page ' + props.page + ' of ' + props.pageCount}
       </Button>
-      <Button aria-label="Next page" onClick={() => navigator.next()} sx={barButton}>
+      <Button aria-label="Next page" onClick={props.onNext} sx={barButton}>
         {'>'}
       </Button>
     </Box>

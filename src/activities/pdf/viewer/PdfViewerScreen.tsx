@@ -31,7 +31,23 @@ export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
   const night = useScreenOwned(() => new NightReading(platform.preferences));
   // Open while this viewer is in the navigator; pages stay mounted until popped.
   useEffect(() => (document.handle ? holdDocument(document.handle) : undefined), [document.handle]);
-  const framed = useMemo(
+  const framed = useViewerFrame(activity, document, night);
+  const body = document.handle ? (
+    <ViewerBody document={document} activity={activity} night={night} />
+  ) : (
+    <CenteredText text="Pdf not found" />
+  );
+  return <ActivityScaffold activity={framed} body={body} />;
+}
+
+/** The reader's activity with the viewer's own actions (share, night reading) first. */
+export function useViewerFrame(
+  activity: PdfReaderActivity,
+  document: LoadedPdfDocument,
+  night: NightReading,
+): PdfReaderActivity {
+  const { platform } = useServices();
+  return useMemo(
     () =>
       copyReaderActivity(activity, {
         actions: [
@@ -47,12 +63,6 @@ export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
       }),
     [activity, document, platform, night],
   );
-  const body = document.handle ? (
-    <ViewerBody document={document} activity={activity} night={night} />
-  ) : (
-    <CenteredText text="Pdf not found" />
-  );
-  return <ActivityScaffold activity={framed} body={body} />;
 }
 
 function ViewerBody({

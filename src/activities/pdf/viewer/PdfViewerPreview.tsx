@@ -1,0 +1,52 @@
+import { Box } from '@mui/material';
+import { useServices } from '../../../services/AppServices';
+import { useScreenOwned } from '../../../shell/useScreenOwned';
+import type { PdfReaderActivity } from '../../../config/model';
+import { ActivityScaffold } from '../../../shell/ActivityScaffold';
+import type { LoadedPdfDocument } from '../documents';
+import { PAGE_MARGIN } from './column/viewerLayout';
+import { PageBarView } from './PdfPageBar';
+import { NightReading } from './NightReading';
+import { useViewerFrame } from './PdfViewerScreen';
+
+/** What is known of a book before it has opened: its page count and page sizes in points. */
+export interface BookOutline {
+  readonly pageCount: number;
+  readonly firstPage: { readonly width: number; readonly height: number };
+  /** The widest page's width: the column fits it to the view. */
+  readonly widestWidth: number;
+}
+
+/**
+ * The viewer as it looks before its document has opened: the frame, page 1's empty page
+ * where the column will put it, and the page bar. Drawn ahead of time, so a reader's
+ * address shows its real screen at once.
+ */
+export function PdfViewerPreview(props: {
+  activity: PdfReaderActivity;
+  document: LoadedPdfDocument;
+  outline: BookOutline;
+}) {
+  const { firstPage, widestWidth, pageCount } = props.outline;
+  const { platform } = useServices();
+  const night = useScreenOwned(() => new NightReading(platform.preferences));
+  const framed = useViewerFrame(props.activity, props.document, night);
+  const share = firstPage.width / Math.max(1, widestWidth, firstPage.width);
+  const body = (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#e4e4e4' }}>
+      <Box
+        aria-label="Page 1"
+        sx={{
+          mx: 'auto',
+          mt: `${PAGE_MARGIN}px`,
+          width: `calc((100% - ${2 * PAGE_MARGIN}px) * ${share})`,
+          aspectRatio: `${firstPage.width} / ${firstPage.height}`,
+          bgcolor: '#ffffff',
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18), 0 1px 4px rgba(0, 0, 0, 0.08)',
+        }}
+      />
+      <PageBarView page={1} pageCount={pageCount} night={false} />
+    </Box>
+  );
+  return <ActivityScaffold activity={framed} body={body} />;
+}
