@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
+import { firstScreenPlugin } from './scripts/build/firstScreen';
 import { CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
 
 export default defineConfig({
   plugins: [
     react(),
+    firstScreenPlugin(),
     contentSecurityPolicyPlugin({
       connect: [new URL(EVENT_SERVICE.baseUrl).origin, new URL(CRASH_REPORTING.dsn).origin],
     }),

@@ -5,9 +5,11 @@ import { AppRoot } from './app/AppRoot';
 import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
+import { holdFirstScreen } from './platform/firstScreen';
 import { createBrowserPlatform } from './platform/platform';
 import './shell/theme/fonts.css';
 
+const firstScreen = holdFirstScreen();
 const platform = createBrowserPlatform();
 const config = appConfig();
 document.title = config.name;
@@ -21,6 +23,7 @@ startApp(config, platform, {
     const navigator = createAppNavigator(services);
     // Once per app root, outside rendering (strict mode renders twice).
     services.ratePrompt.initialize(config);
+    firstScreen.handOver(container);
     createRoot(container).render(
       <StrictMode>
         <AppRoot services={services} navigator={navigator} />

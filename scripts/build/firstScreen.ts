@@ -1,0 +1,126 @@
+// A build step of ours: draws the dashboard's start screen and each reader's frame to HTML
+// (the app's own components, rendered once in Node) and writes them, with the emotion
+// rules they use, into index.html. A page shows its real screen before any script runs;
+// the app takes over when its own screen is ready (src/platform/firstScreen.ts).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { createServer, type Plugin } from 'vite';
+import type {
+  BookOutline,
+  FirstScreens,
+  ReaderAddress,
+} from '../../src/app/firstScreen/renderFirstScreens';
+import type { AppConfig } from '../../src/config/model';
+
+const ENTRY = '/src/app/firstScreen/renderFirstScreens.tsx';
+const CONFIG = '/src/config/generated/appConfig.ts';
+const HEAD_MARK = '<!-- first-screen:head -->';
+const BODY_MARK = '<!-- first-screen:body -->';
+
+interface RenderEntry {
+  readerAddresses(config: AppConfig): ReaderAddress[];
+  renderFirstScreens(config: AppConfig, outlines: ReadonlyMap<string, BookOutline>): FirstScreens;
+}
+
+/** Page count and page sizes of a book, read from the file the app ships. */
+export async function bookOutline(file: string): Promise<BookOutline> {
+  const pdf = await PDFDocument.load(await readFile(file), { updateMetadata: false });
+  const sizes = pdf.getPages().map((page) => {
+    const { width, height } = page.getSize();
+    return page.getRotation().angle % 180 ? { width: height, height: width } : { width, height };
+  });
+  return {
+    pageCount: sizes.length,
+    firstPage: sizes[0] ?? { width: 1, height: 1 },
+    widestWidth: Math.max(1, ...sizes.map((s) => s.width)),
+  };
+}
+
+/**
+ * The head's part: the screens' rules (adopted by the app's style cache through
+ * `data-emotion`), which still screen shows, and the script that picks a reader's frame
+ * for a reader's address. Without scripts the dashboard shows.
+ */
+export function firstScreenHead({
+  css,
+  ids,
+  readers,
+}: {
+  css: string;
+  ids: readonly string[];
+  readers: readonly string[];
+}): string {
+  const shown = [
+    'html:not([data-first-screen]) [data-first-screen-of="/"]',
+    ...readers.map((r) => `html[data-first-screen="${r}"] [data-first-screen-of="${r}"]`),
+  ];
+  return [
+    `<style data-emotion="css ${ids.join(' ')}">${css}</style>`,
+    '<style>#first-screen{position:fixed;inset:0;z-index:1}' +
+      `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}</style>`,
+    `<script>${chooserScript(readers)}</script>`,
+  ].join('\n');
+}
+
+/**
+ * Runs before the body is parsed, so a reader's address never paints the dashboard. It also
+ * keeps the label of the last control tapped on the still screen, before the app's own
+ * scripts have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
+ */
+export function chooserScript(readers: readonly string[]): string {
+  return (
+    '(function(r,p,h){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    'document.addEventListener("click",function(e){' +
+    'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]");' +
+    'if(c)h.setAttribute("data-first-tap",c.getAttribute("aria-label"))},true)})' +
+    `(${JSON.stringify(readers)},location.pathname,document.documentElement)`
+  );
+}
+
+export function firstScreenBody(screens: FirstScreens['screens']): string {
+  const parts = screens.map((s) => `<div data-first-screen-of="${s.path}">${s.html}</div>`);
+  return `<div id="first-screen">${parts.join('')}</div>`;
+}
+
+export function firstScreenPlugin(): Plugin {
+  let root = process.cwd();
+  let publicDir = join(root, 'public');
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+    },
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        appType: 'custom',
+        optimizeDeps: { noDiscovery: true, include: [] },
+        server: { middlewareMode: true, hmr: false, ws: false },
+      });
+      try {
+        const config = (
+          (await server.ssrLoadModule(CONFIG)) as { appConfig(): AppConfig }
+        ).appConfig();
+        const entry = (await server.ssrLoadModule(ENTRY)) as RenderEntry;
+        const readers = entry.readerAddresses(config);
+        const outlines = new Map<string, BookOutline>();
+        for (const { assetPath } of readers) {
+          outlines.set(assetPath, await bookOutline(join(publicDir, assetPath)));
+        }
+        const { screens, css, ids } = entry.renderFirstScreens(config, outlines);
+        const head = firstScreenHead({ css, ids, readers: readers.map((r) => r.route) });
+        for (const marker of [HEAD_MARK, BODY_MARK]) {
+          if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+        }
+        return html.replace(HEAD_MARK, head).replace(BODY_MARK, firstScreenBody(screens));
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}

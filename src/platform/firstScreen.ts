@@ -1,0 +1,70 @@
+/** However long a reader's frame waits for its pages, the live screen takes over after this. */
+const READER_WAIT_MS = 10_000;
+
+/**
+ * The screen that the build drew into index.html stays over the app until the live screen
+ * can stand in its place, and goes in the same task as the change that makes it ready, so
+ * no painted frame shows neither. The dashboard is ready at the app's first commit; a
+ * reader's frame waits until the live column has its pages or the reader has settled on
+ * something else (a list, an error), so no spinner shows between the two frames.
+ * A tap on a control of the still screen goes to the same control of the live one, now if
+ * it is there, else when the still screen goes. Held from the script's first run, so taps
+ * made while the app starts are kept.
+ */
+export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
+  const still = document.getElementById('first-screen');
+  if (!still) return { handOver: () => undefined };
+  const html = document.documentElement;
+  // Only the live app is for assistive technology (and tests) from now on.
+  still.setAttribute('aria-hidden', 'true');
+  const reader = html.hasAttribute('data-first-screen');
+  // index.html's own script keeps the last tap's label, from before this script arrived.
+  const takeTap = () => {
+    const label = html.getAttribute('data-first-tap');
+    html.removeAttribute('data-first-tap');
+    return label;
+  };
+  let live: HTMLElement | null = null;
+  still.addEventListener('click', () => {
+    const label = live && html.getAttribute('data-first-tap');
+    if (label && tap(live!, label)) takeTap();
+  });
+
+  return {
+    handOver(root) {
+      live = root;
+      const ready = (): boolean => {
+        const page = root.querySelector('.nav-page[aria-hidden="false"]');
+        if (!page) return false;
+        if (!reader || page.querySelector('.pdf-page')) return true;
+        return !page.querySelector('[role="progressbar"], [data-testid="pdf-page-bar"]');
+      };
+      const finish = () => {
+        observer.disconnect();
+        clearTimeout(bound);
+        still.remove();
+        const label = takeTap();
+        if (label) tap(root, label);
+      };
+      const observer = new MutationObserver(() => {
+        if (ready()) finish();
+      });
+      observer.observe(root, { childList: true, subtree: true });
+      const bound = setTimeout(finish, READER_WAIT_MS);
+    },
+  };
+}
+
+/** Clicks the shown page's control with this label; false when there is none. */
+function tap(root: HTMLElement, label: string): boolean {
+  const controls = root.querySelectorAll<HTMLElement>(
+    '.nav-page[aria-hidden="false"] [aria-label]',
+  );
+  for (const control of controls) {
+    if (control.getAttribute('aria-label') === label) {
+      control.click();
+      return true;
+    }
+  }
+  return false;
+}

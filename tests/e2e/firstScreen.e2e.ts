@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
+
+const READER_1 = '/pdfreader_1640969697_b5af887426';
+const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Records the layout shifts of the whole start, and where the still screen's title,
+ * covers and page placeholder stood when the document was parsed.
+ */
+function recordStart() {
+  const w = window as unknown as { shifts: number; still: Record<string, Box> };
+  w.shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) w.shifts += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    const still = document.getElementById('first-screen');
+    w.still = {};
+    if (!still) return;
+    const shown = [...still.querySelectorAll<HTMLElement>('[data-first-screen-of]')].find(
+      (el) => getComputedStyle(el).display !== 'none',
+    );
+    shown?.querySelectorAll<HTMLElement>('h1, img, [aria-label="Page 1"]').forEach((el) => {
+      const r = el.getBoundingClientRect();
+      const key = el.tagName === 'IMG' ? (el as HTMLImageElement).src : el.tagName;
+      w.still[key] = { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+  });
+}
+
+/** The same elements in the live screen, in the same order. */
+async function liveBoxes(page: Page): Promise<Record<string, Box>> {
+  return page.evaluate((selector) => {
+    const boxes: Record<string, Box> = {};
+    const live = document.querySelector(selector);
+    live?.querySelectorAll<HTMLElement>('h1, img, [data-page-number="1"]').forEach((el) => {
+      const r = el.getBoundingClientRect();
+      const key = el.tagName === 'IMG' ? (el as HTMLImageElement).src : el.tagName;
+      boxes[key] = { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+    return boxes;
+  }, LIVE_PAGE);
+}
+
+function expectSamePlaces(still: Record<string, Box>, live: Record<string, Box>, count: number) {
+  const keys = Object.keys(still);
+  expect(keys.length).toBeGreaterThanOrEqual(count);
+  for (const key of keys) {
+    const a = still[key]!;
+    const b = live[key];
+    expect(b, key).toBeDefined();
+    for (const side of ['x', 'y', 'w', 'h'] as const) {
+      expect(Math.abs(a[side] - b![side]), `${key} ${side}`).toBeLessThanOrEqual(1);
+    }
+  }
+}
+
+describe('first screen', () => {
+  const browser = useBrowser();
+
+  it('without scripts shows the dashboard: its title and its covers', async () => {
+    const { page } = await browser.phone({ javaScriptEnabled: false });
+    await page.goto(baseUrl() + '/');
+    await expect.poll(() => page.getByText('Velmora', { exact: true }).isVisible()).toBe(true);
+    const covers = page.locator('#first-screen img');
+    await expect
+      .poll(() =>
+        covers.evaluateAll(
+          (imgs) =>
+            (imgs as HTMLImageElement[]).filter((img) => {
+              const r = img.getBoundingClientRect();
+              return img.complete && img.naturalWidth > 0 && r.top < innerHeight && r.height > 0;
+            }).length,
+        ),
+      )
+      .toBe(2);
+    for (const title of ['The Salt Road', 'Gardens of the Indus']) {
+      await expect
+        .poll(() => page.getByText(title, { exact: true }).filter({ visible: true }).isVisible())
+        .toBe(true);
+    }
+    await screenshot(page, 'first-screen-no-script');
+  });
+
+  it('without scripts a reader address shows the dashboard too', async () => {
+    const { page } = await browser.phone({ javaScriptEnabled: false });
+    await page.goto(baseUrl() + READER_1);
+    await expect.poll(() => page.getByText('Velmora', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('page 1 of 48').isVisible()).toBe(false);
+  });
+
+  it('the live dashboard takes over in place: same title and covers, no layout shift', async () => {
+    const { page, errors } = await browser.phone();
+    await page.addInitScript(recordStart);
+    await openApp(page, '/');
+    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
+    const live = page.locator(`${LIVE_PAGE} img`).first();
+    await expect.poll(() => live.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.waitForTimeout(1000);
+    const still = await page.evaluate(
+      () => (window as unknown as { still: Record<string, Box> }).still,
+    );
+    expectSamePlaces(still, await liveBoxes(page), 3);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+    expect(shifts).toBeLessThanOrEqual(0.05);
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  it('a reader address shows the reader frame at once, and page 1 where its placeholder was', async () => {
+    const { page, context } = await browser.phone();
+    await page.addInitScript(recordStart);
+    // The book arrives late: the frame with its placeholder page stands until then.
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/*.pdf', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto(new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString());
+    const placeholder = page.locator(
+      `#first-screen [data-first-screen-of="${READER_1}"] [aria-label="Page 1"]`,
+    );
+    await expect.poll(() => placeholder.isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('page 1 of 48').first().isVisible()).toBe(true);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'first-screen-reader');
+    // Still the frame, not a spinner, while the book has not arrived.
+    expect(await page.locator('#first-screen').count()).toBe(1);
+    release();
+    const first = page.locator(`${LIVE_PAGE} [data-page-number="1"]`);
+    await first.waitFor();
+    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
+    const still = await page.evaluate(
+      () => (window as unknown as { still: Record<string, Box> }).still,
+    );
+    expectSamePlaces(still, await liveBoxes(page), 2);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+    expect(shifts).toBeLessThanOrEqual(0.05);
+  });
+
+  it('a tap on a card before the app has started opens that card once it has', async () => {
+    const { page, context } = await browser.phone();
+    // The app's scripts arrive late, so the tap lands on the still screen.
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    await expect
+      .poll(() => page.getByTestId('pdf-page-bar').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+  });
+});
