@@ -2,6 +2,7 @@ import { createAdsSdk } from './ads/createAdsSdk';
 import type { AdsSdk } from './ads/adsSdk';
 import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
 import { browserAssets, type AppAssets } from './assets';
+import { browserBookCache } from './bookCache';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { sentryCrashReporter, type CrashReporter } from './crashReporting';
@@ -70,7 +71,7 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     orientation: browserOrientation,
     assets: browserAssets,
-    pdf: createPdfJsRenderer(browserAssets),
+    pdf: createPdfJsRenderer(browserAssets, browserBookCache),
     sharing: createSharing(),
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),

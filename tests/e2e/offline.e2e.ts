@@ -19,6 +19,15 @@ const BOOK_2 = '/pdfreader_1640969718_364d68c593';
 // No interstitial holds the navigations here; ads are exercised elsewhere.
 const quiet = '?ads=interstitial:fail';
 
+const BOOK_1_FILE = '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+
+/** The paths in the books cache. */
+const keptBooks = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('books');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+
 const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
 
 async function openBook(page: Page, route: string) {
@@ -77,6 +86,28 @@ describe('offline reading', () => {
     await expect
       .poll(() => pageLabel(page).textContent(), { timeout: 15_000 })
       .toMatch(/^page 1 of/);
+  });
+
+  it('a book opened at once on the very first visit opens offline after a reload', async () => {
+    const { context, page } = await browser.phone();
+    await openBook(page, BOOK_1);
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    // The shell is kept once the worker is ready; the book was fetched before it was.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => keptBooks(page)).toEqual([BOOK_1_FILE]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => pageLabel(page).textContent(), { timeout: 15_000 })
+      .toMatch(/^page 1 of/);
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
   });
 
   it('is installable', async () => {

@@ -1,7 +1,7 @@
 import type { PdfReaderActivity } from '../../config/model';
 import type { DisplaySize } from '../../platform/display';
 import type { Platform } from '../../platform/platform';
-import { StateHolder } from '../../state/StateHolder';
+import { StateHolder, ValueHolder } from '../../state/StateHolder';
 import {
   PdfAssetContentSource,
   responseText,
@@ -32,6 +32,12 @@ export function pageSizeFor(height: number): number {
   return Math.max(1, Math.floor(height / ROW_HEIGHT));
 }
 
+/** Bytes received of a download, against its total when the answer gave one. */
+export interface DownloadState {
+  readonly received: number;
+  readonly total: number | null;
+}
+
 export type PdfCubitServices = Pick<Platform, 'pdf' | 'connectivity' | 'log' | 'crash'>;
 
 /** The state of one reader screen's document list: first fetch, refresh, paging, recovery. */
@@ -42,6 +48,8 @@ export class PdfCubit extends StateHolder<PdfState> {
   private loading: Promise<void> | null = null;
   private stopMonitoring: (() => void) | null = null;
   private readonly source: ContentSource<LoadedPdfDocument>;
+  /** How the book now downloading is arriving; null when none is. */
+  readonly download = new ValueHolder<DownloadState | null>(null);
   pageSize = 0;
   /** The index of the last page fetched. */
   pageIndex = 0;
@@ -52,7 +60,9 @@ export class PdfCubit extends StateHolder<PdfState> {
     private readonly services: PdfCubitServices,
   ) {
     super({ kind: 'PdfInitial' });
-    this.source = new PdfAssetContentSource(activity.documents, services.pdf);
+    this.source = new PdfAssetContentSource(activity.documents, services.pdf, (received, total) =>
+      this.download.set({ received, total }),
+    );
   }
 
   /** A load already running (the phone turned meanwhile) is not started again. */
@@ -133,6 +143,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   }
 
   override close(): void {
+    this.download.close();
     this.endMonitoring();
     this.releaseAll();
     super.close();
@@ -154,11 +165,10 @@ export class PdfCubit extends StateHolder<PdfState> {
   private async downloadDocs(): Promise<void> {
     this.pageIndex = 0;
     this.hasMore = true;
-    const response = await this.source.fetch({
-      pageIndex: 0,
-      limit: this.pageSize,
-      pageToken: null,
-    });
+    this.download.set(null);
+    const response = await this.source
+      .fetch({ pageIndex: 0, limit: this.pageSize, pageToken: null })
+      .finally(() => this.download.set(null));
     this.releaseAll();
     this.hold(response.data);
     this.documents = response.data;

@@ -9,6 +9,7 @@ import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { useScreenOwned } from '../../shell/useScreenOwned';
 import { useHolder } from '../../state/useHolder';
 import type { LoadedPdfDocument } from './documents';
+import { DownloadIndicator } from './DownloadIndicator';
 import { ErrorPanel } from './ErrorPanel';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentList } from './PdfDocumentList';
@@ -87,6 +88,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <StateView
         state={state}
+        download={cubit.download}
         list={list}
         onRetry={() => void cubit.load(platform.display.size())}
         onRefresh={() => cubit.refresh()}
@@ -101,6 +103,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
 
 function StateView({
   state,
+  download,
   list,
   onRetry,
   onRefresh,
@@ -108,6 +111,7 @@ function StateView({
   onUnknownState,
 }: {
   state: PdfState;
+  download: PdfCubit['download'];
   list: ReturnType<typeof usePaginatedList>;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
@@ -122,7 +126,7 @@ function StateView({
       return (
         <Centered>
           <Typography variant="subtitle1">Loading pdf documents</Typography>
-          {spinner}
+          <DownloadIndicator download={download} />
         </Centered>
       );
     case 'PdfLoadFailure':

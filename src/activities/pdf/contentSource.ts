@@ -1,4 +1,5 @@
 import type { PdfDocument } from '../../config/model';
+import type { DownloadProgress } from '../../platform/assets';
 import type { PdfRenderer } from '../../platform/pdf/types';
 import { documentListText, type LoadedPdfDocument } from './documents';
 
@@ -27,6 +28,7 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
   constructor(
     private readonly documents: readonly PdfDocument[],
     private readonly renderer: PdfRenderer,
+    private readonly onProgress?: DownloadProgress,
   ) {}
 
   async fetch(request: ContentSourceRequest): Promise<ContentSourceResponse<LoadedPdfDocument>> {
@@ -36,7 +38,7 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
     // One at a time: a page is about one screen of rows, opened as the user scrolls.
     try {
       for (const { assetPath, fileName } of page) {
-        const handle = await this.renderer.open(assetPath);
+        const handle = await this.renderer.open(assetPath, this.onProgress);
         data.push({ handle, assetPath, fileName });
       }
     } catch (error) {

@@ -1,5 +1,6 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { AppAssets } from '../assets';
+import type { BookCache } from '../bookCache';
 import { retryingImport } from '../retryingImport';
 import { PdfOpenError, type PdfRenderer } from './types';
 
@@ -24,16 +25,24 @@ function startWorker(): Worker {
 // A chunk that failed to arrive (offline) is asked for again on the next open.
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), new URL(import.meta.url).origin);
 
-/** The browser renderer; pdf.js itself is loaded on the first open, never at start-up. */
-export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
+/**
+ * The browser renderer; pdf.js itself is loaded on the first open, never at start-up. A book
+ * that arrived whole is kept for offline reading; a kept one that fails to open is dropped,
+ * so the next try fetches it afresh.
+ */
+export function createPdfJsRenderer(assets: AppAssets, books: BookCache): PdfRenderer {
   return {
     prepare() {
       startWorker();
       void loadPdfJs().catch(() => undefined);
     },
-    async open(assetPath) {
+    async open(assetPath, onProgress) {
       // The file and the renderer's code arrive side by side.
-      const bytes = assets.bytes(assetPath);
+      let kept: Promise<void> | null = null;
+      const bytes = assets.download(assetPath, onProgress).then((download) => {
+        kept = books.keep(assetPath, download);
+        return download.bytes;
+      });
       bytes.catch(() => undefined);
       const port = startWorker();
       let module: typeof import('./pdfjsRenderer');
@@ -43,7 +52,16 @@ export function createPdfJsRenderer(assets: AppAssets): PdfRenderer {
         // The code chunk itself did not arrive.
         throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
       }
-      return module.openPdfBytes(bytes, assetPath, port);
+      try {
+        return await module.openPdfBytes(bytes, assetPath, port);
+      } catch (error) {
+        const arrived: Promise<void> | null = kept;
+        if (arrived && error instanceof PdfOpenError && error.kind === 'other') {
+          await arrived;
+          await books.drop(assetPath);
+        }
+        throw error;
+      }
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { DownloadProgress } from '../assets';
+
 /** The size of a page at zoom 1, in CSS pixels (1 PDF point = 1 CSS pixel). */
 export interface PdfPageSize {
   readonly width: number;
@@ -46,8 +48,8 @@ export class PdfOpenError extends Error {
 
 /** Opens documents from the app's assets (paths like "downloaded_assets/…/file_….pdf"). */
 export interface PdfRenderer {
-  /** Rejects with a PdfOpenError. */
-  open(assetPath: string): Promise<PdfDocumentHandle>;
+  /** Rejects with a PdfOpenError; tells how the file's download is going. */
+  open(assetPath: string, onProgress?: DownloadProgress): Promise<PdfDocumentHandle>;
   /** Starts loading the renderer ahead of a first open that is known to come. */
   prepare(): void;
 }
