@@ -5,6 +5,7 @@ import {
   PdfOpenError,
   type PdfDocumentHandle,
   type PdfPageSize,
+  type PdfRegion,
   type PdfRenderTask,
 } from './types';
 
@@ -66,12 +67,22 @@ class PdfJsDocument implements PdfDocumentHandle {
     return { width: viewport.width, height: viewport.height };
   }
 
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask {
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    region?: PdfRegion,
+  ): PdfRenderTask {
     let cancelled = false;
     let cancelRunning: (() => void) | null = null;
     const promise = this.page(pageNumber).then(async (page) => {
       if (cancelled) throw new Error('Rendering cancelled');
-      const task = page.render({ canvas, viewport: page.getViewport({ scale }) });
+      const task = page.render({
+        canvas,
+        viewport: page.getViewport({ scale }),
+        // A region is the page shifted so that the region's corner lands on the canvas's.
+        ...(region ? { transform: [1, 0, 0, 1, -region.x, -region.y] } : {}),
+      });
       cancelRunning = () => task.cancel();
       await task.promise;
     });

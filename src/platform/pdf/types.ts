@@ -6,6 +6,16 @@ export interface PdfPageSize {
   readonly height: number;
 }
 
+/**
+ * A part of a page drawn on its own: the canvas's top-left corner sits at (x, y) of the
+ * page drawn at the render's scale, in canvas pixels (fractions allowed, so the canvas can
+ * meet the screen's pixel grid); the canvas's size gives the part's extent.
+ */
+export interface PdfRegion {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A drawing of a page in progress; cancel() makes its promise reject. */
 export interface PdfRenderTask {
   readonly promise: Promise<void>;
@@ -22,10 +32,15 @@ export interface PdfDocumentHandle {
   /** The size of page n (from 1) at zoom 1. */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /**
-   * Draws page n onto the canvas, `scale` canvas pixels per page point. The canvas must
-   * already have its final width and height.
+   * Draws page n onto the canvas, `scale` canvas pixels per page point: the whole page, or
+   * only `region` of it. The canvas must already have its final width and height.
    */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    region?: PdfRegion,
+  ): PdfRenderTask;
   /** Drops what the renderer keeps for drawing page n again; the next draw rebuilds it. */
   releasePage(pageNumber: number): void;
   /** Releases the renderer's resources; the handle is unusable afterwards. */

@@ -6,6 +6,8 @@ import { targetScale, wantedPages } from './drawPlan';
 import { PageElements } from './PageElements';
 import { PageMovement } from './PageMovement';
 import { quickPassFirst } from './quickPass';
+import { RegionCanvas } from './RegionCanvas';
+import { regionWants } from './regionPlan';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
 
@@ -25,6 +27,7 @@ export class PageColumn {
   private currentLayout: ColumnLayout | null = null;
   private sizes: PdfPageSize[] = [];
   private readonly canvases: CanvasScheduler;
+  private readonly regions: RegionCanvas;
   private readonly zoom: ZoomGestures;
   private movement: PageMovement | null = null;
   private updateFrame = 0;
@@ -50,7 +53,10 @@ export class PageColumn {
     this.scroller.append(this.content);
     host.append(this.scroller);
 
-    this.pages = new PageElements(this.content, (index) => this.canvases.discard(index));
+    this.pages = new PageElements(this.content, (index) => {
+      this.canvases.discard(index);
+      this.regions.discard(index);
+    });
     this.canvases = new CanvasScheduler(handle, {
       pageElement: (index) => this.pages.get(index),
       pageSize: (index) => this.sizes[index],
@@ -60,6 +66,15 @@ export class PageColumn {
         this.scheduleUpdate();
       },
     });
+    this.regions = new RegionCanvas(
+      handle,
+      {
+        pageElement: (index) => this.pages.get(index),
+        createCanvas: () => doc.createElement('canvas'),
+        cssScale: () => this.currentLayout?.scale ?? 1,
+      },
+      () => this.scheduleUpdate(),
+    );
     this.zoom = new ZoomGestures({
       scroller: this.scroller,
       content: this.content,
@@ -68,6 +83,7 @@ export class PageColumn {
       began: () => {
         this.cancelMovement();
         this.canvases.cancel();
+        this.regions.cancel();
       },
       changed: () => this.notify(),
       ended: () => {
@@ -167,6 +183,7 @@ export class PageColumn {
       this.scroller.scrollLeft = keep.x;
     }
     this.syncPages();
+    this.regions.place();
     return layout;
   }
 
@@ -234,6 +251,14 @@ export class PageColumn {
       this.canvases.isDrawn(i),
     );
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
+    // Once whole pages are drawn, the visible part of a capped page is drawn at full resolution.
+    if (!busy && !movement) {
+      const view = this.viewport();
+      const pixelRatio = devicePixelRatio();
+      this.regions.update(
+        regionWants({ layout, view, pixelRatio, pixelCap: this.pixelCap, pageScale: sharpScale }),
+      );
+    }
     if (!busy && !this.sizesChecked) this.checkPageSizes();
   }
 
@@ -323,6 +348,7 @@ export class PageColumn {
     this.resizeObserver.disconnect();
     for (const cleanup of this.cleanups) cleanup();
     this.canvases.destroy();
+    this.regions.destroy();
     this.pages.clear();
     this.scroller.remove();
   }
