@@ -90,6 +90,8 @@ describe('app start and navigation', () => {
     await page.getByRole('button', { name: 'The Salt Road' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe(READER_1);
     await page.reload();
+    // The live app, not the still first screen drawn at build time.
+    await page.locator('.nav-page[aria-hidden="false"]').first().waitFor();
     await page.getByRole('heading', { name: 'The Salt Road' }).waitFor();
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
