@@ -22,9 +22,10 @@ export function parseTestControls(search: string): TestControls {
   const ads: Partial<Record<AdFormat, AdOutcome>> = {};
   for (const pair of (params.get('ads') ?? '').split(',')) {
     const [format, outcome] = pair.split(':');
-    if (format && outcome && formats.includes(format) && outcomes.includes(outcome)) {
-      ads[format as AdFormat] = outcome as AdOutcome;
-    }
+    if (!format || !outcome || !formats.includes(format) || !outcomes.includes(outcome)) continue;
+    // Only an interstitial has a show step that can fail; elsewhere `noshow` means nothing.
+    if (outcome === 'noshow' && format !== 'interstitial') continue;
+    ads[format as AdFormat] = outcome as AdOutcome;
   }
   return {
     platform: platform === 'android' || platform === 'ios' || platform === 'web' ? platform : null,
