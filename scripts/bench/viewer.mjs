@@ -4,6 +4,7 @@
 //
 //   npm run bench:viewer            three runs per case, medians printed
 //   RUNS=1 BOOKS=bench-300 npm run bench:viewer
+//   ZOOM_ONLY=1 npm run bench:viewer   only the zoom figures (sharpness at 3×, pinch to sharp)
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -11,6 +12,7 @@ import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { buildBench, benchBooks } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
 import { measureFrames, scrollThroughAll, trackArrivals } from './viewer-probes.mjs';
+import { measureZoom, ZOOM_FIELDS } from './viewer-zoom.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
@@ -174,8 +176,38 @@ const fmt = (v) => (v === undefined ? '—' : Number.isInteger(v) ? String(v) : 
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
 const browser = await chromium.launch(launchOptions(found));
-try {
+
+/** Zoom figures on book 1 (text pages), ours only: the baseline has no pinch zoom. */
+async function zoomFigures() {
+  const book = benchBooks(dirs).find((b) => b.name === 'salt-road');
+  server.currentBook = book.file;
   for (const throttle of THROTTLES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext(PHONE);
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort('internetdisconnected'),
+      );
+      runs.push(
+        await measureZoom(context, viewers.ours.url(book), book.file, {
+          jump: viewers.ours.jump,
+          throttle,
+        }),
+      );
+      await context.close();
+    }
+    console.log(`\nzoom to 3× on ${book.name}, page 5, CPU ×${throttle}, median of ${RUNS}`);
+    for (const [key, title] of ZOOM_FIELDS) {
+      console.log(title.padEnd(52) + fmt(median(runs.map((r) => r[key]))).padStart(10));
+    }
+    if (process.env.VERBOSE) console.log(JSON.stringify(runs));
+  }
+}
+
+try {
+  await zoomFigures();
+  for (const throttle of process.env.ZOOM_ONLY ? [] : THROTTLES) {
     for (const book of books) {
       const runs = { ours: [], baseline: [] };
       for (let i = 0; i < RUNS; i++) {

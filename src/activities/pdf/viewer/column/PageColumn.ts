@@ -250,15 +250,21 @@ export class PageColumn {
     const order = quickPassFirst(wanted, movement?.destination ?? null, sharpScale, (i) =>
       this.canvases.isDrawn(i),
     );
+    // Above the canvas cap the visible part of a page is drawn at full resolution: first,
+    // once each visible page shows something; whole pages (at the capped scale) after it.
+    const regions = movement
+      ? []
+      : regionWants({
+          layout,
+          view: this.viewport(),
+          pixelRatio: devicePixelRatio(),
+          pixelCap: this.pixelCap,
+          pageScale: sharpScale,
+        });
+    const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
+    if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
-    // Once whole pages are drawn, the visible part of a capped page is drawn at full resolution.
-    if (!busy && !movement) {
-      const view = this.viewport();
-      const pixelRatio = devicePixelRatio();
-      this.regions.update(
-        regionWants({ layout, view, pixelRatio, pixelCap: this.pixelCap, pageScale: sharpScale }),
-      );
-    }
+    if (!busy && !movement) this.regions.update(regions);
     if (!busy && !this.sizesChecked) this.checkPageSizes();
   }
 
