@@ -33,6 +33,8 @@ export interface ActivityAppBarProps {
   readonly elevation: number;
   /** The dashboard header fades its toolbar as it scrolls away. */
   readonly toolbarOpacity?: number;
+  /** A screen's own panel over the toolbar (the toolbar is inert under it). */
+  readonly overlay?: ReactNode;
 }
 
 /** The app bar's colour: the theme's app-bar colour, else its primary colour. */
@@ -46,7 +48,7 @@ export function appBarElevation(theme: ThemeConfig, raised = DEFAULT_ELEVATION):
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
-  const { title, actions, showLeading, hasDrawer, elevation, toolbarOpacity = 1 } = props;
+  const { title, actions, showLeading, hasDrawer, elevation, toolbarOpacity = 1, overlay } = props;
   const theme = useThemeConfig();
   const search = useSearchScope();
   const searchOpen = useHolder(search?.mode ?? NO_SEARCH, (s) => s.kind === 'SearchModeOpen');
@@ -64,7 +66,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
       <Box sx={{ position: 'relative', height: TOOLBAR_HEIGHT, overflow: 'hidden' }}>
         <Toolbar
           disableGutters
-          inert={searchOpen}
+          inert={searchOpen || overlay != null}
           sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}
           style={{ opacity: toolbarOpacity }}
         >
@@ -79,6 +81,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           <Actions actions={actions} />
         </Toolbar>
         {search && <SearchPanel />}
+        {overlay}
       </Box>
     </AppBar>
   );

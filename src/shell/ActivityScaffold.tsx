@@ -14,19 +14,21 @@ export interface ActivityScaffoldProps {
   readonly activity: Activity;
   /** The screen's content, below the app bar. */
   readonly body: ReactNode;
+  /** Laid over the app bar while it is given, as a screen's own find field. */
+  readonly appBarOverlay?: ReactNode;
 }
 
 /** The frame of a reader, viewer or About screen: app bar, body, search and banner area. */
-export function ActivityScaffold({ activity, body }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, body, appBarOverlay }: ActivityScaffoldProps) {
   return (
     <ScreenFrame activity={activity}>
-      <ScaffoldAppBar activity={activity} />
+      <ScaffoldAppBar activity={activity} overlay={appBarOverlay} />
       <ScaffoldBody body={body} />
     </ScreenFrame>
   );
 }
 
-function ScaffoldAppBar({ activity }: { activity: Activity }) {
+function ScaffoldAppBar({ activity, overlay }: { activity: Activity; overlay?: ReactNode }) {
   const theme = useThemeConfig();
   return (
     <ActivityAppBar
@@ -35,6 +37,7 @@ function ScaffoldAppBar({ activity }: { activity: Activity }) {
       showLeading={activity.navigationMode !== 'none'}
       hasDrawer={activity.navigationMode === 'drawer'}
       elevation={appBarElevation(theme)}
+      overlay={overlay}
     />
   );
 }

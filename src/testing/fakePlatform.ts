@@ -17,6 +17,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
 import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
 import type { PdfViewerController } from '../activities/pdf/viewer/column/viewerTypes';
+import type { TextMatch } from '../activities/pdf/viewer/find/pageText';
 import type { ShareOutcome, ShareRequest, Sharing } from '../platform/share';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -268,6 +269,14 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
     pageSize: async () => ({ width: 595, height: 842 }),
     renderPage: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
     releasePage: () => undefined,
+    text: async () => [],
+    renderTextLayer: () => ({
+      promise: Promise.resolve(),
+      runElements: () => [],
+      cancel: () => undefined,
+    }),
+    outline: async () => [],
+    links: async () => [],
     destroy: async () => undefined,
   };
 }
@@ -301,6 +310,12 @@ export class FakeViewerController implements PdfViewerController {
   pageCount = 0;
   currentPage = 1;
   readonly moves: number[] = [];
+  shownMatches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
+  reveals = 0;
+  showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean) {
+    this.shownMatches = { matches, current };
+    if (reveal) this.reveals++;
+  }
   private pending: (() => void)[] = [];
   private listeners: (() => void)[] = [];
   /** Like the real one, a new movement ends the running one. */

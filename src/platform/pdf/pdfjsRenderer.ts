@@ -1,12 +1,24 @@
 // pdf.js is heavy: this module is imported only when a reader opens (see renderer.ts).
-import { getDocument, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
+import {
+  getDocument,
+  PDFWorker,
+  TextLayer,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from 'pdfjs-dist';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { AssetReadError } from '../assets';
 import {
   PdfOpenError,
   type PdfDocumentHandle,
+  type PdfLink,
+  type PdfLinkTarget,
+  type PdfOutlineEntry,
   type PdfPageSize,
   type PdfRegion,
   type PdfRenderTask,
+  type PdfTextLayerTask,
+  type PdfTextRun,
 } from './types';
 
 // The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
@@ -33,6 +45,18 @@ class AppBinaryDataFactory {
 /** One worker serves every open document (pdf.js keeps one PDFWorker per port). */
 function worker(port: Worker): PDFWorker {
   return PDFWorker.create({ port });
+}
+
+function isTextItem(item: object): item is TextItem {
+  return 'str' in item;
+}
+
+interface RawLink {
+  subtype?: string;
+  rect?: number[];
+  url?: string;
+  unsafeUrl?: string;
+  dest?: unknown;
 }
 
 const PERMISSION_PRINT = 0x04;
@@ -93,6 +117,96 @@ class PdfJsDocument implements PdfDocumentHandle {
         cancelRunning?.();
       },
     };
+  }
+
+  async text(pageNumber: number): Promise<readonly PdfTextRun[]> {
+    const content = await (await this.page(pageNumber)).getTextContent();
+    return content.items
+      .filter(isTextItem)
+      .map((item) => ({ text: item.str, endOfLine: item.hasEOL }));
+  }
+
+  renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask {
+    let layer: TextLayer | null = null;
+    let cancelled = false;
+    const promise = this.page(pageNumber).then(async (page) => {
+      if (cancelled) throw new Error('Text layer cancelled');
+      // Built at scale 1; the CSS scale factor sizes it for whatever zoom is shown.
+      layer = new TextLayer({
+        textContentSource: page.streamTextContent(),
+        container,
+        viewport: page.getViewport({ scale: 1 }),
+      });
+      await layer.render();
+    });
+    return {
+      promise,
+      runElements: () => layer?.textDivs.map((div) => (div.isConnected ? div : null)) ?? [],
+      cancel() {
+        cancelled = true;
+        layer?.cancel();
+      },
+    };
+  }
+
+  async outline(): Promise<readonly PdfOutlineEntry[]> {
+    const top = (await this.doc.getOutline()) ?? [];
+    type Node = (typeof top)[number];
+    const entry = async (node: Node): Promise<PdfOutlineEntry> => ({
+      title: node.title,
+      pageNumber: await this.destinationPage(node.dest),
+      children: await Promise.all((node.items as Node[]).map(entry)),
+    });
+    return Promise.all(top.map(entry));
+  }
+
+  async links(pageNumber: number): Promise<readonly PdfLink[]> {
+    const page = await this.page(pageNumber);
+    const viewport = page.getViewport({ scale: 1 });
+    const annotations = (await page.getAnnotations({ intent: 'display' })) as RawLink[];
+    const links: PdfLink[] = [];
+    for (const a of annotations) {
+      if (a.subtype !== 'Link' || !a.rect) continue;
+      const target = await this.linkTarget(a);
+      if (!target) continue;
+      const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect) as number[];
+      const left = Math.min(x1 ?? 0, x2 ?? 0);
+      const top = Math.min(y1 ?? 0, y2 ?? 0);
+      links.push({
+        left,
+        top,
+        width: Math.abs((x2 ?? 0) - (x1 ?? 0)),
+        height: Math.abs((y2 ?? 0) - (y1 ?? 0)),
+        target,
+      });
+    }
+    return links;
+  }
+
+  private async linkTarget(a: RawLink): Promise<PdfLinkTarget | null> {
+    // The address as written, so the app's own scheme rules judge it, not pdf.js's.
+    const url = a.unsafeUrl ?? a.url;
+    if (url) return { kind: 'url', url };
+    const pageNumber = await this.destinationPage(a.dest);
+    return pageNumber === null ? null : { kind: 'page', pageNumber };
+  }
+
+  /** The page (from 1) of a named or explicit destination; null when it leads nowhere. */
+  private async destinationPage(dest: unknown): Promise<number | null> {
+    try {
+      const explicit = typeof dest === 'string' ? await this.doc.getDestination(dest) : dest;
+      if (!Array.isArray(explicit)) return null;
+      const ref: unknown = explicit[0];
+      const index =
+        typeof ref === 'number'
+          ? ref
+          : ref && typeof ref === 'object'
+            ? await this.doc.getPageIndex(ref as { num: number; gen: number })
+            : -1;
+      return index >= 0 && index < this.doc.numPages ? index + 1 : null;
+    } catch {
+      return null;
+    }
   }
 
   releasePage(pageNumber: number): void {

@@ -22,6 +22,45 @@ export interface PdfRenderTask {
   cancel(): void;
 }
 
+/** One run of a page's text, in reading order; `endOfLine` when a line break follows it. */
+export interface PdfTextRun {
+  readonly text: string;
+  readonly endOfLine: boolean;
+}
+
+/**
+ * A page's text drawn as transparent, selectable elements over its canvas. The layer
+ * sizes itself from the CSS variable `--total-scale-factor` (CSS pixels per page point),
+ * so one layer stays aligned at every zoom.
+ */
+export interface PdfTextLayerTask {
+  readonly promise: Promise<void>;
+  /** The element of each run of `text(n)`, in the same order (null where a run drew none). */
+  readonly runElements: () => readonly (HTMLElement | null)[];
+  cancel(): void;
+}
+
+/** One entry of a document's outline; `pageNumber` null when its destination is unknown. */
+export interface PdfOutlineEntry {
+  readonly title: string;
+  readonly pageNumber: number | null;
+  readonly children: readonly PdfOutlineEntry[];
+}
+
+/** Where a link leads: a page of the same document, or an address as written in the file. */
+export type PdfLinkTarget =
+  | { readonly kind: 'page'; readonly pageNumber: number }
+  | { readonly kind: 'url'; readonly url: string };
+
+/** A link area of a page, in page points from the page's top-left corner. */
+export interface PdfLink {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly target: PdfLinkTarget;
+}
+
 /** An opened PDF document. The viewer component draws it; the handle carries the facts. */
 export interface PdfDocumentHandle {
   readonly pageCount: number;
@@ -43,6 +82,14 @@ export interface PdfDocumentHandle {
   ): PdfRenderTask;
   /** Drops what the renderer keeps for drawing page n again; the next draw rebuilds it. */
   releasePage(pageNumber: number): void;
+  /** The text of page n in reading order. */
+  text(pageNumber: number): Promise<readonly PdfTextRun[]>;
+  /** Draws page n's text layer into an empty container. */
+  renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask;
+  /** The outline; empty when the document has none. */
+  outline(): Promise<readonly PdfOutlineEntry[]>;
+  /** The links of page n that lead somewhere this app can follow or refuse. */
+  links(pageNumber: number): Promise<readonly PdfLink[]>;
   /** Releases the renderer's resources; the handle is unusable afterwards. */
   destroy(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/NavigatorView';
-import type { Navigator, Route } from '../../navigation/Navigator';
 import { useAppConfig } from '../../services/AppServices';
+import { closeOnBack } from '../closeOnBack';
 import { useScreenOwned } from '../useScreenOwned';
 import { ActivityTagSearch } from './ActivityTagSearch';
 import { SearchModeHolder } from './SearchModeHolder';
@@ -32,27 +32,6 @@ export function SearchScope({ children }: { children: ReactNode }) {
     results,
     onQueryChanged: (query) => void results.search(query, config),
   }));
-  useEffect(() => closeOnBack(navigator, mode), [navigator, mode]);
+  useEffect(() => closeOnBack(navigator, mode, () => mode.add('CloseSearch')), [navigator, mode]);
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
-}
-
-/**
- * An open search owns a history entry, so the back button closes it before it leaves the
- * screen; closing it any other way gives the entry back.
- */
-function closeOnBack(navigator: Navigator, mode: SearchModeHolder): () => void {
-  let route: Route | null = null;
-  const sync = () => {
-    if (mode.isOpen && !route) {
-      const closed = navigator.push({ name: null, kind: 'menu', render: () => null });
-      route = navigator.top;
-      void closed.then(() => {
-        route = null;
-        mode.add('CloseSearch');
-      });
-    } else if (!mode.isOpen && route) {
-      navigator.popRoute(route);
-    }
-  };
-  return mode.subscribe(sync);
 }

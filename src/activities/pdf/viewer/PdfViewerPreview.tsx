@@ -7,7 +7,7 @@ import type { LoadedPdfDocument } from '../documents';
 import { PAGE_MARGIN } from './column/viewerLayout';
 import { PageBarView } from './PdfPageBar';
 import { NightReading } from './NightReading';
-import { useViewerFrame } from './PdfViewerScreen';
+import { useViewerFrame, type ViewerTools } from './PdfViewerScreen';
 
 /** What is known of a book before it has opened: its page count and page sizes in points. */
 export interface BookOutline {
@@ -16,6 +16,9 @@ export interface BookOutline {
   /** The widest page's width: the column fits it to the view. */
   readonly widestWidth: number;
 }
+
+/** The open book's actions in their places; they act once the book has opened. */
+const PREVIEW_TOOLS: ViewerTools = { openFind: () => undefined, openContents: null };
 
 /**
  * The viewer as it looks before its document has opened: the frame, page 1's empty page
@@ -30,7 +33,7 @@ export function PdfViewerPreview(props: {
   const { firstPage, widestWidth, pageCount } = props.outline;
   const { platform } = useServices();
   const night = useScreenOwned(() => new NightReading(platform.preferences));
-  const framed = useViewerFrame(props.activity, props.document, night);
+  const framed = useViewerFrame(props.activity, props.document, night, PREVIEW_TOOLS);
   const share = firstPage.width / Math.max(1, widestWidth, firstPage.width);
   const body = (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#e4e4e4' }}>

@@ -1,5 +1,16 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { frameTime } from '../../../platform/marks';
+import type { PdfDocumentHandle, PdfOutlineEntry } from '../../../platform/pdf/types';
+import { launchUrl } from '../../../platform/urlLauncher';
+import { yieldToInput } from '../../../platform/yieldToInput';
+import { closeOnBack } from '../../../shell/closeOnBack';
+import { useSnackbar } from '../useSnackbar';
+import { ContentsDialog } from './ContentsDialog';
+import { FindBar } from './FindBar';
+import { FindHolder } from './find/FindHolder';
+import { PageTextCache } from './find/PageTextCache';
+import { contentsAction, findInBookAction } from './readerActions';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
 import { copyReaderActivity } from '../../../config/lookups';
@@ -31,53 +42,193 @@ export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
   const night = useScreenOwned(() => new NightReading(platform.preferences));
   // Open while this viewer is in the navigator; pages stay mounted until popped.
   useEffect(() => (document.handle ? holdDocument(document.handle) : undefined), [document.handle]);
-  const framed = useViewerFrame(activity, document, night);
-  const body = document.handle ? (
-    <ViewerBody document={document} activity={activity} night={night} />
-  ) : (
-    <CenteredText text="Pdf not found" />
-  );
-  return <ActivityScaffold activity={framed} body={body} />;
+  if (!document.handle)
+    return <BookNotFound activity={activity} document={document} night={night} />;
+  return <OpenBook activity={activity} document={document} night={night} />;
 }
 
-/** The reader's activity with the viewer's own actions (share, night reading) first. */
+interface ViewerParts extends PdfViewerScreenProps {
+  readonly night: NightReading;
+}
+
+function BookNotFound({ activity, document, night }: ViewerParts) {
+  const framed = useViewerFrame(activity, document, night, null);
+  return <ActivityScaffold activity={framed} body={<CenteredText text="Pdf not found" />} />;
+}
+
+/** What an open book adds to the app bar: find in book, and contents where there is an outline. */
+export interface ViewerTools {
+  readonly openFind: () => void;
+  readonly openContents: (() => void) | null;
+}
+
+/**
+ * The reader's activity with the viewer's own actions first: find in book, share, night
+ * reading and contents, then the activity's own.
+ */
 export function useViewerFrame(
   activity: PdfReaderActivity,
   document: LoadedPdfDocument,
   night: NightReading,
+  tools: ViewerTools | null,
 ): PdfReaderActivity {
   const { platform } = useServices();
+  const share = useMemo(
+    () =>
+      sharePdfAction(document, {
+        assets: platform.assets,
+        sharing: platform.sharing,
+        log: platform.log,
+        crash: platform.crash,
+      }),
+    [document, platform],
+  );
+  const openFind = tools?.openFind;
+  const openContents = tools?.openContents;
   return useMemo(
     () =>
       copyReaderActivity(activity, {
         actions: [
-          sharePdfAction(document, {
-            assets: platform.assets,
-            sharing: platform.sharing,
-            log: platform.log,
-            crash: platform.crash,
-          }),
+          ...(openFind ? [findInBookAction(openFind)] : []),
+          share,
           nightReadingAction(night),
+          ...(openContents ? [contentsAction(openContents)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, document, platform, night],
+    [activity, share, night, openFind, openContents],
   );
+}
+
+/** A book with pages to show: the viewer, find in book and, where there is one, contents. */
+function OpenBook({ activity, document, night }: ViewerParts) {
+  const { platform } = useServices();
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const kit = pdfViewerKit;
+  const { handle } = document;
+  const cubit = useScreenOwned(() => new PdfViewerCubit(handle, kit.createController()));
+  const texts = useScreenOwned(() => new PageTextCache(handle));
+  const find = useScreenOwned(
+    () =>
+      new FindHolder(
+        texts,
+        platform.clock,
+        { now: frameTime, yieldToInput },
+        () => cubit.navigator.currentPage,
+      ),
+  );
+  const findOpen = useHolder(find, (s) => s.open);
+  const outline = useOutline(handle);
+  const links = useBookLinks();
+  const { controller } = cubit.navigator;
+
+  useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
+  useEffect(() => {
+    let moves = find.state.moves;
+    return find.subscribe((state) => {
+      const reveal = state.moves !== moves;
+      moves = state.moves;
+      controller.showMatches(state.matches, find.currentMatch, reveal);
+    });
+  }, [find, controller]);
+
+  const tools = useMemo<ViewerTools>(() => {
+    const openContents = () => {
+      const theme = resolveTheme(activity.theme, config.theme);
+      void navigator
+        .push<number>({
+          name: null,
+          kind: 'dialog',
+          render: (route) => (
+            <ThemeScope theme={theme}>
+              <ContentsDialog route={route} entries={outline} />
+            </ThemeScope>
+          ),
+        })
+        .then((page) => {
+          if (page !== undefined) void cubit.navigator.goToPage(page);
+        });
+    };
+    return {
+      openFind: () => find.openField(),
+      openContents: outline.length > 0 ? openContents : null,
+    };
+  }, [activity, outline, find, navigator, config, cubit]);
+  const framed = useViewerFrame(activity, document, night, tools);
+
+  return (
+    <ActivityScaffold
+      activity={framed}
+      appBarOverlay={findOpen ? <FindBar find={find} /> : null}
+      body={
+        <>
+          <ViewerBody
+            document={document}
+            activity={activity}
+            cubit={cubit}
+            night={night}
+            onExternalLink={links.follow}
+          />
+          {links.view}
+        </>
+      }
+    />
+  );
+}
+
+/** The outline's entries once read; none while reading or when the book has none. */
+function useOutline(handle: PdfDocumentHandle): readonly PdfOutlineEntry[] {
+  const [entries, setEntries] = useState<readonly PdfOutlineEntry[]>([]);
+  useEffect(() => {
+    let live = true;
+    handle.outline().then(
+      (found) => live && setEntries(found),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [handle]);
+  return entries;
+}
+
+/**
+ * Links out of the book go through the URL launcher and its scheme rules; one it refuses
+ * (a script, a file, anything but web, mail and phone) is never run, only reported.
+ */
+function useBookLinks() {
+  const { platform } = useServices();
+  const snackbar = useSnackbar(platform.clock);
+  const { show } = snackbar;
+  const follow = useCallback(
+    (url: string) => {
+      void launchUrl(platform.urlLauncher, url).catch(() => {
+        platform.log.console('Refused link -> ' + url);
+        show({ message: 'This link cannot be opened', durationMs: 4000, error: true });
+      });
+    },
+    [platform, show],
+  );
+  return { follow, view: snackbar.view };
 }
 
 function ViewerBody({
   document,
   activity,
+  cubit,
   night,
+  onExternalLink,
 }: {
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
+  cubit: PdfViewerCubit;
   night: NightReading;
+  onExternalLink: (url: string) => void;
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const kit = pdfViewerKit;
-  const cubit = useScreenOwned(() => new PdfViewerCubit(document.handle, kit.createController()));
   const kind = useHolder(cubit, (s) => s.kind);
   const nightOn = useHolder(night);
   const resumeOffer = useReadingSession(document, cubit);
@@ -118,7 +269,11 @@ function ViewerBody({
             ...(nightOn ? nightReadingStyle : {}),
           }}
         >
-          <kit.Viewer document={document.handle} controller={cubit.navigator.controller} />
+          <kit.Viewer
+            document={document.handle}
+            controller={cubit.navigator.controller}
+            onExternalLink={onExternalLink}
+          />
           <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} />
           {/* The offer floats above the page bar, not over it. */}
           <Box

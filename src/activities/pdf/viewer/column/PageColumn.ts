@@ -8,8 +8,16 @@ import { PageMovement } from './PageMovement';
 import { quickPassFirst } from './quickPass';
 import { RegionCanvas } from './RegionCanvas';
 import { regionWants } from './regionPlan';
+import { PageOverlays } from './PageOverlays';
+import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
+
+/** What the column tells its owner beyond view changes. */
+export interface ColumnEvents {
+  /** A link in a page leads outside the book. */
+  externalLink?(url: string): void;
+}
 
 /** Room below the last page, so it can be scrolled clear of a bar laid over the viewer. */
 const END_ALLOWANCE = 56;
@@ -28,6 +36,7 @@ export class PageColumn {
   private sizes: PdfPageSize[] = [];
   private readonly canvases: CanvasScheduler;
   private readonly regions: RegionCanvas;
+  private readonly overlays: PageOverlays;
   private readonly zoom: ZoomGestures;
   private movement: PageMovement | null = null;
   private updateFrame = 0;
@@ -43,11 +52,16 @@ export class PageColumn {
     host: HTMLElement,
     private readonly handle: PdfDocumentHandle,
     private readonly notify: () => void,
+    events: ColumnEvents = {},
   ) {
     const doc = host.ownerDocument;
     this.scroller = doc.createElement('div');
     this.scroller.className = 'pdf-column';
     this.scroller.setAttribute('data-testid', 'pdf-viewer');
+    // Focusable, so the keyboard scrolls it; named for what it holds.
+    this.scroller.tabIndex = 0;
+    this.scroller.setAttribute('role', 'region');
+    this.scroller.setAttribute('aria-label', 'Pages');
     this.content = doc.createElement('div');
     this.content.className = 'pdf-column-content';
     this.scroller.append(this.content);
@@ -75,6 +89,13 @@ export class PageColumn {
       },
       () => this.scheduleUpdate(),
     );
+    this.overlays = new PageOverlays(handle, {
+      pageElement: (index) => this.pages.get(index),
+      goToPage: (n) => this.goToPage(n),
+      isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
+      reveal: (element) => this.reveal(element),
+      externalLink: (url) => events.externalLink?.(url),
+    });
     this.zoom = new ZoomGestures({
       scroller: this.scroller,
       content: this.content,
@@ -178,6 +199,7 @@ export class PageColumn {
     this.currentLayout = layout;
     this.content.style.width = layout.contentWidth + 'px';
     this.content.style.height = layout.contentHeight + END_ALLOWANCE + 'px';
+    this.content.style.setProperty('--total-scale-factor', String(layout.scale));
     if (keep) {
       this.scroller.scrollTop = layout.offsetOf(keep.position);
       this.scroller.scrollLeft = keep.x;
@@ -262,6 +284,7 @@ export class PageColumn {
           pageScale: sharpScale,
         });
     const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
+    this.overlays.sync(new Set(order.pages.filter((i) => this.canvases.isDrawn(i))));
     if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
     if (!busy && !movement) this.regions.update(regions);
@@ -346,8 +369,28 @@ export class PageColumn {
     return movement.done;
   }
 
+  /** Marks a search's matches; with `reveal` the current one is brought into view. */
+  showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
+    this.overlays.showMatches(matches, current, reveal);
+  }
+
+  /** Scrolls the least needed to show the element clear of the view's edges and the page bar. */
+  private reveal(element: HTMLElement): void {
+    const view = this.scroller.getBoundingClientRect();
+    const r = element.getBoundingClientRect();
+    const margin = 24;
+    const bottom = view.bottom - END_ALLOWANCE - margin;
+    if (r.top < view.top + margin || r.bottom > bottom) {
+      this.scroller.scrollTop += r.top - (view.top + view.height / 3);
+    }
+    if (r.left < view.left + margin || r.right > view.right - margin) {
+      this.scroller.scrollLeft += r.left - (view.left + view.width / 3);
+    }
+  }
+
   destroy(): void {
     this.destroyed = true;
+    this.overlays.destroy();
     this.cancelMovement();
     this.zoom.destroy();
     cancelAnimationFrame(this.updateFrame);

@@ -53,7 +53,7 @@ export class PageElements {
       const index = wanted[k]!;
       let element = this.live.get(index);
       if (!element) {
-        element = this.create(index);
+        element = this.create(index, layout.pageCount);
         this.content.insertBefore(element, next);
         this.live.set(index, element);
       }
@@ -75,11 +75,12 @@ export class PageElements {
     this.live.clear();
   }
 
-  private create(index: number): HTMLDivElement {
+  private create(index: number, count: number): HTMLDivElement {
     const page = this.content.ownerDocument.createElement('div');
     page.className = 'pdf-page';
     page.dataset.pageNumber = String(index + 1);
-    page.setAttribute('aria-label', 'Page ' + (index + 1));
+    page.setAttribute('role', 'group');
+    page.setAttribute('aria-label', `Page ${index + 1} of ${count}`);
     return page;
   }
 }

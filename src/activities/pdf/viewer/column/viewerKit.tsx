@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { TextMatch } from '../find/pageText';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
 import type { PdfViewerController, PdfViewerKit, PdfViewerProps } from './viewerTypes';
@@ -7,6 +8,8 @@ import type { PdfViewerController, PdfViewerKit, PdfViewerProps } from './viewer
 export class ColumnViewerController implements PdfViewerController {
   private column: PageColumn | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Shown again on a column attached later. */
+  private matches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
 
   get pageCount(): number {
     return this.column?.pageCount ?? 0;
@@ -20,6 +23,11 @@ export class ColumnViewerController implements PdfViewerController {
     return this.column?.goToPage(pageNumber) ?? Promise.resolve();
   }
 
+  showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
+    this.matches = { matches, current };
+    this.column?.showMatches(matches, current, reveal);
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -28,7 +36,9 @@ export class ColumnViewerController implements PdfViewerController {
   /** For the viewer component. */
   attach(column: PageColumn | null): void {
     this.column = column;
-    if (column) this.changed();
+    if (!column) return;
+    if (this.matches) column.showMatches(this.matches.matches, this.matches.current, false);
+    this.changed();
   }
 
   readonly changed = (): void => {
@@ -36,12 +46,19 @@ export class ColumnViewerController implements PdfViewerController {
   };
 }
 
-function PdfPagesViewer({ document, controller }: PdfViewerProps) {
+function PdfPagesViewer({ document, controller, onExternalLink }: PdfViewerProps) {
   const host = useRef<HTMLDivElement>(null);
+  // The latest handler, without rebuilding the column when it changes.
+  const externalLink = useRef(onExternalLink);
+  useEffect(() => {
+    externalLink.current = onExternalLink;
+  }, [onExternalLink]);
   useEffect(() => {
     const element = host.current;
     if (!element || !(controller instanceof ColumnViewerController)) return;
-    const column = new PageColumn(element, document, () => controller.changed());
+    const column = new PageColumn(element, document, () => controller.changed(), {
+      externalLink: (url) => externalLink.current?.(url),
+    });
     controller.attach(column);
     return () => {
       controller.attach(null);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import type { TextMatch } from '../find/pageText';
 
 /**
  * Drives a viewer of one document: what it shows and where it goes. Made before the
@@ -19,11 +20,15 @@ export interface PdfViewerController {
   goToPage(pageNumber: number): Promise<void>;
   /** Called on every change of the view: scrolling, zooming, animation steps, layout. */
   onChange(listener: () => void): () => void;
+  /** Marks a search's matches on the pages; with `reveal` the view moves to the current one. */
+  showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void;
 }
 
 export interface PdfViewerProps {
   readonly document: PdfDocumentHandle;
   readonly controller: PdfViewerController;
+  /** A link in a page leads outside the book. */
+  readonly onExternalLink?: (url: string) => void;
 }
 
 /** The renderer's viewer component and the controllers it is driven by. */

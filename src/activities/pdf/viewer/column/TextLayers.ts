@@ -1,0 +1,72 @@
+import { frameTime, mark } from '../../../../platform/marks';
+import type { PdfDocumentHandle, PdfTextLayerTask } from '../../../../platform/pdf/types';
+
+interface Layer {
+  readonly element: HTMLDivElement;
+  readonly task: PdfTextLayerTask;
+  ready: boolean;
+}
+
+/**
+ * The selectable text over each drawn page: built when a page's canvas arrives, freed when
+ * it goes, so only the few pages in view carry text elements however long the book is.
+ */
+export class TextLayers {
+  private readonly layers = new Map<number, Layer>();
+
+  constructor(
+    private readonly handle: PdfDocumentHandle,
+    private readonly pageElement: (index: number) => HTMLElement | undefined,
+    /** A page's layer is complete: its run elements can be highlighted. */
+    private readonly built: (index: number) => void,
+  ) {}
+
+  /** Keeps layers on exactly the given pages (from 0). */
+  sync(drawn: ReadonlySet<number>): void {
+    for (const index of [...this.layers.keys()]) {
+      if (!drawn.has(index)) this.drop(index);
+    }
+    for (const index of drawn) {
+      if (!this.layers.has(index)) this.build(index);
+    }
+  }
+
+  /** The run elements of page i's text, once its layer is complete. */
+  runElements(index: number): readonly (HTMLElement | null)[] | null {
+    const layer = this.layers.get(index);
+    return layer?.ready ? layer.task.runElements() : null;
+  }
+
+  destroy(): void {
+    for (const index of [...this.layers.keys()]) this.drop(index);
+  }
+
+  private build(index: number): void {
+    const page = this.pageElement(index);
+    if (!page) return;
+    const element = page.ownerDocument.createElement('div');
+    element.className = 'pdf-text-layer';
+    page.append(element);
+    const started = frameTime();
+    const task = this.handle.renderTextLayer(index + 1, element);
+    const layer: Layer = { element, task, ready: false };
+    this.layers.set(index, layer);
+    task.promise.then(
+      () => {
+        if (this.layers.get(index) !== layer) return;
+        layer.ready = true;
+        mark('reader:text-layer', { page: index + 1, ms: frameTime() - started });
+        this.built(index);
+      },
+      () => undefined,
+    );
+  }
+
+  private drop(index: number): void {
+    const layer = this.layers.get(index);
+    if (!layer) return;
+    this.layers.delete(index);
+    layer.task.cancel();
+    layer.element.remove();
+  }
+}
