@@ -160,3 +160,84 @@ describe('the text of a book', () => {
     before.forEach((v, i) => expect(after[i]).toBeCloseTo(v, 2));
   });
 });
+
+/** Book 1 with two links added to its title page: a script and a web address. */
+async function bookWithLinks(): Promise<Buffer> {
+  const doc = await PDFDocument.load(readFileSync(BOOK_1));
+  const page = doc.getPage(0);
+  const link = (rect: number[], uri: string) =>
+    doc.context.register(
+      doc.context.obj({
+        Type: 'Annot',
+        Subtype: 'Link',
+        Rect: rect,
+        Border: [0, 0, 0],
+        A: { Type: 'Action', S: 'URI', URI: PDFString.of(uri) },
+      }),
+    );
+  page.node.set(
+    PDFName.of('Annots'),
+    doc.context.obj([
+      link([60, 60, 360, 120], 'javascript:window.__linkRan=1'),
+      link([60, 140, 360, 200], 'https://example.org/salt'),
+    ]),
+  );
+  return Buffer.from(await doc.save());
+}
+
+describe('contents and links', () => {
+  const browser = useBrowser();
+
+  it('Contents lists the chapters, nested entries indented, and a tap lands on the chapter', async () => {
+    const { page, errors } = await browser.phone();
+    await openBook(page);
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Contents' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Contents' });
+    await dialog.waitFor();
+    const chapter = dialog.getByRole('button', { name: /^4\. The River Crossing/ });
+    const target = Number(/page (\d+)/.exec((await chapter.textContent()) ?? '')?.[1]);
+    expect(target).toBeGreaterThan(4);
+    expect(await dialog.getByRole('button').count()).toBeGreaterThanOrEqual(11);
+    await screenshot(page, 'contents');
+    await chapter.click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => currentPage(page)).toBe(target);
+    expect(errors).toEqual([]);
+  });
+
+  it('an internal link on the contents page moves to its page', async () => {
+    const { page } = await browser.phone();
+    await openBook(page);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => currentPage(page)).toBe(3);
+    const link = page.locator('[data-page-number="3"]').getByRole('link').nth(3);
+    await link.waitFor();
+    const target = Number(
+      /Go to page (\d+)/.exec((await link.getAttribute('aria-label')) ?? '')?.[1],
+    );
+    expect(target).toBeGreaterThan(2);
+    await link.click();
+    await expect.poll(() => currentPage(page)).toBe(target);
+  });
+
+  it('a javascript: link is refused and reported, never run; a web link opens outside', async () => {
+    const { page, context, console: lines } = await browser.phone({ serviceWorkers: 'block' });
+    const body = await bookWithLinks();
+    await context.route(BOOK_1_URL, (route) =>
+      route.fulfill({ body, contentType: 'application/pdf' }),
+    );
+    await openBook(page);
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await page.getByRole('link', { name: 'Open javascript:window.__linkRan=1' }).click();
+    await page.getByText('This link cannot be opened').waitFor();
+    expect(await page.evaluate(() => (window as { __linkRan?: number }).__linkRan)).toBeUndefined();
+    expect(lines).toContain('Refused link -> javascript:window.__linkRan=1');
+    expect(popups).toEqual([]);
+
+    await page.getByRole('link', { name: 'Open https://example.org/salt' }).click();
+    await expect.poll(() => popups.length).toBe(1);
+  });
+});
