@@ -2,6 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './support/browser';
 
 const label = /^page \d+ of \d+$/;
+const SAVE_FAILED = 'Could not save the preference';
+
+/** Fills the origin's storage with ever smaller values until nothing more fits. */
+function fillStorage() {
+  let size = 1 << 20;
+  let n = 0;
+  while (size >= 1) {
+    try {
+      localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
+    } catch {
+      size >>= 1;
+    }
+  }
+}
 
 describe('a full storage', () => {
   const browser = useBrowser();
@@ -9,18 +23,7 @@ describe('a full storage', () => {
   it('page changes throw nothing; reopening the book in the same run still offers the page', async () => {
     const { page, errors } = await browser.phone();
     await openApp(page, '/');
-    await page.evaluate(() => {
-      // Fill the origin's storage with ever smaller values until nothing more fits.
-      let size = 1 << 20;
-      let n = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
-        } catch {
-          size >>= 1;
-        }
-      }
-    });
+    await page.evaluate(fillStorage);
     await page.getByRole('button', { name: 'The Salt Road' }).click();
     const pageLabel = page.getByRole('button', { name: label });
     await pageLabel.waitFor({ timeout: 20_000 });
@@ -30,7 +33,17 @@ describe('a full storage', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'The Salt Road' }).click();
     await page.getByText('Continue from page 4').waitFor();
-    expect(errors.filter((e) => !e.startsWith('Could not save the preference'))).toEqual([]);
-    expect(errors.filter((e) => e.startsWith('Could not save the preference'))).toHaveLength(1);
+    expect(errors.filter((e) => !e.startsWith(SAVE_FAILED))).toEqual([]);
+    expect(errors.filter((e) => e.startsWith(SAVE_FAILED))).toHaveLength(1);
+  });
+
+  it('from the start: the rate prompt writes fail quietly, and one line says so', async () => {
+    const { page, errors } = await browser.phone();
+    await page.addInitScript(fillStorage);
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'The Salt Road' }).waitFor();
+    await expect.poll(() => errors.filter((e) => e.startsWith(SAVE_FAILED))).toHaveLength(1);
+    expect(errors.filter((e) => e.startsWith(SAVE_FAILED))[0]).toContain('rateApp_');
+    expect(errors.filter((e) => !e.startsWith(SAVE_FAILED))).toEqual([]);
   });
 });
