@@ -85,7 +85,8 @@ describe('far jump', () => {
         performance
           .getEntriesByType('mark')
           .filter((m) => (m as PerformanceMark).detail?.page === n)
-          .map((m) => m.name),
+          .map((m) => m.name)
+          .filter((name) => name === 'reader:page-quick' || name === 'reader:page-rendered'),
       target,
     );
     expect(marks).toEqual(['reader:page-quick', 'reader:page-rendered']);

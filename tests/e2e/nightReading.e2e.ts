@@ -30,6 +30,14 @@ async function paperColour(page: Page): Promise<number[]> {
   );
 }
 
+/** The action is an icon or, when the bar has too many, a row of the overflow menu. */
+async function toggleNightReading(page: Page) {
+  const icon = page.getByRole('button', { name: 'Night reading' });
+  if (await icon.isVisible()) return icon.click();
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Night reading' }).click();
+}
+
 describe('night reading', () => {
   const browser = useBrowser();
 
@@ -40,7 +48,7 @@ describe('night reading', () => {
     expect(Math.min(...(await paperColour(page)))).toBeGreaterThan(230);
     expect(await bar.getAttribute('data-night-reading')).toBeNull();
 
-    await page.getByRole('button', { name: 'Night reading' }).click();
+    await toggleNightReading(page);
     await expect.poll(() => bar.getAttribute('data-night-reading')).toBe('on');
     expect(Math.max(...(await paperColour(page)))).toBeLessThan(30);
     const filters = await page.evaluate(() => ({
@@ -65,7 +73,7 @@ describe('night reading', () => {
     // One choice for every book; turned off, it stays off.
     await openBook(page, READER_2);
     await expect.poll(() => bar.getAttribute('data-night-reading')).toBe('on');
-    await page.getByRole('button', { name: 'Night reading' }).click();
+    await toggleNightReading(page);
     await expect.poll(() => bar.getAttribute('data-night-reading')).toBeNull();
     await page.reload();
     await page.waitForFunction(
