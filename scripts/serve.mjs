@@ -30,6 +30,33 @@ export const CONTENT_TYPES = {
   '.pfb': 'application/octet-stream',
 };
 
+/**
+ * Sends a file as static hosts do: whole, or the one byte range a "Range: bytes=a-b"
+ * header asks for (206), so readers can fetch parts of a large book.
+ */
+export function sendBody(req, res, body, headers) {
+  const all = { ...headers, 'accept-ranges': 'bytes' };
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (asked && (asked[1] || asked[2])) {
+    const size = body.length;
+    const start = asked[1] ? Number(asked[1]) : Math.max(0, size - Number(asked[2]));
+    const end = asked[1] && asked[2] ? Math.min(Number(asked[2]), size - 1) : size - 1;
+    if (start > end) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...all,
+      'content-length': end - start + 1,
+      'content-range': `bytes ${start}-${end}/${size}`,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, { ...all, 'content-length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}) {
   const server = createServer(async (req, res) => {
     try {
@@ -48,15 +75,12 @@ export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}
         return;
       }
       const body = await readFile(file);
-      const headers = {
+      sendBody(req, res, body, {
         'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': body.length,
         // The shell and the service worker must never be served stale.
         'cache-control':
           path === '/index.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
-      };
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      });
     } catch {
       res.writeHead(500).end();
     }

@@ -2,7 +2,7 @@
 // figure, so page cost is close to the worst a real book would have. Made on demand
 // rather than committed, since a 500-page file is only noise in the repository.
 //
-//   node scripts/assets/bench-books.mjs OUTDIR   writes bench-300.pdf and bench-500.pdf
+//   node scripts/assets/bench-books.mjs OUTDIR   writes bench-300, -500 and -2000.pdf
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -127,7 +127,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(2);
   }
   mkdirSync(out, { recursive: true });
-  for (const pages of [300, 500]) {
+  for (const pages of [300, 500, 2000]) {
     const bytes = await makeBenchBook(pages);
     writeFileSync(join(out, `bench-${pages}.pdf`), bytes);
     console.log(`bench-${pages}.pdf  ${pages} pages  ${(bytes.length / 1024).toFixed(0)} KB`);

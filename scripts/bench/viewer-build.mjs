@@ -18,6 +18,8 @@ const APP_BOOKS = [
   ['lahore', 'downloaded_assets/pdfreader_1640969716_d419c36e09/file_1640969962599.pdf'],
 ];
 
+const BENCH_PAGES = [300, 500, 2000];
+
 export async function buildBench() {
   const out = join(root, '.bench');
   const dirs = {
@@ -42,18 +44,17 @@ export async function buildBench() {
     },
   );
   mkdirSync(dirs.books, { recursive: true });
-  for (const pages of [300, 500]) {
+  for (const pages of BENCH_PAGES) {
     const file = join(dirs.books, `bench-${pages}.pdf`);
     if (!existsSync(file)) writeFileSync(file, await makeBenchBook(pages));
   }
   return dirs;
 }
 
-/** The books measured: the two long generated ones and the app's three. */
+/** The books measured: the long generated ones and the app's three. */
 export function benchBooks(dirs) {
   return [
-    { name: 'bench-300', file: join(dirs.books, 'bench-300.pdf') },
-    { name: 'bench-500', file: join(dirs.books, 'bench-500.pdf') },
+    ...BENCH_PAGES.map((n) => ({ name: `bench-${n}`, file: join(dirs.books, `bench-${n}.pdf`) })),
     ...APP_BOOKS.map(([name, path]) => ({ name, file: join(root, 'public', path) })),
   ].map((b) => ({ ...b, url: '/books/current.pdf' }));
 }

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { CONTENT_TYPES } from '../serve.mjs';
+import { CONTENT_TYPES, sendBody } from '../serve.mjs';
 import { BOOK_ASSET } from './viewer-build.mjs';
 
 async function send(res, file, req) {
@@ -12,13 +12,10 @@ async function send(res, file, req) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     return;
   }
-  const body = await readFile(file);
-  res.writeHead(200, {
+  sendBody(req, res, await readFile(file), {
     'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': body.length,
     'cache-control': 'no-cache',
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 export function startBenchServer(dirs) {

@@ -85,17 +85,30 @@ async function rendererMemoryMb(browser) {
   return largest / 1024;
 }
 
-function waitForRendered(page, n, since) {
-  return page.waitForFunction(
-    ([target, after]) => {
-      const hit = performance
-        .getEntriesByName('reader:page-rendered')
-        .find((m) => m.detail.page === target && m.startTime >= after);
-      return hit ? hit.startTime : null;
+// Page n painted sharp ("reader:page-rendered"), or its first picture of any kind: a quick
+// low-resolution pass, the kept drawing of a reopened book, or the sharp page itself.
+const SHARP = ['reader:page-rendered'];
+const PICTURE = ['reader:page-rendered', 'reader:page-quick', 'reader:page-kept'];
+
+async function waitForMark(page, names, n, since) {
+  const handle = await page.waitForFunction(
+    ([marks, target, after]) => {
+      const hits = marks
+        .flatMap((name) => performance.getEntriesByName(name))
+        .filter((m) => m.detail?.page === target && m.startTime >= after)
+        .map((m) => m.startTime);
+      return hits.length ? Math.min(...hits) : null;
     },
-    [n, since],
+    [names, n, since],
     { timeout: 60_000, polling: 'raf' },
   );
+  return handle.jsonValue();
+}
+
+/** Main-thread time spent in tasks so far (ms), as Chromium counts it. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function runOnce(browser, which, book, throttle) {
@@ -119,10 +132,13 @@ async function runOnce(browser, which, book, throttle) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Performance.enable');
   const result = {};
 
   await page.goto(viewer.url(book), { waitUntil: 'commit' });
-  result.firstPage = await (await waitForRendered(page, 1, 0)).jsonValue();
+  const firstPicture = waitForMark(page, PICTURE, 1, 0);
+  result.firstPage = await waitForMark(page, SHARP, 1, 0);
+  result.firstPicture = await firstPicture;
   const pages = await page.evaluate(
     () => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0,
   );
@@ -131,7 +147,9 @@ async function runOnce(browser, which, book, throttle) {
 
   const far = Math.max(2, Math.round(pages * 0.8));
   const jumpStart = await viewer.jump(page, far);
-  result.jump = (await (await waitForRendered(page, far, jumpStart)).jsonValue()) - jumpStart;
+  const jumpPicture = waitForMark(page, PICTURE, far, jumpStart);
+  result.jump = (await waitForMark(page, SHARP, far, jumpStart)) - jumpStart;
+  result.jumpPicture = (await jumpPicture) - jumpStart;
   await page.waitForTimeout(1500);
 
   // Reading scroll: 20 pages at two pages a second, from a page a third into the book.
@@ -140,7 +158,9 @@ async function runOnce(browser, which, book, throttle) {
     await viewer.jump(page, from);
     await page.waitForTimeout(1500);
     const arrivals = await trackArrivals(page, viewer.scroller);
+    const busyBefore = await taskMs(cdp);
     const frames = await measureFrames(page, viewer.scroller, { pages: 20, pagesPerSecond: 2 });
+    result.busyMs = (await taskMs(cdp)) - busyBefore;
     Object.assign(result, frames, await arrivals.collect());
   }
 
@@ -160,9 +180,12 @@ const median = (xs) => {
 };
 
 const FIELDS = [
-  ['firstPage', 'page 1 painted (ms)'],
-  ['jump', 'far jump painted (ms)'],
+  ['firstPicture', 'page 1: first picture (ms)'],
+  ['firstPage', 'page 1 painted sharp (ms)'],
+  ['jumpPicture', 'far jump: first picture (ms)'],
+  ['jump', 'far jump painted sharp (ms)'],
   ['droppedPct', 'reading scroll: frames dropped (%)'],
+  ['busyMs', 'reading scroll: main-thread busy, 10 s (ms)'],
   ['blankPages', 'reading scroll: pages blank on arrival (of arrived)'],
   ['blankMs', 'reading scroll: mean time blank (ms)'],
   ['canvases', 'after full scroll: live canvases'],

@@ -42,14 +42,14 @@ export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
 }
 
-function isTimeout(error: unknown): boolean {
+export function isTimeout(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')
   );
 }
 
 /** Aborts when no activity was reported for the time-out. */
-function idleTimer(ms: number) {
+export function idleTimer(ms: number) {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const touch = () => {

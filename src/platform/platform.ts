@@ -71,7 +71,7 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     orientation: browserOrientation,
     assets: browserAssets,
-    pdf: createPdfJsRenderer(browserAssets, browserBookCache),
+    pdf: createPdfJsRenderer(browserBookCache),
     sharing: createSharing(),
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),

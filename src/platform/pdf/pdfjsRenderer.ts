@@ -1,6 +1,7 @@
 // pdf.js is heavy: this module is imported only when a reader opens (see renderer.ts).
 import {
   getDocument,
+  PDFDataRangeTransport,
   PDFWorker,
   TextLayer,
   type PDFDocumentProxy,
@@ -8,6 +9,7 @@ import {
 } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { AssetReadError } from '../assets';
+import type { BookFetch } from '../bookFetch';
 import {
   PdfOpenError,
   type PdfDocumentHandle,
@@ -233,21 +235,58 @@ async function describe(doc: PDFDocumentProxy): Promise<PdfJsDocument> {
   });
 }
 
-export async function openPdfBytes(
-  bytes: Promise<Uint8Array<ArrayBuffer>>,
+function readError(error: unknown): PdfOpenError {
+  const kind = error instanceof AssetReadError ? error.kind : 'other';
+  return new PdfOpenError(kind, error instanceof Error ? error.message : String(error), error);
+}
+
+/** Smaller files are read whole, as pdf.js itself does (two of its 64 KB range chunks). */
+const RANGED_FROM = 2 * 65_536;
+
+/**
+ * Where pdf.js reads the book from. When the server answers ranges, pdf.js is handed the
+ * bytes as they arrive and asks for the parts it needs ahead of them (the cross-reference
+ * table at the end, page 1's objects), so page 1 does not wait for the whole book.
+ */
+async function source(book: BookFetch, assetPath: string) {
+  let head;
+  try {
+    head = await book.head;
+  } catch (error) {
+    throw readError(error);
+  }
+  if (head.length !== null && head.length > RANGED_FROM && head.ranges) {
+    const transport = new PDFDataRangeTransport(head.length, null);
+    transport.requestDataRange = (begin: number, end: number) => {
+      book.range(begin, end).then(
+        (bytes) => transport.onDataRange(begin, bytes),
+        () => undefined,
+      );
+    };
+    book.stream(
+      (chunk) => transport.onDataProgressiveRead(chunk),
+      () => transport.onDataProgressiveDone(),
+    );
+    // The whole file arrives anyway; pdf.js need not ask for the rest piece by piece.
+    return { range: transport, disableAutoFetch: true };
+  }
+  let data: Uint8Array<ArrayBuffer>;
+  try {
+    data = (await book.whole).bytes;
+  } catch (error) {
+    throw readError(error);
+  }
+  if (data.byteLength === 0) throw new PdfOpenError('other', 'Empty file: ' + assetPath);
+  return { data };
+}
+
+export async function openPdfBook(
+  book: BookFetch,
   assetPath: string,
   port: Worker,
 ): Promise<PdfDocumentHandle> {
-  let data: Uint8Array<ArrayBuffer>;
-  try {
-    data = await bytes;
-  } catch (error) {
-    const kind = error instanceof AssetReadError ? error.kind : 'other';
-    throw new PdfOpenError(kind, error instanceof Error ? error.message : String(error), error);
-  }
-  if (data.byteLength === 0) throw new PdfOpenError('other', 'Empty file: ' + assetPath);
   const task = getDocument({
-    data,
+    ...(await source(book, assetPath)),
     worker: worker(port),
     BinaryDataFactory: AppBinaryDataFactory,
     useSystemFonts: false,
@@ -255,10 +294,21 @@ export async function openPdfBytes(
     // took an image-heavy page four times as long.
     isImageDecoderSupported: true,
   });
+  // The file failing to arrive before the document opened fails the open.
+  const lost = book.whole.then(
+    () => new Promise<never>(() => undefined),
+    (error: unknown) => {
+      throw readError(error);
+    },
+  );
   let doc: PDFDocumentProxy;
   try {
-    doc = await task.promise;
+    doc = await Promise.race([task.promise, lost]);
   } catch (error) {
+    if (error instanceof PdfOpenError) {
+      void task.destroy();
+      throw error;
+    }
     // Without an onPassword handler, a protected file rejects with a PasswordException.
     const name = error instanceof Error ? error.name : '';
     const what = name === 'PasswordException' ? 'Password-protected: ' : 'Cannot open: ';

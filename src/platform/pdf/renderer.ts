@@ -1,6 +1,6 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { AppAssets } from '../assets';
 import type { BookCache } from '../bookCache';
+import { fetchBook } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { PdfOpenError, type PdfRenderer } from './types';
 
@@ -30,7 +30,7 @@ const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), new URL(import
  * that arrived whole is kept for offline reading; a kept one that fails to open is dropped,
  * so the next try fetches it afresh.
  */
-export function createPdfJsRenderer(assets: AppAssets, books: BookCache): PdfRenderer {
+export function createPdfJsRenderer(books: BookCache): PdfRenderer {
   return {
     prepare() {
       startWorker();
@@ -39,21 +39,23 @@ export function createPdfJsRenderer(assets: AppAssets, books: BookCache): PdfRen
     async open(assetPath, onProgress) {
       // The file and the renderer's code arrive side by side.
       let kept: Promise<void> | null = null;
-      const bytes = assets.download(assetPath, onProgress).then((download) => {
-        kept = books.keep(assetPath, download);
-        return download.bytes;
-      });
-      bytes.catch(() => undefined);
+      const book = fetchBook(assetPath, onProgress);
+      // Kept before pdf.js is handed the bytes (it may move them to its worker).
+      book.whole.then(
+        (download) => (kept = books.keep(assetPath, download)),
+        () => undefined,
+      );
       const port = startWorker();
       let module: typeof import('./pdfjsRenderer');
       try {
         module = await loadPdfJs();
       } catch (error) {
         // The code chunk itself did not arrive.
+        book.abort();
         throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
       }
       try {
-        return await module.openPdfBytes(bytes, assetPath, port);
+        return await module.openPdfBook(book, assetPath, port);
       } catch (error) {
         const arrived: Promise<void> | null = kept;
         if (arrived && error instanceof PdfOpenError && error.kind === 'other') {
