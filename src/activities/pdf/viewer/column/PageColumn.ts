@@ -2,6 +2,7 @@ import { mark } from '../../../../platform/marks';
 import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canvasLimits';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
 import { CanvasScheduler } from './CanvasScheduler';
+import { DoubleTap } from './DoubleTap';
 import { targetScale, wantedPages } from './drawPlan';
 import { PageElements } from './PageElements';
 import { PageMovement } from './PageMovement';
@@ -38,6 +39,7 @@ export class PageColumn {
   private readonly regions: RegionCanvas;
   private readonly overlays: PageOverlays;
   private readonly zoom: ZoomGestures;
+  private readonly doubleTap: DoubleTap;
   private movement: PageMovement | null = null;
   private updateFrame = 0;
   private lastScrollTop = 0;
@@ -114,17 +116,36 @@ export class PageColumn {
       },
     });
 
+    this.doubleTap = new DoubleTap({
+      scroller: this.scroller,
+      endAllowance: END_ALLOWANCE,
+      layout: () => this.currentLayout,
+      zoom: this.zoom,
+    });
+
     this.listen('scroll', () => this.onScroll(), { passive: true });
     this.listen(
       'touchstart',
       (e) => {
         this.cancelMovement();
+        this.doubleTap.onTouchStart(e as TouchEvent);
         this.zoom.onTouchStart(e as TouchEvent);
       },
       { passive: true },
     );
-    this.listen('touchmove', (e) => this.zoom.onTouchMove(e as TouchEvent), { passive: false });
-    this.listen('touchend', (e) => this.zoom.onTouchEnd(e as TouchEvent));
+    this.listen(
+      'touchmove',
+      (e) => {
+        this.doubleTap.onTouchMove(e as TouchEvent);
+        this.zoom.onTouchMove(e as TouchEvent);
+      },
+      { passive: false },
+    );
+    this.listen('touchend', (e) => {
+      this.zoom.onTouchEnd(e as TouchEvent);
+      this.doubleTap.onTouchEnd(e as TouchEvent);
+    });
+    this.listen('dblclick', (e) => this.doubleTap.onDoubleClick(e as MouseEvent));
     this.listen('touchcancel', (e) => this.zoom.onTouchEnd(e as TouchEvent));
     this.listen(
       'wheel',
@@ -392,6 +413,7 @@ export class PageColumn {
     this.destroyed = true;
     this.overlays.destroy();
     this.cancelMovement();
+    this.doubleTap.stop();
     this.zoom.destroy();
     cancelAnimationFrame(this.updateFrame);
     this.resizeObserver.disconnect();

@@ -9,6 +9,11 @@ export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
+/** Where content x of one layout lies in another: pages are centred, so about the centre. */
+export function zoomedX(from: ColumnLayout, to: ColumnLayout, x: number): number {
+  return to.contentWidth / 2 + (x - from.contentWidth / 2) * (to.scale / from.scale);
+}
+
 /** What the gestures need from the column's view. */
 export interface ZoomHost {
   readonly scroller: HTMLElement;
@@ -90,12 +95,11 @@ export class ZoomGestures {
     if (keepZoom) {
       const zoom = clampZoom(g.startZoom * g.factor);
       const position = layout.positionAt(g.originY);
-      const xFraction = g.originX / layout.contentWidth;
       const next = this.host.relayout(zoom);
       if (next) {
         const { scroller } = this.host;
         scroller.scrollTop = next.offsetOf(position) - g.focusY;
-        scroller.scrollLeft = xFraction * next.contentWidth - g.focusX;
+        scroller.scrollLeft = zoomedX(layout, next, g.originX) - g.focusX;
       }
     }
     this.host.ended();
@@ -157,6 +161,26 @@ export class ZoomGestures {
       this.wheelTimer = null;
       this.end();
     }, WHEEL_SETTLE_MS);
+  }
+
+  /**
+   * A zoom driven from outside (an animation): begins about a point of the view, is
+   * stretched by `scaleTo`, and is laid out at its zoom by `finish`. False when a gesture runs.
+   */
+  startAt(focusX: number, focusY: number): boolean {
+    if (this.gesture) return false;
+    this.begin(focusX, focusY, 1);
+    return this.gesture !== null;
+  }
+
+  scaleTo(factor: number): void {
+    if (!this.gesture) return;
+    this.gesture.factor = factor;
+    this.show();
+  }
+
+  finish(): void {
+    if (this.gesture) this.end();
   }
 
   destroy(): void {
