@@ -89,6 +89,10 @@ describe('app start and navigation', () => {
     await openApp(page, '/');
     await page.getByRole('button', { name: 'The Salt Road' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe(READER_1);
+    // Test controls are read from the start address: no interstitial after the reload either.
+    await page.evaluate(() =>
+      history.replaceState(history.state, '', location.pathname + '?ads=interstitial:fail'),
+    );
     await page.reload();
     // The live app, not the still first screen drawn at build time.
     await page.locator('.nav-page[aria-hidden="false"]').first().waitFor();
