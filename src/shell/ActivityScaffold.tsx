@@ -50,6 +50,7 @@ function ScaffoldBody({ body }: { body: ReactNode }) {
       showSecond={results}
       first={
         <Box
+          component="main"
           sx={{
             position: 'absolute',
             inset: 0,

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppConfig } from '../../services/AppServices';
 import type { DashboardActivity } from '../../config/model';
 import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/ActivityAppBar';
@@ -23,28 +23,38 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
   const search = useSearchScope()!;
   const results = useHolder(search.results, showsResults);
   const [gridScroll] = useState(() => new ValueHolder(0));
+  const grid = useRef<HTMLDivElement>(null);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      <CrossFade
-        showSecond={results}
-        first={
-          <Box
-            data-testid="dashboard-scroll"
-            onScroll={(event) => gridScroll.set(event.currentTarget.scrollTop)}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              pt: HEADER_HEIGHT,
-            }}
-          >
-            <CardGrid key={activity.route} cards={cards} dashboard={activity} />
-          </Box>
-        }
-        second={<SearchResultsView headerOverlap={HEADER_HEIGHT} />}
+      {/* First in the document, so the keyboard reaches the header's buttons before the cards. */}
+      <DashboardHeader
+        activity={activity}
+        scroll={results ? null : gridScroll}
+        // Focus on a header that has scrolled away brings it back.
+        onFocus={() => grid.current?.scrollTo({ top: 0 })}
       />
-      <DashboardHeader activity={activity} scroll={results ? null : gridScroll} />
+      <Box component="main" sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <CrossFade
+          showSecond={results}
+          first={
+            <Box
+              ref={grid}
+              data-testid="dashboard-scroll"
+              onScroll={(event) => gridScroll.set(event.currentTarget.scrollTop)}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                pt: HEADER_HEIGHT,
+              }}
+            >
+              <CardGrid key={activity.route} cards={cards} dashboard={activity} />
+            </Box>
+          }
+          second={<SearchResultsView headerOverlap={HEADER_HEIGHT} />}
+        />
+      </Box>
     </Box>
   );
 }
@@ -55,6 +65,7 @@ const NOT_SCROLLED = new ValueHolder(0);
 function DashboardHeader(props: {
   activity: DashboardActivity;
   scroll: ValueHolder<number> | null;
+  onFocus: () => void;
 }) {
   const { activity } = props;
   const theme = useThemeConfig();
@@ -63,6 +74,7 @@ function DashboardHeader(props: {
   return (
     <Box
       sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}
+      onFocus={offset > 0 ? props.onFocus : undefined}
       // Changes with every scrolled pixel: an inline style, not a generated class per offset.
       style={{ transform: `translateY(calc(-1 * min(${offset}px, ${HEADER_HEIGHT})))` }}
     >

@@ -88,16 +88,17 @@ function DrawerPanel({
       <ScrollList drawer={drawer}>
         {drawer.entries.map((entry, index) =>
           entry.kind === 'divider' ? (
-            <Divider
-              key={index}
-              component="li"
-              sx={{
-                borderColor: css(theme.divider?.color ?? theme.colors.dividerColor),
-                borderBottomWidth: entry.thickness,
-                ml: `${entry.indent}px`,
-                my: `${(entry.height - entry.thickness) / 2}px`,
-              }}
-            />
+            // A list holds only items: the separator sits inside one.
+            <li key={index}>
+              <Divider
+                sx={{
+                  borderColor: css(theme.divider?.color ?? theme.colors.dividerColor),
+                  borderBottomWidth: entry.thickness,
+                  ml: `${entry.indent}px`,
+                  my: `${(entry.height - entry.thickness) / 2}px`,
+                }}
+              />
+            </li>
           ) : (
             <DrawerRow
               key={index}

@@ -80,7 +80,7 @@ export function SearchField() {
         }}
       />
       <IconButton
-        aria-label="Search"
+        aria-label="Show results"
         sx={iconSx}
         onClick={() => {
           onQueryChanged(text);

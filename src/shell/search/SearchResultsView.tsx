@@ -12,6 +12,14 @@ export function showsResults(state: SearchResultsState): boolean {
   return state.kind === 'SearchResults' || state.kind === 'SearchFailed';
 }
 
+/** What a screen reader is told of the results once they have arrived. */
+export function announcement(state: SearchResultsState): string {
+  if (state.kind === 'SearchFailed') return 'Error retrieving search data';
+  if (state.kind === 'SearchIdle' || state.loading) return '';
+  const n = state.items.length;
+  return n === 0 ? 'No matches found' : n === 1 ? '1 result' : `${n} results`;
+}
+
 /**
  * The results in place of the screen's body. On the dashboard (`headerOverlap` given) the
  * rows are 80 high and start below the header; elsewhere they take their natural height.
@@ -23,15 +31,14 @@ export function SearchResultsView({ headerOverlap }: { headerOverlap?: string })
   const unfocus = () => search.mode.focus.unfocus();
 
   let content: ReactNode;
-  if (state.kind === 'SearchIdle') content = null;
-  else if (state.kind === 'SearchFailed') content = <Centred text="Error retrieving search data" />;
+  if (state.kind === 'SearchIdle' || state.kind === 'SearchFailed') content = null;
   else if (state.loading && state.items.length === 0)
     content = (
       <Box sx={centred}>
         <CircularProgress thickness={4} size={36} aria-label="Searching" />
       </Box>
     );
-  else if (state.items.length === 0) content = <Centred text="No matches found" />;
+  else if (state.items.length === 0) content = null;
   else
     content = (
       <List
@@ -70,9 +77,37 @@ export function SearchResultsView({ headerOverlap }: { headerOverlap?: string })
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <Box sx={{ position: 'absolute', inset: 0 }} onPointerDown={unfocus} />
       {content}
+      <Announcement state={state} />
     </Box>
   );
 }
+
+/**
+ * What the search found, in a polite live region so a screen reader hears it with focus
+ * left in the field: shown when nothing was found, read out only when there are results.
+ */
+function Announcement({ state }: { state: SearchResultsState }) {
+  const text = announcement(state);
+  const shown = text !== '' && (state.kind === 'SearchFailed' || state.items.length === 0);
+  return (
+    <Box role="status" aria-live="polite" sx={shown ? centred : visuallyHidden}>
+      {text && (
+        <Typography variant="subtitle2" component="p">
+          {text}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const centred = {
   position: 'absolute',
@@ -82,13 +117,3 @@ const centred = {
   justifyContent: 'center',
   pointerEvents: 'none',
 } as const;
-
-function Centred({ text }: { text: string }) {
-  return (
-    <Box sx={centred}>
-      <Typography variant="subtitle2" component="p">
-        {text}
-      </Typography>
-    </Box>
-  );
-}

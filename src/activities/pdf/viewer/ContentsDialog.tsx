@@ -2,6 +2,7 @@ import {
   Dialog,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   type SxProps,
@@ -38,18 +39,19 @@ export function ContentsDialog(props: { route: Route; entries: readonly PdfOutli
       <DialogTitle id="contents-title">Contents</DialogTitle>
       <List sx={{ overflowY: 'auto', pt: 0 }}>
         {rows(props.entries).map(({ entry, depth, key }) => (
-          <ListItemButton
-            key={key}
-            disabled={entry.pageNumber === null}
-            onClick={() => entry.pageNumber !== null && overlay.close(entry.pageNumber)}
-            sx={{ minHeight: 48, pl: 3 + depth * 2.5 } as SxProps}
-          >
-            <ListItemText
-              primary={entry.title}
-              secondary={entry.pageNumber === null ? null : `page ${entry.pageNumber}`}
-              slotProps={{ secondary: { sx: { fontSize: 12 } } }}
-            />
-          </ListItemButton>
+          <ListItem key={key} disablePadding>
+            <ListItemButton
+              disabled={entry.pageNumber === null}
+              onClick={() => entry.pageNumber !== null && overlay.close(entry.pageNumber)}
+              sx={{ minHeight: 48, pl: 3 + depth * 2.5 } as SxProps}
+            >
+              <ListItemText
+                primary={entry.title}
+                secondary={entry.pageNumber === null ? null : `page ${entry.pageNumber}`}
+                slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

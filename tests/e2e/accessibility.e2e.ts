@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './support/browser';
+
+const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
+const READER_1 = '/pdfreader_1640969697_b5af887426';
+const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const ABOUT = '/about';
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** Serious and critical violations of the WCAG 2.2 A/AA rules on the screen as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated as a string, so the page's Content-Security-Policy does not apply.
+  await page.evaluate(AXE);
+  const violations = (await page.evaluate(
+    (tags) =>
+      (
+        window as unknown as {
+          axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> };
+        }
+      ).axe
+        .run(document, { runOnly: { type: 'tag', values: tags } })
+        .then((r) => r.violations),
+    TAGS,
+  )) as Violation[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\s+/g, ' '))
+          .join(' | ')}`,
+    );
+}
+
+const mains = (page: Page) =>
+  page.locator('.nav-page[aria-hidden="false"]').last().getByRole('main').count();
+
+const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
+
+async function openBook(page: Page) {
+  await openApp(page, READER_1);
+  await label(page).waitFor({ timeout: 20_000 });
+  await page.locator('[data-page-number="1"] .pdf-text-layer span').first().waitFor();
+}
+
+describe('accessibility', () => {
+  const browser = useBrowser();
+
+  it('the dashboard, its drawer and its search with results', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, DASHBOARD);
+    await page.waitForTimeout(800);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await mains(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
+    await page.waitForTimeout(400);
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('pdf');
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await seriousViolations(page)).toEqual([]);
+    // Results are announced politely, focus staying in the field.
+    const status = page.getByRole('status');
+    expect(await status.getAttribute('aria-live')).toBe('polite');
+    await expect.poll(() => status.textContent()).toBe('3 results');
+    await page.getByRole('textbox', { name: 'Search' }).fill('zzzz');
+    await expect.poll(() => status.textContent()).toBe('No matches found');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('About', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, ABOUT);
+    await page.waitForTimeout(800);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await mains(page)).toBe(1);
+  });
+
+  it('the reader, its go-to-page dialog, find field and contents', async () => {
+    const { page } = await browser.phone();
+    await openBook(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await mains(page)).toBe(1);
+
+    await label(page).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Find in book' }).click();
+    await page.getByRole('searchbox', { name: 'Find in book' }).fill('salt');
+    await page
+      .getByTestId('find-status')
+      .getByText(/matches/)
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Contents' }).click();
+    await page.getByRole('dialog', { name: 'Contents' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the error panel', async () => {
+    const { page, context } = await browser.phone();
+    await context.route(BOOK_1, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await openApp(page, READER_1);
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await mains(page)).toBe(1);
+  });
+});
