@@ -2,13 +2,15 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
+import { earlyBookPlugin } from './scripts/build/earlyBook';
 import { firstScreenPlugin } from './scripts/build/firstScreen';
-import { CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
+import { BOOKS, CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
 
 export default defineConfig({
   plugins: [
     react(),
     firstScreenPlugin(),
+    earlyBookPlugin(BOOKS),
     contentSecurityPolicyPlugin({
       connect: [new URL(EVENT_SERVICE.baseUrl).origin, new URL(CRASH_REPORTING.dsn).origin],
     }),

@@ -101,3 +101,28 @@ describe('far jump', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the book before the app', () => {
+  const browser = useBrowser();
+
+  it("on a reader's address the page asks for the book and the worker before the app's code has arrived, once each", async () => {
+    const { page, errors } = await browser.phone();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.pdf') || path.includes('pdf.worker')) asked.push(path);
+    });
+    await openApp(page, READER_1);
+    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const book = entries.find((e) => e.name.endsWith('.pdf'))!;
+      const app = entries.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))!;
+      return { book: book.startTime, appArrived: app.responseEnd };
+    });
+    expect(timing.book).toBeLessThan(timing.appArrived);
+    expect(asked.filter((p) => p.endsWith('.pdf'))).toHaveLength(1);
+    expect(asked.filter((p) => p.includes('pdf.worker'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

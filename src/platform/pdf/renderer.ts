@@ -2,6 +2,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { BookCache } from '../bookCache';
 import { fetchBook } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
+import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { PdfOpenError, type PdfRenderer } from './types';
 
 let worker: Worker | null = null;
@@ -12,7 +13,8 @@ let worker: Worker | null = null;
  */
 function startWorker(): Worker {
   if (!worker) {
-    const started = new Worker(workerUrl, { type: 'module', name: 'pdf' });
+    // On a reader's address the page itself may have started it already.
+    const started = takeEarlyWorker() ?? new Worker(workerUrl, { type: 'module', name: 'pdf' });
     // A worker whose script did not arrive (offline) is replaced on the next open.
     started.addEventListener('error', () => {
       if (worker === started) worker = null;
@@ -39,7 +41,7 @@ export function createPdfJsRenderer(books: BookCache): PdfRenderer {
     async open(assetPath, onProgress) {
       // The file and the renderer's code arrive side by side.
       let kept: Promise<void> | null = null;
-      const book = fetchBook(assetPath, onProgress);
+      const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));
       // Kept before pdf.js is handed the bytes (it may move them to its worker).
       book.whole.then(
         (download) => (kept = books.keep(assetPath, download)),
