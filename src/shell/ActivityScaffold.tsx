@@ -4,7 +4,7 @@ import { SearchResultsView, showsResults } from './search/SearchResultsView';
 import { useSearchScope } from './search/SearchScope';
 import type { Activity } from '../config/model';
 import { useHolder } from '../state/useHolder';
-import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
+import { ActivityAppBar, appBarElevation, TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { frameActions } from './builtInActions';
 import { CrossFade } from './CrossFade';
 import { ScreenFrame } from './ScreenFrame';
@@ -16,19 +16,38 @@ export interface ActivityScaffoldProps {
   readonly body: ReactNode;
   /** Laid over the app bar while it is given, as a screen's own find field. */
   readonly appBarOverlay?: ReactNode;
+  /** The app bar slides away up (it stays while an overlay is laid over it). */
+  readonly appBarHidden?: boolean;
 }
 
 /** The frame of a reader, viewer or About screen: app bar, body, search and banner area. */
-export function ActivityScaffold({ activity, body, appBarOverlay }: ActivityScaffoldProps) {
+export function ActivityScaffold(props: ActivityScaffoldProps) {
+  const { activity, body, appBarOverlay } = props;
+  const hidden = (props.appBarHidden ?? false) && !appBarOverlay;
   return (
     <ScreenFrame activity={activity}>
-      <ScaffoldAppBar activity={activity} overlay={appBarOverlay} />
+      <Box
+        data-testid="app-bar-slot"
+        data-hidden={hidden ? 'true' : undefined}
+        inert={hidden}
+        sx={{
+          flex: 'none',
+          position: 'relative',
+          zIndex: 1,
+          // The body below takes the height the bar gives up.
+          mt: hidden ? `calc(-${TOOLBAR_HEIGHT}px - env(safe-area-inset-top))` : 0,
+          transition: 'margin-top 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+      >
+        <ScaffoldAppBar activity={activity} overlay={appBarOverlay} raised={!hidden} />
+      </Box>
       <ScaffoldBody body={body} />
     </ScreenFrame>
   );
 }
 
-function ScaffoldAppBar({ activity, overlay }: { activity: Activity; overlay?: ReactNode }) {
+function ScaffoldAppBar(props: { activity: Activity; overlay?: ReactNode; raised: boolean }) {
+  const { activity, overlay } = props;
   const theme = useThemeConfig();
   return (
     <ActivityAppBar
@@ -36,7 +55,7 @@ function ScaffoldAppBar({ activity, overlay }: { activity: Activity; overlay?: R
       actions={frameActions(activity)}
       showLeading={activity.navigationMode !== 'none'}
       hasDrawer={activity.navigationMode === 'drawer'}
-      elevation={appBarElevation(theme)}
+      elevation={props.raised ? appBarElevation(theme) : 0}
       overlay={overlay}
     />
   );

@@ -16,7 +16,10 @@ import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
 import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
-import type { PdfViewerController } from '../activities/pdf/viewer/column/viewerTypes';
+import type {
+  PdfViewerController,
+  ReaderIntent,
+} from '../activities/pdf/viewer/column/viewerTypes';
 import type { TextMatch } from '../activities/pdf/viewer/find/pageText';
 import type { ShareOutcome, ShareRequest, Sharing } from '../platform/share';
 import type { Platform } from '../platform/platform';
@@ -323,6 +326,12 @@ export class FakeViewerController implements PdfViewerController {
     this.finishMoves();
     this.moves.push(pageNumber);
     return new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+  /** The reader's hand on the column, as the test plays it. */
+  readonly intentListeners = new Set<(intent: ReaderIntent) => void>();
+  onReaderIntent(listener: (intent: ReaderIntent) => void) {
+    this.intentListeners.add(listener);
+    return () => this.intentListeners.delete(listener);
   }
   onChange(listener: () => void) {
     this.listeners.push(listener);

@@ -11,10 +11,13 @@ export function PdfPageBar({
   cubit,
   onOpenDialog,
   night = false,
+  hidden = false,
 }: {
   cubit: PdfViewerCubit;
   onOpenDialog: () => void;
   night?: boolean;
+  /** Slid away below the viewer's edge. */
+  hidden?: boolean;
 }) {
   const page = useHolder(cubit, (s) => (s.kind === 'PdfViewerReady' ? s.currentPage : 1));
   const { navigator } = cubit;
@@ -23,6 +26,7 @@ export function PdfPageBar({
       page={page}
       pageCount={cubit.handle.pageCount}
       night={night}
+      hidden={hidden}
       onPrevious={() => navigator.previous()}
       onNext={() => navigator.next()}
       onOpenDialog={onOpenDialog}
@@ -35,16 +39,21 @@ export function PageBarView(props: {
   page: number;
   pageCount: number;
   night: boolean;
+  hidden?: boolean;
   onPrevious?: () => void;
   onNext?: () => void;
   onOpenDialog?: () => void;
 }) {
-  const { night } = props;
+  const { night, hidden = false } = props;
   return (
     <Box
       data-testid="pdf-page-bar"
       data-night-reading={night ? 'on' : undefined}
+      data-hidden={hidden ? 'true' : undefined}
+      inert={hidden}
       sx={{
+        transform: hidden ? 'translateY(100%)' : 'none',
+        transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         position: 'absolute',
         left: 0,
         right: 0,
@@ -54,7 +63,7 @@ export function PageBarView(props: {
         alignItems: 'center',
         bgcolor: night ? '#1e1e1e' : '#ffffff',
         '& .MuiButton-root': night ? { color: '#e0e0e0' } : {},
-        boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
+        boxShadow: hidden ? 'none' : '0 -1px 3px rgba(0, 0, 0, 0.12)',
         minHeight: 48,
         zIndex: 1,
       }}

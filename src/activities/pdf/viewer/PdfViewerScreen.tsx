@@ -29,6 +29,7 @@ import { PdfViewerCubit } from './PdfViewerCubit';
 import { NightReading } from './NightReading';
 import { nightReadingAction, nightReadingStyle } from './NightReadingAction';
 import { sharePdfAction } from './SharePdfAction';
+import { useLandscapeBars } from './useLandscapeBars';
 import { useReadingSession } from './useReadingSession';
 
 export interface PdfViewerScreenProps {
@@ -122,6 +123,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const outline = useOutline(handle);
   const links = useBookLinks();
   const { controller } = cubit.navigator;
+  const barsHidden = useLandscapeBars(controller);
 
   useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
   useEffect(() => {
@@ -161,6 +163,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     <ActivityScaffold
       activity={framed}
       appBarOverlay={findOpen ? <FindBar find={find} /> : null}
+      appBarHidden={barsHidden}
       body={
         <>
           <ViewerBody
@@ -168,6 +171,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             activity={activity}
             cubit={cubit}
             night={night}
+            barsHidden={barsHidden && !findOpen}
             onExternalLink={links.follow}
           />
           {links.view}
@@ -218,12 +222,14 @@ function ViewerBody({
   activity,
   cubit,
   night,
+  barsHidden,
   onExternalLink,
 }: {
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
   cubit: PdfViewerCubit;
   night: NightReading;
+  barsHidden: boolean;
   onExternalLink: (url: string) => void;
 }) {
   const config = useAppConfig();
@@ -274,7 +280,7 @@ function ViewerBody({
             controller={cubit.navigator.controller}
             onExternalLink={onExternalLink}
           />
-          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} />
+          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} hidden={barsHidden} />
           {/* The offer floats above the page bar, not over it. */}
           <Box
             sx={{

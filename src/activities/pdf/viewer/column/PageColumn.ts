@@ -13,11 +13,15 @@ import { PageOverlays } from './PageOverlays';
 import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
+import { ScrollIntent, type ReaderIntent } from './ScrollIntent';
+import { frameTime } from '../../../../platform/marks';
 
 /** What the column tells its owner beyond view changes. */
 export interface ColumnEvents {
   /** A link in a page leads outside the book. */
   externalLink?(url: string): void;
+  /** The reader scrolled down or up the book, or tapped it. */
+  intent?(intent: ReaderIntent): void;
 }
 
 /** Room below the last page, so it can be scrolled clear of a bar laid over the viewer. */
@@ -40,6 +44,7 @@ export class PageColumn {
   private readonly overlays: PageOverlays;
   private readonly zoom: ZoomGestures;
   private readonly doubleTap: DoubleTap;
+  private readonly intent: ScrollIntent;
   private movement: PageMovement | null = null;
   private updateFrame = 0;
   private lastScrollTop = 0;
@@ -110,6 +115,7 @@ export class PageColumn {
       },
       changed: () => this.notify(),
       ended: () => {
+        this.intent.hush(frameTime());
         this.lastScrollTop = this.scroller.scrollTop;
         this.notify();
         this.scheduleUpdate();
@@ -123,7 +129,9 @@ export class PageColumn {
       zoom: this.zoom,
     });
 
+    this.intent = new ScrollIntent((intent) => events.intent?.(intent));
     this.listen('scroll', () => this.onScroll(), { passive: true });
+    this.listen('click', () => this.intent.tapped());
     this.listen(
       'touchstart',
       (e) => {
@@ -250,6 +258,8 @@ export class PageColumn {
   private onScroll(): void {
     const top = this.scroller.scrollTop;
     if (top !== this.lastScrollTop) this.direction = top > this.lastScrollTop ? 1 : -1;
+    if (this.movement || this.zoom.active || this.doubleTap.active) this.intent.hush(frameTime());
+    else this.intent.scrolled(top - this.lastScrollTop, frameTime());
     this.lastScrollTop = top;
     this.syncPages();
     this.notify();
@@ -379,6 +389,7 @@ export class PageColumn {
         changed: () => this.notify(),
         ended: (ended) => {
           if (this.movement === ended) this.movement = null;
+          this.intent.hush(frameTime());
           this.scheduleUpdate();
         },
       },

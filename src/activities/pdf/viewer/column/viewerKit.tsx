@@ -2,12 +2,18 @@ import { useEffect, useRef } from 'react';
 import type { TextMatch } from '../find/pageText';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
-import type { PdfViewerController, PdfViewerKit, PdfViewerProps } from './viewerTypes';
+import type {
+  PdfViewerController,
+  PdfViewerKit,
+  PdfViewerProps,
+  ReaderIntent,
+} from './viewerTypes';
 
 /** A controller that drives whichever page column is attached to it. */
 export class ColumnViewerController implements PdfViewerController {
   private column: PageColumn | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly intentListeners = new Set<(intent: ReaderIntent) => void>();
   /** Shown again on a column attached later. */
   private matches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
 
@@ -32,6 +38,15 @@ export class ColumnViewerController implements PdfViewerController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  onReaderIntent(listener: (intent: ReaderIntent) => void): () => void {
+    this.intentListeners.add(listener);
+    return () => this.intentListeners.delete(listener);
+  }
+
+  readonly intent = (intent: ReaderIntent): void => {
+    for (const listener of [...this.intentListeners]) listener(intent);
+  };
 
   /** For the viewer component. */
   attach(column: PageColumn | null): void {
@@ -58,6 +73,7 @@ function PdfPagesViewer({ document, controller, onExternalLink }: PdfViewerProps
     if (!element || !(controller instanceof ColumnViewerController)) return;
     const column = new PageColumn(element, document, () => controller.changed(), {
       externalLink: (url) => externalLink.current?.(url),
+      intent: controller.intent,
     });
     controller.attach(column);
     return () => {

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import type { TextMatch } from '../find/pageText';
+import type { ReaderIntent } from './ScrollIntent';
+
+export type { ReaderIntent };
 
 /**
  * Drives a viewer of one document: what it shows and where it goes. Made before the
@@ -20,6 +23,8 @@ export interface PdfViewerController {
   goToPage(pageNumber: number): Promise<void>;
   /** Called on every change of the view: scrolling, zooming, animation steps, layout. */
   onChange(listener: () => void): () => void;
+  /** Told when the reader scrolls down or up the book by hand, or taps it. */
+  onReaderIntent(listener: (intent: ReaderIntent) => void): () => void;
   /** Marks a search's matches on the pages; with `reveal` the view moves to the current one. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void;
 }
