@@ -19,7 +19,9 @@ const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
-const browser = await chromium.launch(launchOptions(found));
+// EXTRA_ARGS=--disable-gpu draws canvases in the renderer, as the browser tests do.
+const extraArgs = (process.env.EXTRA_ARGS ?? '').split(' ').filter(Boolean);
+const browser = await chromium.launch(launchOptions(found, extraArgs));
 
 const browserCdp = await browser.newBrowserCDPSession();
 
