@@ -44,6 +44,8 @@ export function contentSecurityPolicyPlugin(hosts: PolicyHosts): Plugin {
   return {
     name: 'velmora:content-security-policy',
     apply: 'build',
+    // After every other plugin, so it hashes the inline scripts they write too.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html) {

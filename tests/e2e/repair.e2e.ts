@@ -16,47 +16,53 @@ function countLoads(page: Page) {
 describe('a damaged app repairs itself at start-up', () => {
   const browser = useBrowser();
 
-  it('a precached entry script replaced by garbage heals by itself within one reload', async () => {
-    const { page } = await browser.phone();
-    await openApp(page, '/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
-      await page.reload();
-      await page.locator(shown).first().waitFor();
-    }
-    const corrupted = await page.evaluate(async (garbage) => {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          if (!/\/assets\/index-[\w-]+\.js/.test(request.url)) continue;
-          const headers = { 'content-type': 'text/javascript' };
-          await cache.put(request, new Response(garbage, { headers }));
-          return request.url;
-        }
+  it.each([
+    { name: 'entry script', entry: ENTRY, garbage: GARBAGE },
+    { name: 'page', entry: /\/index\.html$/, garbage: '<!doctype html><p>garbage</p>' },
+  ])(
+    'a precached $name replaced by garbage heals by itself within one reload',
+    async ({ entry, garbage }) => {
+      const { page } = await browser.phone();
+      await openApp(page, '/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
+        await page.reload();
+        await page.locator(shown).first().waitFor();
       }
-      return null;
-    }, GARBAGE);
-    expect(corrupted).toMatch(ENTRY);
+      const corrupted = await page.evaluate(
+        async ([pattern, body]) => {
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) {
+              if (!new RegExp(pattern).test(new URL(request.url).pathname)) continue;
+              const type = pattern.includes('html') ? 'text/html' : 'text/javascript';
+              await cache.put(request, new Response(body, { headers: { 'content-type': type } }));
+              return request.url;
+            }
+          }
+          return null;
+        },
+        [entry.source, garbage] as const,
+      );
+      expect(corrupted).not.toBeNull();
 
-    const loads = countLoads(page);
-    await page.reload({ waitUntil: 'commit' });
-    await page.locator(shown).first().waitFor({ timeout: 20_000 });
-    // Our reload and the guard's own, no more.
-    expect(loads).toHaveLength(2);
-    expect(await page.getByText('Velmora could not start.').count()).toBe(0);
-    // The repaired app works on: a fresh offline copy is being made from the network.
-    const entry = await page.evaluate(async () => {
-      const url = [...document.scripts].find((s) => s.type === 'module')?.src ?? '';
-      return (await fetch(url)).text();
-    });
-    expect(entry).not.toBe(GARBAGE);
-    // Started well, the guard is ready to repair again in this session.
-    await expect
-      .poll(() => page.evaluate(() => sessionStorage.getItem('velmora-startup-repair')))
-      .toBe(null);
-  });
+      const loads = countLoads(page);
+      await page.reload({ waitUntil: 'commit' });
+      await page.locator(shown).first().waitFor({ timeout: 20_000 });
+      // Our reload and at most the guard's own.
+      expect(loads.length).toBeLessThanOrEqual(2);
+      expect(await page.getByText('Velmora could not start.').count()).toBe(0);
+      // The offline copy is whole again: what the worker serves now is not the garbage.
+      const served = await page.evaluate(async (url) => (await fetch(url)).text(), corrupted!);
+      expect(served).not.toBe(garbage);
+      // Started well, the guard is ready to repair again in this session.
+      await expect
+        .poll(() => page.evaluate(() => sessionStorage.getItem('velmora-startup-repair')))
+        .toBe(null);
+    },
+  );
 
   it.each([
     { name: 'a script that throws', body: GARBAGE },

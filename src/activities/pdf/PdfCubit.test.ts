@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PdfOpenError } from '../../platform/pdf/types';
+import { PdfOpenError, type PdfRenderer } from '../../platform/pdf/types';
 import { createFakePlatform, FakePdfRenderer } from '../../testing/fakePlatform';
 import { fakeDocuments, holdOpens, readerWithDocuments } from '../../testing/readerFixture';
 import { PdfAssetContentSource } from './contentSource';
@@ -350,6 +350,21 @@ describe('PdfCubit and the documents it opens', () => {
           ? s.documents.map((d) => d.handle)
           : [],
     );
+
+  it('tells how the book is arriving while it loads, and nothing once it has', async () => {
+    const { renderer, cubit } = setUp(1);
+    const seen: unknown[] = [];
+    cubit.download.subscribe((s) => seen.push(s));
+    const open = renderer.open.bind(renderer);
+    const arriving: PdfRenderer = renderer;
+    arriving.open = async (path, onProgress) => {
+      onProgress?.(0, 100);
+      onProgress?.(60, 100);
+      return open(path);
+    };
+    await cubit.load(SCREEN);
+    expect(seen).toEqual([null, { received: 0, total: 100 }, { received: 60, total: 100 }, null]);
+  });
 
   it('the phone turning while a book loads opens it once', async () => {
     const { renderer, cubit, states } = setUp(1);

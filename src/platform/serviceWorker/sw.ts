@@ -2,6 +2,7 @@
 // The service worker: precaches the app shell, fonts and covers; keeps each book once opened.
 import { clientsClaim } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
@@ -18,6 +19,26 @@ precacheAndRoute(self.__WB_MANIFEST, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
 });
 cleanupOutdatedCaches();
+
+/** A page that can start the app: it has the root the app renders into. */
+const isShell = async (response: Response) => (await response.clone().text()).includes('id="root"');
+
+// A damaged copy of the page (the start-up guard inside it cannot run then) is replaced by
+// the network's, which is kept in its place.
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+      if (!cachedResponse || !new URL(request.url).pathname.endsWith('/index.html')) {
+        return cachedResponse;
+      }
+      if (await isShell(cachedResponse)) return cachedResponse;
+      const fresh = await fetch(request.url, { cache: 'no-store' }).catch(() => null);
+      if (!fresh?.ok || !(await isShell(fresh))) return null;
+      await (await caches.open(cacheName)).put(request, fresh.clone());
+      return fresh;
+    },
+  },
+]);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/downloaded_assets\//],
