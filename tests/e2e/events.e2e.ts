@@ -184,10 +184,12 @@ describe('a huge ping answer', () => {
     await context.route('**/file_1640969774018.pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' }),
     );
-    await openApp(page, READER_1);
+    await openApp(page, '/');
     await expect
       .poll(() => session.console.find((l) => l.startsWith('Ping failed: ')))
       .toBe('Ping failed: ResponseTooLargeError: The answer is longer than 65536 bytes');
+    // The crash comes after the failed ping, so its breadcrumbs include the ping's lines.
+    await page.getByRole('button', { name: BOOK_1 }).first().click();
     await expect.poll(() => reports.length).toBeGreaterThan(0);
     const report = reports.join('\n');
     expect(report).toContain('Ping failed: ResponseTooLargeError');
