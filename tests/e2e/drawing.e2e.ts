@@ -126,3 +126,53 @@ describe('the book before the app', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('reopening a book', () => {
+  const browser = useBrowser();
+
+  it('shows the view as the reader left it before page 1 is drawn, then the live page', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, READER_1);
+    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    const viewer = page.locator('[data-testid="pdf-viewer"]');
+    await viewer.evaluate((el) => el.scrollBy(0, 1200));
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByName('reader:page-rendered')
+        .some((m) => (m as PerformanceMark).detail.page === 3),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('kept-views')).keys()).length),
+      )
+      .toBe(1);
+
+    // Reopened in a fresh page, on a slow phone, so page 1 takes a while to draw.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openApp(page, READER_1);
+    const kept = page.getByTestId('kept-view');
+    await kept.waitFor({ timeout: 30_000 });
+    await screenshot(page, 'viewer-kept-view');
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByName('reader:page-rendered')
+          .some((m) => (m as PerformanceMark).detail.page === 1),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const order = await page.evaluate(() => {
+      const at = (name: string) =>
+        performance.getEntriesByName(name).find((m) => (m as PerformanceMark).detail.page === 1)
+          ?.startTime;
+      return { kept: at('reader:page-kept'), live: at('reader:page-rendered') };
+    });
+    expect(order.kept).toBeLessThan(order.live!);
+    await expect.poll(() => kept.count()).toBe(0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await screenshot(page, 'viewer-kept-view-replaced');
+    expect(errors).toEqual([]);
+  });
+});

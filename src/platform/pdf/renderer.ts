@@ -2,6 +2,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { BookCache } from '../bookCache';
 import { fetchBook } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
+import { keptViews } from '../keptPages';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { PdfOpenError, type PdfRenderer } from './types';
 
@@ -42,6 +43,8 @@ export function createPdfJsRenderer(books: BookCache): PdfRenderer {
       // The file and the renderer's code arrive side by side.
       let kept: Promise<void> | null = null;
       const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));
+      // The viewer shows the book's kept view while the renderer starts.
+      keptViews.prefetch(assetPath);
       // Kept before pdf.js is handed the bytes (it may move them to its worker).
       book.whole.then(
         (download) => (kept = books.keep(assetPath, download)),

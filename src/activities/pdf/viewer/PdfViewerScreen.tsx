@@ -279,6 +279,7 @@ function ViewerBody({
             document={document.handle}
             controller={cubit.navigator.controller}
             onExternalLink={onExternalLink}
+            keepAs={document.assetPath}
           />
           <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} hidden={barsHidden} />
           {/* The offer floats above the page bar, not over it. */}

@@ -22,6 +22,8 @@ export interface ColumnEvents {
   externalLink?(url: string): void;
   /** The reader scrolled down or up the book, or tapped it. */
   intent?(intent: ReaderIntent): void;
+  /** Page i (from 0) was drawn sharp. */
+  pageDrawn?(index: number): void;
 }
 
 /** Room below the last page, so it can be scrolled clear of a bar laid over the viewer. */
@@ -83,7 +85,10 @@ export class PageColumn {
       pageSize: (index) => this.sizes[index],
       createCanvas: () => doc.createElement('canvas'),
       finished: (index, drawn) => {
-        if (drawn) void this.checkPageSize(index);
+        if (drawn) {
+          void this.checkPageSize(index);
+          events.pageDrawn?.(index);
+        }
         this.scheduleUpdate();
       },
     });

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextMatch } from '../find/pageText';
+import { KeptViewPicture } from './KeptViewPicture';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
 import type {
@@ -61,8 +62,9 @@ export class ColumnViewerController implements PdfViewerController {
   };
 }
 
-function PdfPagesViewer({ document, controller, onExternalLink }: PdfViewerProps) {
+function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfViewerProps) {
   const host = useRef<HTMLDivElement>(null);
+  const leaving = useRef(() => undefined as void);
   // The latest handler, without rebuilding the column when it changes.
   const externalLink = useRef(onExternalLink);
   useEffect(() => {
@@ -71,16 +73,29 @@ function PdfPagesViewer({ document, controller, onExternalLink }: PdfViewerProps
   useEffect(() => {
     const element = host.current;
     if (!element || !(controller instanceof ColumnViewerController)) return;
+    const kept = keepAs ? new KeptViewPicture(element, keepAs) : null;
     const column = new PageColumn(element, document, () => controller.changed(), {
       externalLink: (url) => externalLink.current?.(url),
       intent: controller.intent,
+      pageDrawn: (index) => kept?.pageDrawn(index),
     });
     controller.attach(column);
+    // A reader mostly leaves by switching away from the app, not by going back.
+    const page = element.ownerDocument;
+    const hidden = () => {
+      if (page.visibilityState === 'hidden') kept?.keep(column.scroller, column.currentPage);
+    };
+    page.addEventListener('visibilitychange', hidden);
+    leaving.current = () => kept?.keep(column.scroller, column.currentPage);
     return () => {
+      page.removeEventListener('visibilitychange', hidden);
+      kept?.destroy();
       controller.attach(null);
       column.destroy();
     };
-  }, [document, controller]);
+  }, [document, controller, keepAs]);
+  // Kept while the pages are still in the document: layout effects end before it is left.
+  useLayoutEffect(() => () => leaving.current(), []);
   return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
 }
 

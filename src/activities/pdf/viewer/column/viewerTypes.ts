@@ -34,6 +34,8 @@ export interface PdfViewerProps {
   readonly controller: PdfViewerController;
   /** A link in a page leads outside the book. */
   readonly onExternalLink?: (url: string) => void;
+  /** The book's view is kept under this name when the reader leaves, and shown on reopening. */
+  readonly keepAs?: string;
 }
 
 /** The renderer's viewer component and the controllers it is driven by. */
