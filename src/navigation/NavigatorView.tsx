@@ -1,4 +1,13 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { useHolder } from '../state/useHolder';
 import type { Navigator, Route } from './Navigator';
 import './navigator.css';
@@ -55,9 +64,10 @@ export function NavigatorView({
 }) {
   const { routes, shownPageIds } = useHolder(navigator);
   const topPage = topPageId(routes);
+  const keepFocus = useFocusReturn(routes, topPage);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" onFocus={keepFocus}>
         {routes.map((route) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
@@ -67,6 +77,7 @@ export function NavigatorView({
                 aria-hidden={route.id !== topPage}
                 inert={route.id !== topPage}
                 style={{ visibility: route.id === topPage ? 'visible' : 'hidden' }}
+                data-route-id={route.id}
               >
                 {shownPageIds.includes(route.id) ? (
                   <PageBoundary>{route.render(route)}</PageBoundary>
@@ -80,6 +91,32 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Remembers the last focused control of every page; when back reveals a page again,
+ * focus returns to the card or control that opened the page above it.
+ */
+function useFocusReturn(routes: readonly Route[], topPage: number | undefined) {
+  const [focused] = useState(() => new Map<number, HTMLElement>());
+  const shown = useRef(topPage);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = topPage;
+    if (previous === topPage || topPage === undefined) return;
+    for (const id of [...focused.keys()]) {
+      if (!routes.some((r) => r.id === id)) focused.delete(id);
+    }
+    // Only a page uncovered by back gets its focus back; a new page starts fresh.
+    const uncovered = previous !== undefined && !routes.some((r) => r.id === previous);
+    const element = focused.get(topPage);
+    if (uncovered && element?.isConnected) element.focus({ preventScroll: true });
+  }, [routes, topPage, focused]);
+  return (event: FocusEvent<HTMLDivElement>) => {
+    const page = event.target.closest<HTMLElement>('.nav-page');
+    const id = Number(page?.dataset.routeId);
+    if (id) focused.set(id, event.target);
+  };
 }
 
 function PlainPage({ children }: { children: ReactNode }) {

@@ -2,6 +2,7 @@ import { Box, Button, Link, Typography } from '@mui/material';
 import { useAppConfig, useServices } from '../../services/AppServices';
 import type { AboutActivity } from '../../config/model';
 import { launchUrl } from '../../platform/urlLauncher';
+import { textLanguage } from '../../shell/textLanguage';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { ScrollArea } from '../../shell/ScrollArea';
 import { css, withOpacity } from '../../config/theme/colors';
@@ -109,6 +110,7 @@ function AboutText({ text }: { text: string }) {
           key={index}
           component="p"
           dir="auto"
+          lang={textLanguage(line)}
           sx={{
             m: 0,
             minHeight: '1.5em',

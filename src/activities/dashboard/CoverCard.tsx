@@ -4,6 +4,10 @@ import { css } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
 import { useThemeConfig } from '../../services/themeContext';
 import { CardSurface } from './CardSurface';
+import { cardName } from './cardNames';
+
+/** Visible on light and dark covers alike. */
+const focusRing = '#1a73e8';
 
 /** The body of activity and link cards: the cover filling the card and the caption strip. */
 export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
@@ -18,9 +22,16 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
     <CardSurface margin={card.margin} border={card.border}>
       <ButtonBase
         onClick={onTap}
-        aria-label={card.title}
+        aria-label={cardName(card)}
         data-card={card.kind}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          textAlign: 'start',
+          // Drawn inside the card, so the card's own clipping never hides it.
+          '&.Mui-focusVisible': { outline: `3px solid ${focusRing}`, outlineOffset: '-3px' },
+        }}
       >
         <Box
           component="img"

@@ -26,7 +26,8 @@ function renderLink(url: string) {
 describe('link cards', () => {
   it('open their URL through the launcher', async () => {
     const { platform } = renderLink('https://www.example.org/');
-    fireEvent.click(screen.getByRole('button', { name: configured.title }));
+    // Named by where it leads, not by its configuration title.
+    fireEvent.click(screen.getByRole('button', { name: 'Open example.org' }));
     await waitFor(() =>
       expect(platform.urlLauncher.launched).toEqual(['https://www.example.org/']),
     );
@@ -37,7 +38,7 @@ describe('link cards', () => {
     'a URL that cannot be launched (%s) is reported to crash reporting and nothing opens',
     async (url) => {
       const { platform } = renderLink(url);
-      const button = screen.getByRole('button', { name: configured.title });
+      const button = screen.getByRole('button', { name: 'Open ' + url });
       fireEvent.click(button);
       await waitFor(() => expect(platform.crash.captured).toHaveLength(1));
       expect(String(platform.crash.captured[0]!.error)).toBe(`Error: Could not launch ${url}`);

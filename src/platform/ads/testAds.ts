@@ -104,7 +104,26 @@ export class TestBanner extends TestHostedAd implements BannerAd {
 export class TestInterstitial extends TestAd implements InterstitialAd {
   private callbacks: FullScreenCallbacks | null = null;
   private overlay: HTMLElement | null = null;
+  /** What the overlay made inert, to give back when it goes. */
+  private madeInert: HTMLElement[] = [];
   private readonly onPopState = () => this.close();
+  /** Tab and Shift+Tab go round the ad's own controls. */
+  private readonly cycleFocus = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !this.overlay) return;
+    const controls = [...this.overlay.querySelectorAll<HTMLElement>('button, [href]')];
+    if (controls.length === 0) return;
+    event.preventDefault();
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (event.shiftKey ? -1 : 1) + controls.length) % controls.length;
+    controls[next]?.focus();
+  };
+  /** Focus stays inside the ad until it is closed, as a full-screen ad's does. */
+  private readonly keepFocus = (event: FocusEvent) => {
+    const overlay = this.overlay;
+    if (overlay && !overlay.contains(event.target as Node)) {
+      overlay.querySelector('button')?.focus();
+    }
+  };
 
   constructor(
     adUnitId: string,
@@ -124,7 +143,13 @@ export class TestInterstitial extends TestAd implements InterstitialAd {
       return;
     }
     this.overlay = interstitialCreative(() => window.history.back());
+    this.madeInert = [...document.body.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+    );
+    for (const child of this.madeInert) child.inert = true;
     document.body.append(this.overlay);
+    document.addEventListener('focusin', this.keepFocus);
+    this.overlay.addEventListener('keydown', this.cycleFocus);
     window.history.pushState(window.history.state, '');
     window.addEventListener('popstate', this.onPopState);
     this.overlay.querySelector('button')?.focus();
@@ -146,6 +171,10 @@ export class TestInterstitial extends TestAd implements InterstitialAd {
 
   private takeDown() {
     window.removeEventListener('popstate', this.onPopState);
+    document.removeEventListener('focusin', this.keepFocus);
+    this.overlay?.removeEventListener('keydown', this.cycleFocus);
+    for (const child of this.madeInert) child.inert = false;
+    this.madeInert = [];
     this.overlay?.remove();
     this.overlay = null;
   }

@@ -25,6 +25,7 @@ import { drawerTheme } from '../../config/theme/themes';
 import { ThemeScope } from '../theme/ThemeScope';
 import { useThemeConfig } from '../../services/themeContext';
 import type { TextStyle, ThemeConfig } from '../../config/theme/types';
+import { textLanguage } from '../textLanguage';
 import { useOverlayRoute } from '../useOverlayRoute';
 
 /** What a drawer row asks for once the drawer has closed. */
@@ -156,12 +157,18 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
       <Typography
         component="p"
         dir="auto"
+        lang={textLanguage(drawer.headerTitle)}
         sx={{ ...(title ? textCss(title) : {}), lineHeight: 1.6 }}
       >
         {drawer.headerTitle}
       </Typography>
       {drawer.headerSubtitle !== '' && (
-        <Typography component="p" dir="auto" sx={subtitle ? textCss(subtitle) : {}}>
+        <Typography
+          component="p"
+          dir="auto"
+          lang={textLanguage(drawer.headerSubtitle)}
+          sx={subtitle ? textCss(subtitle) : {}}
+        >
           {drawer.headerSubtitle}
         </Typography>
       )}

@@ -59,6 +59,12 @@ export function SearchField() {
         onKeyDown={(event) => {
           // Enter hides the keyboard and keeps the results on screen.
           if (event.key === 'Enter') focus.unfocus();
+          // Escape closes search, as back does.
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            change('');
+            mode.add('CloseSearch');
+          }
         }}
         placeholder="Search"
         inputProps={{

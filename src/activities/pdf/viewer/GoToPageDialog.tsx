@@ -52,13 +52,18 @@ export function GoToPageDialog(props: {
             setValue(applyFilters(filters, { previous: value, next: event.target.value }));
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') select();
+            if (event.key !== 'Enter') return;
+            // Handled here only: the key press must not go on to click the page label
+            // that focus returns to as the dialog closes, which would open it again.
+            event.preventDefault();
+            select();
           }}
           error={empty}
           helperText={empty ? "The page number can't be empty" : ' '}
           slotProps={{
             htmlInput: {
               inputMode: 'numeric',
+              enterKeyHint: 'go',
               pattern: '[0-9]*',
               'aria-label': 'Page number',
               style: { textAlign: 'center' },

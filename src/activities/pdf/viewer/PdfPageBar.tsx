@@ -85,4 +85,5 @@ export function PageBarView(props: {
   );
 }
 
-const barButton = { minWidth: 64, fontSize: 16, fontWeight: 500 } as const;
+// Touch targets of at least 48 × 48.
+const barButton = { minWidth: 64, minHeight: 48, fontSize: 16, fontWeight: 500 } as const;

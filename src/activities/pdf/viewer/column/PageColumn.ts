@@ -5,6 +5,7 @@ import { CanvasScheduler } from './CanvasScheduler';
 import { DoubleTap } from './DoubleTap';
 import { targetScale, wantedPages } from './drawPlan';
 import { PageElements } from './PageElements';
+import { keyboardScroll } from './keyboardScroll';
 import { PageMovement } from './PageMovement';
 import { quickPassFirst } from './quickPass';
 import { RegionCanvas } from './RegionCanvas';
@@ -169,6 +170,7 @@ export class PageColumn {
       { passive: false },
     );
     this.listen('pointerdown', () => this.cancelMovement());
+    this.listen('keydown', (e) => this.onKey(e as KeyboardEvent));
     this.resizeObserver = new ResizeObserver(() => this.onResize());
     this.resizeObserver.observe(this.scroller);
     void this.start();
@@ -258,6 +260,22 @@ export class PageColumn {
     if (layout.viewWidth !== this.scroller.clientWidth) this.relayoutInPlace(layout);
     this.notify();
     this.scheduleUpdate();
+  }
+
+  /** Arrows, Page Up/Down, Space and Home/End move the focused column. */
+  private onKey(event: KeyboardEvent): void {
+    const layout = this.currentLayout;
+    if (!layout || event.target !== this.scroller) return;
+    const { scroller } = this;
+    const to = keyboardScroll(
+      event,
+      { top: scroller.scrollTop, left: scroller.scrollLeft, height: scroller.clientHeight },
+      { top: scroller.scrollHeight - scroller.clientHeight, left: layout.maxScrollLeft() },
+    );
+    if (!to) return;
+    event.preventDefault();
+    this.cancelMovement();
+    scroller.scrollTo(to.left, to.top);
   }
 
   private onScroll(): void {
