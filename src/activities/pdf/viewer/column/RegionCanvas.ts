@@ -23,6 +23,10 @@ export interface RegionHost {
   cssScale(): number;
 }
 
+function sameScaleAs(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-6 * b;
+}
+
 function free(canvas: HTMLCanvasElement): void {
   canvas.remove();
   canvas.width = 0;
@@ -60,12 +64,16 @@ export class RegionCanvas {
       if (want && covers(running, want)) return true;
       this.cancel();
     }
-    if (!this.next()) {
-      this.clearTimer();
-      return false;
-    }
-    // Wait for the view to settle before starting; a later update restarts the wait.
+    const next = this.next();
     this.clearTimer();
+    if (!next) return false;
+    // Just after a zoom the view has settled already; a scroll may go on, so it is waited
+    // out (a later update restarts the wait).
+    const zoomed = ![...this.drawn.values()].some((d) => sameScaleAs(d.scale, next.scale));
+    if (zoomed && !running) {
+      this.draw(next);
+      return true;
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
       const want = this.next();
