@@ -1,7 +1,8 @@
 import { createAdsSdk } from './ads/createAdsSdk';
 import type { AdsSdk } from './ads/adsSdk';
 import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
-import { browserAssets, type AppAssets } from './assets';
+import type { AppAssets } from './assets';
+import { browserAssets } from './browserAssets';
 import { browserBookCache } from './bookCache';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';

@@ -386,9 +386,6 @@ export class FakeAssets implements AppAssets {
     if (!bytes) throw new AssetReadError('other', 'HTTP 404 for ' + path);
     return bytes;
   }
-  async download(path: string) {
-    return { bytes: await this.bytes(path), ownOrigin: true };
-  }
 }
 
 /** Records launches; launchable by scheme, like the browser's. */

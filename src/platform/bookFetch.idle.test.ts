@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetReadError, browserAssets, IDLE_TIMEOUT_MS } from './assets';
+import { AssetReadError, IDLE_TIMEOUT_MS } from './assets';
+import { fetchBook } from './bookFetch';
 
 /** A served file whose chunks the test releases; honours the request's abort signal. */
 function serve(headers: Record<string, string> = {}) {
@@ -24,7 +25,7 @@ const failure = (promise: Promise<unknown>) =>
     (error: unknown) => error,
   );
 
-describe('reading a file', () => {
+describe('a book arriving', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
@@ -34,7 +35,7 @@ describe('reading a file', () => {
   it('tells the bytes received against the total as they arrive', async () => {
     const file = serve({ 'content-length': '300' });
     const progress: [number, number | null][] = [];
-    const reading = browserAssets.download('a.pdf', (r, t) => progress.push([r, t]));
+    const reading = fetchBook('a.pdf', (r, t) => progress.push([r, t])).whole;
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 3; i++) {
       file.send(100);
@@ -53,7 +54,7 @@ describe('reading a file', () => {
 
   it('waits for a slow file that keeps arriving, past the time-out in all', async () => {
     const file = serve();
-    const reading = browserAssets.download('a.pdf');
+    const reading = fetchBook('a.pdf').whole;
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1_000);
       file.send(10);
@@ -67,7 +68,7 @@ describe('reading a file', () => {
     ['the file stops arriving half way', (file: ReturnType<typeof serve>) => file.send(10)],
   ])('fails as a network failure when %s for the time-out', async (_name, start) => {
     const file = serve({ 'content-length': '100' });
-    const reading = failure(browserAssets.download('a.pdf'));
+    const reading = failure(fetchBook('a.pdf').whole);
     await vi.advanceTimersByTimeAsync(0);
     start(file);
     await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
@@ -78,7 +79,7 @@ describe('reading a file', () => {
 
   it('fails as a network failure when the answer ends short of its length', async () => {
     const file = serve({ 'content-length': '100' });
-    const reading = failure(browserAssets.download('a.pdf'));
+    const reading = failure(fetchBook('a.pdf').whole);
     await vi.advanceTimersByTimeAsync(0);
     file.send(60);
     file.end();
