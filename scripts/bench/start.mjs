@@ -1,6 +1,16 @@
-// Start-up benchmark: cold loads of the built app in headless Chromium at a phone viewport
-// with 4x CPU throttling. Prints the time from navigation to the dashboard's cards being
-// visible (median of several loads) and the JavaScript and CSS loaded before that point.
+// Start-up benchmark: cold loads of the built app in headless Chromium at a phone viewport,
+// against a static page that holds only the app bar and the same first cover, loaded side by
+// side in the same run (app, static, app, static, ...) at each CPU throttling rate.
+// Prints medians of:
+// - first cover: navigation start to the first cover on screen, loaded and decoded;
+// - tap handled: a tap on that cover, made as soon as it shows, to the screen it opens
+//   (the app has moved to the next screen; the static page answers its tap at once);
+// - live app: the app's own screen has taken over from the still one (the static page:
+//   its cover);
+// - bytes: the page and styles that arrived before the first paint (and the scripts that
+//   arrived meanwhile), and all scripts that arrived before the live app took over (the
+//   start path), gzip -9.
+// RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,9 +18,10 @@ import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { startServer } from '../serve.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 7);
-const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const RUNS = Number(process.env.RUNS ?? 3);
+const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
+const STATIC_PAGE = '/__bench-static.html';
 
 const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
@@ -18,10 +29,57 @@ const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
 const browser = await chromium.launch(launchOptions(found));
 
+const { cover, label: coverLabel, dashboardRoute } = await firstCover();
+
+/** The dashboard's first cover, its card's label and the dashboard's route, as built. */
+async function firstCover() {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const shown = html.slice(html.indexOf('data-first-screen-of="/"'));
+  const src = /<img[^>]*src="([^"]+)"/.exec(shown)?.[1];
+  if (!src) throw new Error('The built index.html has no first screen with a cover.');
+  const label = /aria-label="([^"]+)" data-card=/.exec(shown)?.[1];
+  const dashboardRoute = /data-route="([^"]+)"/.exec(shown)?.[1];
+  return { cover: src, label, dashboardRoute };
+}
+
+/** Only the app bar and the first cover, at the same place and size as on the dashboard. */
+const staticPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velmora</title><style>
+body{margin:0;background:#f1f7f5;font:500 20px/56px system-ui,sans-serif}
+header{position:fixed;top:0;left:0;right:0;height:56px;background:#000504;color:#fff;padding-left:72px}
+img{position:absolute;top:62px;left:6px;width:calc(100vw - 12px);height:calc(100vw - 79px);object-fit:cover}
+</style></head><body><header>Velmora</header>
+<img src="${cover}" alt="" onclick="document.body.dataset.tapped=performance.now()"></body></html>`;
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-async function coldLoad() {
+/**
+ * In the page: the first paint, and when the first cover was painted (loaded and decoded),
+ * from the browser's own paint records, not from a callback that waits for the main thread.
+ */
+function watchStart() {
+  const w = window;
+  w.__bench = { cover: null, paint: null, live: null };
+  // The live app has taken over from the still screen (or there was none).
+  new MutationObserver((_, observer) => {
+    if (!document.getElementById('root')?.querySelector('.nav-page')) return;
+    w.__bench.live = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-paint') w.__bench.paint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      // An image's record has its address (its element may be gone: the still screen's).
+      if (e.url && w.__bench.cover === null) w.__bench.cover = e.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function coldLoad(kind, rate) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -33,63 +91,112 @@ async function coldLoad() {
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const loaded = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet')
-      loaded.push({ url: response.url(), at: Date.now() });
-  });
-  const started = Date.now();
-  await page.goto(base + '/', { waitUntil: 'commit' });
-  // Cards are visible once the first cover image on the visible page has been decoded.
-  const visibleAt = await page.waitForFunction(
-    () => {
-      const img = document.querySelector('.nav-page[aria-hidden="false"] img');
-      return img && img.complete && img.naturalWidth > 0 ? performance.now() : null;
-    },
-    null,
-    { polling: 'raf', timeout: 30_000 },
+  await context.route(base + STATIC_PAGE, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage }),
   );
-  const ms = await visibleAt.jsonValue();
-  const cutoff = started + ms + 1;
-  const files = [
-    ...new Set(loaded.filter((r) => r.at <= cutoff).map((r) => new URL(r.url).pathname)),
-  ];
-  let raw = { js: 0, css: 0 };
-  let gz = { js: 0, css: 0 };
-  for (const path of files) {
-    const body = await readFile(join(dist, path));
-    const kind = path.endsWith('.css') ? 'css' : 'js';
-    raw[kind] += body.length;
-    gz[kind] += gzipSync(body, { level: 9 }).length;
-  }
+  const page = await context.newPage();
+  await page.addInitScript(watchStart);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const arrivals = [];
+  page.on('requestfinished', (request) => {
+    // Wall time: the timing's fields are relative to each request's own start.
+    const { startTime, responseEnd } = request.timing();
+    arrivals.push({
+      url: request.url(),
+      type: request.resourceType(),
+      at: startTime + responseEnd,
+    });
+  });
+
+  await page.goto(base + (kind === 'app' ? '/?ads=interstitial:fail' : STATIC_PAGE), {
+    waitUntil: 'commit',
+  });
+  const coverAt = await (
+    await page.waitForFunction(() => window.__bench.cover, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    })
+  ).jsonValue();
+  // Tapped at once, on whatever screen shows the cover: the tap counts once it is handled.
+  const target = kind === 'app' ? `[aria-label="${coverLabel}"]` : 'img';
+  await page.locator(target).first().tap({ force: true, noWaitAfter: true });
+  const handledAt = await (
+    await page.waitForFunction(
+      ({ kind, from }) => {
+        if (kind === 'static') return Number(document.body.dataset.tapped) || null;
+        const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
+        return top && top.getAttribute('data-route') !== from ? performance.now() : null;
+      },
+      { kind, from: dashboardRoute },
+      { polling: 'raf', timeout: 60_000 },
+    )
+  ).jsonValue();
+  const paintAt = await page.evaluate(() => window.__bench.paint ?? 0);
+  const liveAt = kind === 'app' ? await page.evaluate(() => window.__bench.live) : coverAt;
+  const navStart = await page.evaluate(() => performance.timeOrigin);
   await context.close();
-  return { ms, raw, gz, files };
+
+  const bytes = { beforePaint: 0, fetchedBeforePaint: 0, startJs: 0, startJsRaw: 0 };
+  const files = { beforePaint: new Set(), startJs: new Set() };
+  for (const a of arrivals) {
+    const path = new URL(a.url).pathname;
+    if (!a.url.startsWith(base) || path === STATIC_PAGE) continue;
+    const at = a.at - navStart;
+    const body = await readFile(
+      join(dist, path === '/' || !path.includes('.') ? 'index.html' : path),
+    ).catch(() => null);
+    if (!body) continue;
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (at <= paintAt && ['document', 'stylesheet'].includes(a.type)) {
+      bytes.beforePaint += gz;
+      files.beforePaint.add(path);
+    } else if (at <= paintAt && a.type === 'script') {
+      bytes.fetchedBeforePaint += gz;
+    }
+    if (a.type === 'script' && at <= liveAt) {
+      bytes.startJs += gz;
+      bytes.startJsRaw += body.length;
+      files.startJs.add(path);
+    }
+  }
+  return { coverAt, handledAt, paintAt, liveAt, bytes, files };
 }
 
-const runs = [];
-for (let i = 0; i < RUNS; i++) runs.push(await coldLoad());
+const results = [];
+for (const rate of RATES) {
+  const runs = { app: [], static: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.app.push(await coldLoad('app', rate));
+    runs.static.push(await coldLoad('static', rate));
+  }
+  results.push({ rate, runs });
+}
 await browser.close();
 server.close();
 
-const last = runs[runs.length - 1];
-console.log(
-  `cards visible (median of ${RUNS} cold loads, ${THROTTLE}x CPU): ${Math.round(median(runs.map((r) => r.ms)))} ms`,
-);
-console.log(`  all runs: ${runs.map((r) => Math.round(r.ms)).join(', ')} ms`);
-console.log(
-  `JavaScript before cards: ${kb(last.gz.js)} compressed (gzip -9), ${kb(last.raw.js)} raw`,
-);
-console.log(
-  `CSS before cards:        ${kb(last.gz.css)} compressed (gzip -9), ${kb(last.raw.css)} raw`,
-);
-console.log(`files: ${last.files.join(' ')}`);
-const heavy = last.files.filter((f) => /pdf|fuse/i.test(f));
-console.log(
-  heavy.length
-    ? `WARNING: heavy modules on the start path: ${heavy.join(' ')}`
-    : 'pdf.js and fuse.js are not on the start path',
-);
+const ms = (x) => `${Math.round(x)} ms`;
+for (const { rate, runs } of results) {
+  const m = (kind, key) => median(runs[kind].map((r) => r[key]));
+  console.log(`\n${rate}x CPU, ${RUNS} cold loads each (medians; all runs in brackets)`);
+  for (const [label, key] of [
+    ['first paint', 'paintAt'],
+    ['first cover visible', 'coverAt'],
+    ['live app', 'liveAt'],
+    ['tap on a card handled', 'handledAt'],
+  ]) {
+    const app = m('app', key);
+    const baseline = m('static', key);
+    const all = runs.app.map((r) => Math.round(r[key])).join(', ');
+    console.log(
+      `  ${label.padEnd(22)} app ${ms(app).padStart(8)} [${all}]  static page ${ms(baseline).padStart(8)}  ratio ${(app / baseline).toFixed(2)}x`,
+    );
+  }
+  const last = runs.app[runs.app.length - 1];
+  console.log(
+    `  bytes before first paint: ${kb(last.bytes.beforePaint)} gzip -9 (${[...last.files.beforePaint].join(' ')}); scripts fetched meanwhile, not yet run: ${kb(last.bytes.fetchedBeforePaint)}`,
+  );
+  console.log(
+    `  start-path JavaScript:    ${kb(last.bytes.startJs)} gzip -9, ${kb(last.bytes.startJsRaw)} raw (${[...last.files.startJs].join(' ')})`,
+  );
+}

@@ -83,6 +83,34 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
   return `<div id="first-screen">${parts.join('')}</div>`;
 }
 
+/** How long the app's script waits at most for the still screen's covers to be painted. */
+export const COVER_WAIT_MS = 1000;
+
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The app's script is fetched at once but run only once the still screen and its covers
+ * are painted: evaluating it holds the main thread for a long time, and no frame, no cover
+ * among them, is drawn until it ends. Without covers it runs after the first frame.
+ */
+export function deferAppScript(html: string): string {
+  const found = APP_SCRIPT.exec(html);
+  if (!found) throw new Error("index.html has no module script of the app's");
+  const src = found[1]!;
+  const starter =
+    '(function(src,wait){var started=false;function start(){if(started)return;started=true;' +
+    'var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=src;' +
+    'document.head.appendChild(s)}' +
+    'var covers=[].filter.call(document.querySelectorAll("#first-screen img"),function(i){' +
+    'var r=i.getBoundingClientRect();return r.height>0&&r.top<innerHeight});' +
+    'Promise.all(covers.map(function(i){return i.decode().catch(function(){})})).then(function(){' +
+    'requestAnimationFrame(function(){setTimeout(start)})});setTimeout(start,wait)})' +
+    `(${JSON.stringify(src)},${COVER_WAIT_MS})`;
+  return html
+    .replace(found[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace('</body>', `<script>${starter}</script>\n  </body>`);
+}
+
 export function firstScreenPlugin(): Plugin {
   let root = process.cwd();
   let publicDir = join(root, 'public');
@@ -117,7 +145,9 @@ export function firstScreenPlugin(): Plugin {
         for (const marker of [HEAD_MARK, BODY_MARK]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
         }
-        return html.replace(HEAD_MARK, head).replace(BODY_MARK, firstScreenBody(screens));
+        return deferAppScript(
+          html.replace(HEAD_MARK, head).replace(BODY_MARK, firstScreenBody(screens)),
+        );
       } finally {
         await server.close();
       }
