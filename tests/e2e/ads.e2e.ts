@@ -288,6 +288,8 @@ describe('banner ads', () => {
     const session = await phone(browser);
     const { page } = session;
     await openApp(page, `${at}?ads=banner:fail,interstitial:fail`);
+    // The reader's list screen gives way to the viewer, whose strip loads its own banner.
+    if (where === 'reader') await page.getByTestId('pdf-page-bar').waitFor();
     const slot = page.locator('.nav-page[aria-hidden="false"] [data-testid="banner-slot"]');
     await expect.poll(() => slot.getAttribute('data-state')).toBe('empty');
     expect(await page.getByTestId('test-banner-ad').count()).toBe(0);
