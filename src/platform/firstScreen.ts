@@ -5,8 +5,9 @@ const READER_WAIT_MS = 10_000;
  * The screen that the build drew into index.html stays over the app until the live screen
  * can stand in its place, and goes in the same task as the change that makes it ready, so
  * no painted frame shows neither. The dashboard is ready at the app's first commit; a
- * reader's frame waits until the live column has its pages or the reader has settled on
- * something else (a list, an error), so no spinner shows between the two frames.
+ * reader's frame waits until the live column has its pages (or the picture kept from the
+ * last reading), or the reader has settled on something else (a list, an error), so no
+ * spinner shows between the two frames.
  * A tap on a control of the still screen goes to the same control of the live one, now if
  * it is there, else when the still screen goes. Held from the script's first run, so taps
  * made while the app starts are kept.
@@ -36,7 +37,7 @@ export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
       const ready = (): boolean => {
         const page = root.querySelector('.nav-page[aria-hidden="false"]');
         if (!page) return false;
-        if (!reader || page.querySelector('.pdf-page')) return true;
+        if (!reader || page.querySelector('.pdf-page, .pdf-kept-view')) return true;
         return !page.querySelector('[role="progressbar"], [data-testid="pdf-page-bar"]');
       };
       const finish = () => {
