@@ -105,10 +105,15 @@ async function waitForMark(page, names, n, since) {
   return handle.jsonValue();
 }
 
-/** Main-thread time spent in tasks so far (ms), as Chromium counts it. */
-async function taskMs(cdp) {
+/** Main-thread time so far (ms), as Chromium counts it: all tasks, and script, layout, style. */
+async function threadMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const ms = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    busyMs: ms('TaskDuration'),
+    scriptMs: ms('ScriptDuration'),
+    layoutMs: ms('LayoutDuration') + ms('RecalcStyleDuration'),
+  };
 }
 
 async function runOnce(browser, which, book, throttle) {
@@ -158,9 +163,10 @@ async function runOnce(browser, which, book, throttle) {
     await viewer.jump(page, from);
     await page.waitForTimeout(1500);
     const arrivals = await trackArrivals(page, viewer.scroller);
-    const busyBefore = await taskMs(cdp);
+    const before = await threadMs(cdp);
     const frames = await measureFrames(page, viewer.scroller, { pages: 20, pagesPerSecond: 2 });
-    result.busyMs = (await taskMs(cdp)) - busyBefore;
+    const after = await threadMs(cdp);
+    for (const key of Object.keys(after)) result[key] = after[key] - before[key];
     Object.assign(result, frames, await arrivals.collect());
   }
 
@@ -186,6 +192,8 @@ const FIELDS = [
   ['jump', 'far jump painted sharp (ms)'],
   ['droppedPct', 'reading scroll: frames dropped (%)'],
   ['busyMs', 'reading scroll: main-thread busy, 10 s (ms)'],
+  ['scriptMs', 'reading scroll: of which script (ms)'],
+  ['layoutMs', 'reading scroll: of which style and layout (ms)'],
   ['blankPages', 'reading scroll: pages blank on arrival (of arrived)'],
   ['blankMs', 'reading scroll: mean time blank (ms)'],
   ['canvases', 'after full scroll: live canvases'],

@@ -420,7 +420,8 @@ export class PageColumn {
       pageNumber - 1,
     );
     this.movement = movement;
-    this.scheduleUpdate();
+    // The destination's quick pass is asked for now, not a frame later.
+    this.updateCanvases();
     return movement.done;
   }
 
