@@ -19,6 +19,7 @@ import {
 } from 'pdf-lib';
 import { drawAsterism, drawFigure, drawOrnament } from './drawings.mjs';
 import { assertWinAnsi, between, writer } from './prose.mjs';
+import { embedUrduLines } from './urdu.mjs';
 
 export const A5 = [419.53, 595.28];
 export const AUTHOR = 'Idris Qamar';
@@ -232,6 +233,13 @@ function layoutChapter(blocks, geo, fonts, style) {
         if (!atTop()) y -= 8;
         placeFigure(b);
       }
+    } else if (b.t === 'urdu') {
+      // One centred line of Urdu, drawn from its own small PDF page.
+      const need = 2.6 * L;
+      if (y - need < geo.bottom) newPage();
+      const bottom = y - need;
+      page.draws.push((p) => fonts.urdu.get(b.text)(p, geo.left, bottom + 0.3 * L));
+      y -= need;
     } else if (b.t === 'para') {
       const indent = b.drop ? 0 : b.indent ? 14 : 0;
       let dropW = 0;
@@ -315,6 +323,7 @@ function buildChapter(book, index, target, w, geo, fonts, style) {
     { t: 'head', index, titleLines: titleLines(ch.title, fonts.bold, 19, geo.width) },
     { t: 'epigraph', lines: ch.epigraph },
     { t: 'para', text: ch.opening, drop: true },
+    ...(ch.urdu ? [{ t: 'urdu', text: ch.urdu }] : []),
   ];
   const figs = book.figures.filter((f) => f.after === index).map((f) => figureBlock(f, geo, fonts));
   const figureAt = between(w.rand, 2, 4);
@@ -634,6 +643,12 @@ function addLink(doc, page, rect, targetRef) {
 export async function makeBook(book, { targets, seed, accent, others, size = A5 }) {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = await embedFonts(doc);
+  const urdu = book.chapters.filter((ch) => ch.urdu).map((ch) => ch.urdu);
+  fonts.urdu = await embedUrduLines(doc, urdu, {
+    width: geometry(size).width,
+    height: 2 * BODY.leading,
+    size: 12,
+  });
   const geo = geometry(size);
   const style = { accent };
   const w = writer(book, seed);

@@ -48,7 +48,8 @@ export const lahore = {
         'the whole room said it with him.',
       ],
       opening:
-        'The poetry evenings were held in a courtyard off a lane so narrow that two people could not pass without turning sideways. Carpets were laid on the ground, bolsters set against the walls, and braziers lit in the corners against the cold. People arrived in ones and twos, wrapped in shawls, and the poets were greeted like old friends, which most of them were.',
+        'The poetry evenings were held in a courtyard off a lane so narrow that two people could not pass without turning sideways. Carpets were laid on the ground, bolsters set against the walls, and braziers lit in the corners against the cold. People arrived in ones and twos, wrapped in shawls, and the poets were greeted like old friends, which most of them were. Our host had once kept a café near Mochi Gate, and he announced each poet with the same naïve delight, as if the whole façade of the city had opened to let them through.',
+      urdu: 'شام ڈھلے صحن میں شاعر جمع ہوئے اور غزلیں پڑھی گئیں۔',
     },
     {
       title: 'Rain on the Mall',

@@ -6,6 +6,9 @@ import { openApp, screenshot, useBrowser } from './support/browser';
 
 const READER_1 = '/pdfreader_1640969697_b5af887426';
 const BOOK_1 = 'public/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const READER_3 = '/pdfreader_1640969716_d419c36e09';
+/** The page of A Winter in Lahore with "café", "façade" and the Urdu line. */
+const POETS_PAGE = 22;
 const BOOK_1_URL = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
 
 const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
@@ -68,6 +71,32 @@ describe('the text of a book', () => {
     expect(await page.locator('.pdf-match').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    { query: 'CAFE', marked: 'café' },
+    { query: 'façade', marked: 'façade' },
+    { query: 'غزلیں', marked: 'غزلیں' },
+  ])(
+    'finds "$query" in A Winter in Lahore regardless of case and accents, on its one page',
+    async ({ query, marked }) => {
+      const { page } = await browser.phone();
+      await openApp(page, READER_3);
+      await label(page).waitFor({ timeout: 20_000 });
+      const field = await openFind(page);
+      await field.fill(query);
+      const status = page.getByTestId('find-status');
+      await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
+      await expect.poll(() => currentPage(page)).toBe(POETS_PAGE);
+      const mark = page.locator(`[data-page-number="${POETS_PAGE}"] .pdf-match-current`);
+      await mark.waitFor();
+      // The layer holds "میں" with a control character where a dot was drawn apart.
+      expect((await mark.textContent())?.replace(/\p{Cc}/gu, '')).toBe(marked);
+      if (query === 'غزلیں') {
+        expect(await mark.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'))).toBe('ur');
+        await screenshot(page, 'find-urdu');
+      }
+    },
+  );
 
   it('steps through matches with wrapping, and back closes the field before the screen', async () => {
     const { page } = await browser.phone();

@@ -1,5 +1,6 @@
 import { frameTime, mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfTextLayerTask } from '../../../../platform/pdf/types';
+import { textLanguage } from '../../../../shell/textLanguage';
 
 interface Layer {
   readonly element: HTMLDivElement;
@@ -55,6 +56,7 @@ export class TextLayers {
       () => {
         if (this.layers.get(index) !== layer) return;
         layer.ready = true;
+        markUrdu(task.runElements());
         mark('reader:text-layer', { page: index + 1, ms: frameTime() - started });
         this.built(index);
       },
@@ -68,5 +70,13 @@ export class TextLayers {
     this.layers.delete(index);
     layer.task.cancel();
     layer.element.remove();
+  }
+}
+
+/** Urdu runs are marked as such, so a screen reader reads them in an Urdu voice. */
+function markUrdu(elements: readonly (HTMLElement | null)[]): void {
+  for (const element of elements) {
+    const lang = element && textLanguage(element.textContent ?? '');
+    if (lang) element.lang = lang;
   }
 }

@@ -18,6 +18,8 @@ describe('folding text for search', () => {
     ['پاکستان', 'پاکستان'],
     ['كتاب', 'کتاب'],
     ['co\u00adoperate', 'cooperate'],
+    // A dot glyph read back from a PDF as a control character.
+    ['می\u0003ں', 'میں'],
   ])('%j folds to %j', (text, folded) => {
     expect(foldText(text).text).toBe(folded);
   });

@@ -14,9 +14,10 @@ const SAME_LETTER: Readonly<Record<string, string>> = {
   '\u0647': '\u06c1', // heh → heh goal
 };
 
-// Marks that change nothing a reader searches for: combining accents and Arabic vowel signs,
-// joiners, the soft hyphen and the tatweel.
-const IGNORED = /[\p{M}\u00ad\u200b-\u200f\u0640\ufeff]/u;
+// What changes nothing a reader searches for: combining accents and Arabic vowel signs,
+// joiners, the soft hyphen, the tatweel, and control characters (what a PDF gives for a
+// glyph with no text of its own, such as a dot drawn apart from its letter).
+const IGNORED = /[\p{M}\p{Cc}\u00ad\u200b-\u200f\u0640\ufeff]/u;
 const SPACE = /\s/u;
 
 /**
