@@ -93,4 +93,45 @@ describe('double-tap', () => {
     expect((await pointOnPage(page, x, y)).width).toBeCloseTo(before.width, 0);
     expect(errors).toEqual([]);
   });
+
+  it('a double-tap on a link follows the link, and one on a selection keeps it, without zooming', async () => {
+    const { page, errors } = await browser.phone();
+    await openBook(page);
+    const cdp = await page.context().newCDPSession(page);
+    const width = async (n: number) =>
+      (await page.locator(`[data-page-number="${n}"]`).boundingBox())?.width ?? 0;
+    const fit = await width(1);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    const label = page.getByRole('button', { name: /^page \d+ of \d+$/ });
+    await expect.poll(() => label.textContent()).toMatch(/^page 3 of/);
+    await page.waitForTimeout(700);
+    const link = page.locator('[data-page-number="3"]').getByRole('link').nth(3);
+    await link.waitFor();
+    const target = Number(
+      /Go to page (\d+)/.exec((await link.getAttribute('aria-label')) ?? '')?.[1],
+    );
+    const box = (await link.boundingBox())!;
+    await doubleTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => label.textContent()).toMatch(new RegExp(`^page ${target} of`));
+    await page.waitForTimeout(700);
+    expect(await width(target)).toBeCloseTo(fit, 0);
+
+    // A word of the page's text selected: a double-tap on it leaves the zoom and the selection.
+    const spot = await page.evaluate((n) => {
+      const span = [
+        ...document.querySelectorAll(`[data-page-number="${n}"] .pdf-text-layer span`),
+      ].find((s) => (s.textContent ?? '').trim().length > 3)!;
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+      const r = span.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, target);
+    await doubleTap(cdp, spot.x, spot.y);
+    await page.waitForTimeout(700);
+    expect(await width(target)).toBeCloseTo(fit, 0);
+    expect(errors).toEqual([]);
+  });
 });

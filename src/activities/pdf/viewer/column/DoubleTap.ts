@@ -6,7 +6,7 @@ import { zoomedX } from './ZoomGestures';
 /** The zoom a double-tap goes to from fit width. */
 export const DOUBLE_TAP_ZOOM = 2.5;
 export const DOUBLE_TAP_MS = 250;
-/** Two taps this close in time (ms) and place (CSS px) are a double-tap. */
+/** A second touch this soon (ms) after a tap lifts, and this close (CSS px), makes a double-tap. */
 const TAP_GAP_MS = 300;
 const TAP_SLOP = 32;
 /** A touch that moves further or lasts longer is no tap. */
@@ -55,12 +55,14 @@ export function fixedPoint(f: number, s0: number, s1: number, fallback: number):
  */
 export class DoubleTap {
   private last: Tap | null = null;
+  /** A tap that a link or button took: a second tap on it must not undo what it started. */
+  private taken: Tap | null = null;
   private down: (Tap & { moved: boolean }) | null = null;
   private frame = 0;
   private guard: ReturnType<typeof setTimeout> | null = null;
   private running = false;
   private factor = 1;
-  private lastTouchTap = -Infinity;
+  private lastTouchEnd = -Infinity;
 
   constructor(private readonly host: DoubleTapHost) {}
 
@@ -89,20 +91,31 @@ export class DoubleTap {
   onTouchEnd(event: TouchEvent): void {
     const down = this.down;
     this.down = null;
+    this.lastTouchEnd = event.timeStamp;
     if (!down || event.touches.length > 0) return;
-    if (down.moved || event.timeStamp - down.at > TAP_HOLD_MS || this.belongsElsewhere(event)) {
+    const tap = { x: down.x, y: down.y, at: event.timeStamp };
+    if (down.moved || event.timeStamp - down.at > TAP_HOLD_MS) {
       this.last = null;
       return;
     }
+    if (this.followsTaken(tap.x, tap.y, tap.at)) {
+      // The second tap of a double-tap on a link: no second click on what now lies there.
+      this.taken = null;
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    if (this.belongsElsewhere(event)) {
+      this.last = null;
+      this.taken = tap;
+      return;
+    }
     const last = this.last;
-    const tap = { x: down.x, y: down.y, at: event.timeStamp };
     if (
       last &&
-      tap.at - last.at < TAP_GAP_MS &&
+      down.at - last.at < TAP_GAP_MS &&
       Math.hypot(tap.x - last.x, tap.y - last.y) < TAP_SLOP
     ) {
       this.last = null;
-      this.lastTouchTap = tap.at;
       // No click, word selection or browser zoom follows the second tap.
       if (event.cancelable) event.preventDefault();
       this.zoomAbout(last.x, last.y);
@@ -111,9 +124,22 @@ export class DoubleTap {
     }
   }
 
-  /** A mouse's double-click does the same; one that a touch double-tap made is ignored. */
+  /**
+   * Whether a touch at this time and place is the second tap of a double-tap on a link or
+   * button: the movement the first one started goes on.
+   */
+  followsTaken(clientX: number, clientY: number, timeStamp: number): boolean {
+    const taken = this.taken;
+    return (
+      taken !== null &&
+      timeStamp - taken.at < TAP_GAP_MS &&
+      Math.hypot(clientX - taken.x, clientY - taken.y) < TAP_SLOP
+    );
+  }
+
+  /** A mouse's double-click does the same; one that the browser made from taps is ignored. */
   onDoubleClick(event: MouseEvent): void {
-    if (event.timeStamp - this.lastTouchTap < 800 || this.belongsElsewhere(event)) return;
+    if (event.timeStamp - this.lastTouchEnd < 800 || this.belongsElsewhere(event)) return;
     this.zoomAbout(event.clientX, event.clientY);
   }
 

@@ -141,7 +141,10 @@ export class PageColumn {
     this.listen(
       'touchstart',
       (e) => {
-        this.cancelMovement();
+        const touch = (e as TouchEvent).touches[0];
+        if (!touch || !this.doubleTap.followsTaken(touch.clientX, touch.clientY, e.timeStamp)) {
+          this.cancelMovement();
+        }
         this.doubleTap.onTouchStart(e as TouchEvent);
         this.zoom.onTouchStart(e as TouchEvent);
       },
@@ -169,7 +172,10 @@ export class PageColumn {
       },
       { passive: false },
     );
-    this.listen('pointerdown', () => this.cancelMovement());
+    this.listen('pointerdown', (e) => {
+      const { clientX, clientY, timeStamp } = e as PointerEvent;
+      if (!this.doubleTap.followsTaken(clientX, clientY, timeStamp)) this.cancelMovement();
+    });
     this.listen('keydown', (e) => this.onKey(e as KeyboardEvent));
     this.resizeObserver = new ResizeObserver(() => this.onResize());
     this.resizeObserver.observe(this.scroller);
