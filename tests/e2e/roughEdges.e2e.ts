@@ -92,3 +92,28 @@ describe('drawer and About text', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('safe area', () => {
+  const browser = useBrowser();
+
+  it("the drawer's last row stays above the home indicator", async () => {
+    const { page } = await browser.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      {
+        insets: { top: 0, bottom: 34, left: 0, right: 0 },
+      } as never,
+    );
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('presentation').getByLabel('Navigation menu');
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    // The inset is there to honour.
+    expect(await drawer.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('34px');
+    const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!;
+    expect(about.y + about.height).toBeLessThanOrEqual(844 - 34 + 0.5);
+    await screenshot(page, 'drawer-safe-area');
+  });
+});
