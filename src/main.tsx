@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppNavigator } from './app/appNavigator';
 import { AppRoot } from './app/AppRoot';
+import { loadViewer } from './activities/pdf/viewer/LazyPdfViewerScreen';
 import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
@@ -14,7 +15,10 @@ const platform = createBrowserPlatform();
 const config = appConfig();
 document.title = config.name;
 // Opened on a reader's address: its renderer loads while the app starts.
-if (startsOnReader(config, platform.history.path)) platform.pdf.prepare();
+if (startsOnReader(config, platform.history.path)) {
+  platform.pdf.prepare();
+  loadViewer().catch(() => undefined);
+}
 
 startApp(config, platform, {
   runRoot(services) {

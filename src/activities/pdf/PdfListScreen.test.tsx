@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { ServicesContext, type AppServices } from '../../services/AppServices';
@@ -12,6 +12,7 @@ import { ThemeScope } from '../../shell/theme/ThemeScope';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { holdOpens, readerWithDocuments } from '../../testing/readerFixture';
 import { PdfListScreen } from './PdfListScreen';
+import { loadViewer } from './viewer/LazyPdfViewerScreen';
 
 // The frame and the viewer have tests of their own; here they only show what they were given.
 vi.mock('../../shell/ActivityScaffold', () => ({
@@ -102,6 +103,8 @@ function pull(list: HTMLElement, distance: number) {
 }
 
 describe('PdfListScreen', () => {
+  // The viewer's code arrives on first use; here it has arrived.
+  beforeAll(() => loadViewer());
   it('shows the loading view, then one row per document; a tap opens its viewer with a way back', async () => {
     const { navigator } = openReader(20);
     expect(screen.getByText('Loading pdf documents')).toBeTruthy();

@@ -18,7 +18,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { useDisplaySize } from './useDisplaySize';
 import { usePaginatedList } from './usePaginatedList';
 import { useSnackbar } from './useSnackbar';
-import { PdfViewerScreen } from './viewer/PdfViewerScreen';
+import { LazyPdfViewerScreen } from './viewer/LazyPdfViewerScreen';
 
 const FAILURE_MS = 4_000;
 const CONNECTION_RESTORED_MS = 20_000;
@@ -80,7 +80,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
     void navigator.push({
       name: null,
       kind: 'page',
-      render: () => <PdfViewerScreen activity={backToList} document={document} />,
+      render: () => <LazyPdfViewerScreen activity={backToList} document={document} />,
     });
   };
 
@@ -194,7 +194,7 @@ function replaceWithViewer(
       name: null,
       kind: 'page',
       instant: true,
-      render: () => <PdfViewerScreen activity={activity} document={document} />,
+      render: () => <LazyPdfViewerScreen activity={activity} document={document} />,
     });
   if (navigator.isOnTop(route)) return replace();
   const stop = navigator.subscribe(() => {

@@ -1,0 +1,61 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { retryingImport } from '../../../platform/retryingImport';
+import { ActivityScaffold } from '../../../shell/ActivityScaffold';
+import { holdDocument } from '../documentHolds';
+import type { PdfViewerScreenProps } from './PdfViewerScreen';
+
+/**
+ * The viewer's code (the page column, find, contents) is not on the start path: it arrives
+ * when a book is first opened, or at once on a reader's address (loadViewer). After a failed
+ * fetch, the page's Try again asks for it anew.
+ */
+type ViewerModule = typeof import('./PdfViewerScreen');
+
+let arrived: ViewerModule | null = null;
+const load = retryingImport(() => import('./PdfViewerScreen'), new URL(import.meta.url).origin);
+
+export function loadViewer(): Promise<ViewerModule> {
+  return load().then((module) => (arrived = module));
+}
+
+/** Drawn at once when the code is there; a failed fetch goes to the page's error boundary. */
+export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
+  const [module, setModule] = useState(arrived);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const { handle } = props.document;
+  // The list that opened the document lets go of it when the viewer replaces it.
+  useEffect(() => (handle ? holdDocument(handle) : undefined), [handle]);
+  useEffect(() => {
+    if (module) return;
+    let mounted = true;
+    loadViewer().then(
+      (loaded) => mounted && setModule(loaded),
+      (error: unknown) => mounted && setFailure({ error }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [module]);
+  if (failure) throw failure.error;
+  if (!module) return <ViewerArriving {...props} />;
+  return <module.PdfViewerScreen {...props} />;
+}
+
+/** As the viewer looks while its document opens: the frame and a spinner. */
+function ViewerArriving({ activity }: PdfViewerScreenProps) {
+  const body = (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+  return <ActivityScaffold activity={activity} body={body} />;
+}
