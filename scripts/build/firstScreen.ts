@@ -19,6 +19,7 @@ const HEAD_MARK = '<!-- first-screen:head -->';
 const BODY_MARK = '<!-- first-screen:body -->';
 
 interface RenderEntry {
+  NIGHT_READING_STORAGE_KEY: string;
   readerAddresses(config: AppConfig): ReaderAddress[];
   renderFirstScreens(config: AppConfig, outlines: ReadonlyMap<string, BookOutline>): FirstScreens;
 }
@@ -45,11 +46,15 @@ export async function bookOutline(file: string): Promise<BookOutline> {
 export function firstScreenHead({
   css,
   ids,
+  stillCss,
   readers,
+  nightKey,
 }: {
   css: string;
   ids: readonly string[];
+  stillCss: string;
   readers: readonly string[];
+  nightKey: string;
 }): string {
   const shown = [
     'html:not([data-first-screen]) [data-first-screen-of="/"]',
@@ -58,23 +63,25 @@ export function firstScreenHead({
   return [
     `<style data-emotion="css ${ids.join(' ')}">${css}</style>`,
     '<style>#first-screen{position:fixed;inset:0;z-index:1}' +
-      `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}</style>`,
-    `<script>${chooserScript(readers)}</script>`,
+      `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}${stillCss}</style>`,
+    `<script>${chooserScript(readers, nightKey)}</script>`,
   ].join('\n');
 }
 
 /**
- * Runs before the body is parsed, so a reader's address never paints the dashboard. It also
- * keeps the label of the last control tapped on the still screen, before the app's own
- * scripts have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
+ * Runs before the body is parsed, so a reader's address never paints the dashboard, and a
+ * reader's frame is drawn in night colours when that is the stored choice. It also keeps
+ * the label of the last control tapped on the still screen, before the app's own scripts
+ * have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
  */
-export function chooserScript(readers: readonly string[]): string {
+export function chooserScript(readers: readonly string[], nightKey: string): string {
   return (
-    '(function(r,p,h){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    '(function(r,p,h,k){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    'try{if(localStorage.getItem(k)==="true")h.setAttribute("data-night-reading","")}catch(e){}' +
     'document.addEventListener("click",function(e){' +
     'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]");' +
     'if(c)h.setAttribute("data-first-tap",c.getAttribute("aria-label"))},true)})' +
-    `(${JSON.stringify(readers)},location.pathname,document.documentElement)`
+    `(${JSON.stringify(readers)},location.pathname,document.documentElement,${JSON.stringify(nightKey)})`
   );
 }
 
@@ -140,8 +147,14 @@ export function firstScreenPlugin(): Plugin {
         for (const { assetPath } of readers) {
           outlines.set(assetPath, await bookOutline(join(publicDir, assetPath)));
         }
-        const { screens, css, ids } = entry.renderFirstScreens(config, outlines);
-        const head = firstScreenHead({ css, ids, readers: readers.map((r) => r.route) });
+        const { screens, css, ids, stillCss } = entry.renderFirstScreens(config, outlines);
+        const head = firstScreenHead({
+          css,
+          ids,
+          stillCss,
+          readers: readers.map((r) => r.route),
+          nightKey: entry.NIGHT_READING_STORAGE_KEY,
+        });
         for (const marker of [HEAD_MARK, BODY_MARK]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
         }

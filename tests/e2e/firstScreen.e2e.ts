@@ -100,7 +100,7 @@ describe('first screen', () => {
     const { page } = await browser.phone({ javaScriptEnabled: false });
     await page.goto(baseUrl() + READER_1);
     await expect.poll(() => page.getByText('Velmora', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('page 1 of 48').isVisible()).toBe(false);
+    expect(await page.getByText('page 1 of 48').filter({ visible: true }).count()).toBe(0);
   });
 
   it('the live dashboard takes over in place: same title and covers, no layout shift', async () => {
@@ -150,6 +150,31 @@ describe('first screen', () => {
     expectSamePlaces(still, await liveBoxes(page), 2);
     const shifts = await page.evaluate(() => (window as unknown as { shifts: number }).shifts);
     expect(shifts).toBeLessThanOrEqual(0.05);
+  });
+
+  it('with night reading chosen, the reader frame is drawn in night colours from the start', async () => {
+    const { page, context } = await browser.phone();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nightReading', 'true'));
+    // The app's scripts arrive late: what shows is the still frame alone.
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.goto(new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    const frame = page.locator(`#first-screen [data-first-screen-of="${READER_1}"]`);
+    const placeholder = frame.locator('[aria-label="Page 1"]');
+    await expect.poll(() => placeholder.isVisible()).toBe(true);
+    const colours = await frame.evaluate((el) => {
+      const bar = [...el.querySelectorAll<HTMLElement>('[data-still-bar] > *')].find(
+        (b) => b.getBoundingClientRect().height > 0,
+      )!;
+      const paper = el.querySelector<HTMLElement>('[aria-label="Page 1"]')!;
+      return [getComputedStyle(paper).backgroundColor, getComputedStyle(bar).backgroundColor];
+    });
+    expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(30, 30, 30)']);
+    await screenshot(page, 'first-screen-reader-night');
   });
 
   it('a tap on a card before the app has started opens that card once it has', async () => {

@@ -14,7 +14,12 @@ import { Navigator } from '../../navigation/Navigator';
 import { createRatePromptService } from '../../rating/ratePrompt';
 import type { AppServices } from '../../services/AppServices';
 import { createFakePlatform, fakePdfHandle } from '../../testing/fakePlatform';
-import { PdfViewerPreview, type BookOutline } from '../../activities/pdf/viewer/PdfViewerPreview';
+import {
+  PdfViewerPreview,
+  PREVIEW_NIGHT_CSS,
+  type BookOutline,
+} from '../../activities/pdf/viewer/PdfViewerPreview';
+import { NIGHT_READING_KEY } from '../../activities/pdf/viewer/NightReading';
 import { AppRoot } from '../AppRoot';
 import { createRouteResolver, initialRouteNames } from '../routeTable';
 
@@ -32,7 +37,15 @@ export interface FirstScreens {
   /** Emotion's rules for all of them, and their ids, for the app's style cache to adopt. */
   readonly css: string;
   readonly ids: readonly string[];
+  /** Rules of the still screens' own, outside emotion's cache. */
+  readonly stillCss: string;
 }
+
+/**
+ * Where the browser build keeps the night-reading choice (Capacitor's web preferences store
+ * each key under this prefix in localStorage), for the page to read before it is drawn.
+ */
+export const NIGHT_READING_STORAGE_KEY = 'CapacitorStorage.' + NIGHT_READING_KEY;
 
 /** The readers whose address shows a viewer frame first: those with one document. */
 export function readerAddresses(config: AppConfig): ReaderAddress[] {
@@ -63,7 +76,7 @@ export function renderFirstScreens(
     ),
   }));
   const { css, ids } = server.extractCritical(screens.map((s) => s.html).join(''));
-  return { screens, css, ids };
+  return { screens, css, ids, stillCss: PREVIEW_NIGHT_CSS };
 }
 
 function StillApp(props: {

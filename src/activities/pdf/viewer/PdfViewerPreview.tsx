@@ -7,6 +7,7 @@ import type { LoadedPdfDocument } from '../documents';
 import { PAGE_MARGIN } from './column/viewerLayout';
 import { PageBarView } from './PdfPageBar';
 import { NightReading } from './NightReading';
+import { nightReadingStyle } from './NightReadingAction';
 import { useViewerFrame, type ViewerTools } from './PdfViewerScreen';
 
 /** What is known of a book before it has opened: its page count and page sizes in points. */
@@ -36,9 +37,13 @@ export function PdfViewerPreview(props: {
   const framed = useViewerFrame(props.activity, props.document, night, PREVIEW_TOOLS);
   const share = firstPage.width / Math.max(1, widestWidth, firstPage.width);
   const body = (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#e4e4e4' }}>
+    <Box
+      data-still-column
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#e4e4e4' }}
+    >
       <Box
         aria-label="Page 1"
+        data-still-page
         sx={{
           mx: 'auto',
           mt: `${PAGE_MARGIN}px`,
@@ -48,8 +53,25 @@ export function PdfViewerPreview(props: {
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18), 0 1px 4px rgba(0, 0, 0, 0.08)',
         }}
       />
-      <PageBarView page={1} pageCount={pageCount} night={false} />
+      {/* Both looks of the bar: the page's own rules show the one the reader chose. */}
+      <div data-still-bar="day">
+        <PageBarView page={1} pageCount={pageCount} night={false} />
+      </div>
+      <div data-still-bar="night">
+        <PageBarView page={1} pageCount={pageCount} night />
+      </div>
     </Box>
   );
   return <ActivityScaffold activity={framed} body={body} />;
 }
+
+/**
+ * The preview's look under night reading, for a page whose root carries
+ * `data-night-reading` (set before the body is parsed, from the stored choice).
+ */
+export const PREVIEW_NIGHT_CSS =
+  '[data-still-bar]{display:contents}' +
+  '[data-still-bar=night],html[data-night-reading] [data-still-bar=day]{display:none}' +
+  'html[data-night-reading] [data-still-bar=night]{display:contents}' +
+  `html[data-night-reading] [data-still-column]{background:${nightReadingStyle['& .pdf-column'].background}}` +
+  `html[data-night-reading] [data-still-page]{background:${nightReadingStyle['& .pdf-page'].background}}`;
