@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../config/generated/appConfig';
+import { readerAddresses, renderFirstScreens, type BookOutline } from './renderFirstScreens';
+
+const outline: BookOutline = {
+  pageCount: 48,
+  firstPage: { width: 420, height: 595 },
+  widestWidth: 420,
+};
+
+describe('first screens drawn at build time', () => {
+  const config = appConfig();
+  const readers = readerAddresses(config);
+  const outlines = new Map(readers.map((r) => [r.assetPath, outline]));
+  const { screens, css, ids } = renderFirstScreens(config, outlines);
+
+  it('draws the dashboard under "/" and a frame for each one-book reader', () => {
+    expect(screens.map((s) => s.path)).toEqual(['/', ...readers.map((r) => r.route)]);
+    expect(readers).toHaveLength(3);
+    const dashboard = screens[0]!.html;
+    expect(dashboard).toContain('>Velmora</h1>');
+    expect(dashboard.match(/<img [^>]*src="\/downloaded_assets\/[^"]+"/g)?.length).toBe(11);
+    for (const reader of screens.slice(1)) {
+      expect(reader.html).toContain('aria-label="Page 1"');
+      expect(reader.html).toContain('page 1 of 48');
+      expect(reader.html).not.toContain('<img');
+    }
+  });
+
+  it('is not taken for the live app: no test ids, no shown page, no image preloads', () => {
+    for (const { html } of screens) {
+      expect(html).not.toMatch(/data-testid=/);
+      expect(html).not.toMatch(/class="nav-page[^"]*"[^>]*aria-hidden="false"/);
+      expect(html).not.toContain('rel="preload"');
+    }
+  });
+
+  it("carries emotion's rules for every class it uses", () => {
+    const used = new Set(
+      screens.flatMap((s) => [...s.html.matchAll(/\bcss-([A-Za-z0-9-]+)/g)].map((m) => m[1])),
+    );
+    for (const id of used) expect(ids).toContain(id);
+    expect(css.length).toBeGreaterThan(1000);
+  });
+});
