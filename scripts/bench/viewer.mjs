@@ -4,6 +4,7 @@
 //
 //   npm run bench:viewer            three runs per case, medians printed
 //   RUNS=1 BOOKS=bench-300 npm run bench:viewer
+//   TEXT_ONLY=1 npm run bench:viewer   find in book and the text layer's cost only
 //   ZOOM_ONLY=1 npm run bench:viewer   only the zoom figures (sharpness at 3×, pinch to sharp)
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { buildBench, benchBooks } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
+import { measureFind, measureInputDuringFind, pageCosts } from './viewer-text.mjs';
 import { measureFrames, scrollThroughAll, trackArrivals } from './viewer-probes.mjs';
 import { measureZoom, ZOOM_FIELDS } from './viewer-zoom.mjs';
 
@@ -55,6 +57,8 @@ const viewers = {
       return page.evaluate(() => window.__tapAt);
     },
   },
+  // The same viewer with pages drawn without their text layer.
+  oursPlain: null,
   baseline: {
     url: (book) => `${base}/baseline/?file=${encodeURIComponent(book.url)}`,
     scroller: '#viewerContainer',
@@ -67,6 +71,8 @@ const viewers = {
     },
   },
 };
+
+viewers.oursPlain = { ...viewers.ours, url: () => base + READER_ROUTE + '?textLayer=off' };
 
 async function rendererMemoryMb(browser) {
   const cdp = await browser.newBrowserCDPSession();
@@ -175,6 +181,7 @@ async function runOnce(browser, which, book, throttle) {
     Object.assign(result, await scrollThroughAll(page, viewer.scroller));
     result.memoryMb = await rendererMemoryMb(browser);
   }
+  Object.assign(result, await pageCosts(page));
   result.codeKb = code.reduce((a, b) => a + b, 0) / 1024;
   await context.close();
   return result;
@@ -236,7 +243,80 @@ async function zoomFigures() {
   }
 }
 
+/** Find in book on the 300-page book, and the text layer's cost: with it against without. */
+async function textFigures() {
+  const book = benchBooks(dirs).find((b) => b.name === 'bench-300');
+  for (const throttle of THROTTLES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      server.currentBook = book.file;
+      const context = await browser.newContext(PHONE);
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort('internetdisconnected'),
+      );
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const found = await measureFind(page, cdp, viewers.ours.url(book), throttle);
+      runs.push({ ...found, ...(await measureInputDuringFind(page)) });
+      await context.close();
+    }
+    console.log(`\nfind in book on ${book.name}, CPU ×${throttle}, median of ${RUNS}`);
+    for (const [key, title] of [
+      ['findFirst', 'last key to first match marked (ms)'],
+      ['findDone', 'last key to search finished (ms)'],
+      ['findMatches', 'matches'],
+      ['inputDelayMax', 'longest wait of a key while searching (ms)'],
+    ]) {
+      console.log(title.padEnd(52) + fmt(median(runs.map((r) => r[key]))).padStart(10));
+    }
+    if (process.env.VERBOSE) console.log(JSON.stringify(runs));
+
+    const layer = { with: [], without: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+      for (const which of order) {
+        layer[which].push(
+          await runOnce(browser, which === 'with' ? 'ours' : 'oursPlain', book, throttle),
+        );
+      }
+    }
+    console.log(`\ntext layer on ${book.name}, CPU ×${throttle}, median of ${RUNS}`);
+    console.log(
+      'measure'.padEnd(52) + 'with'.padStart(10) + 'without'.padStart(10) + 'ratio'.padStart(8),
+    );
+    for (const [key, title] of [
+      ['paintMs', 'canvas paint per page (ms)'],
+      ['textLayerMs', 'text layer per page (ms)'],
+      ['firstPage', 'page 1 painted sharp (ms)'],
+      ['jump', 'far jump painted sharp (ms)'],
+      ['busyMs', 'reading scroll: main-thread busy, 10 s (ms)'],
+      ['droppedPct', 'reading scroll: frames dropped (%)'],
+      ['memoryMb', 'after full scroll: renderer memory (MB)'],
+    ]) {
+      const a = median(layer.with.map((r) => r[key]));
+      const b = median(layer.without.map((r) => r[key]));
+      if (a === undefined && b === undefined) continue;
+      const ratio = a !== undefined && b ? (a / b).toFixed(2) : '';
+      console.log(title.padEnd(52) + fmt(a).padStart(10) + fmt(b).padStart(10) + ratio.padStart(8));
+    }
+    const paint = median(layer.with.map((r) => r.paintMs));
+    const text = median(layer.with.map((r) => r.textLayerMs));
+    if (paint && text) {
+      console.log(
+        'text layer build per page, of paint time (%)'.padEnd(52) +
+          fmt((100 * text) / paint).padStart(10),
+      );
+    }
+  }
+}
+
 try {
+  if (process.env.TEXT_ONLY) {
+    await textFigures();
+    process.exit(0);
+  }
+  await textFigures();
   await zoomFigures();
   for (const throttle of process.env.ZOOM_ONLY ? [] : THROTTLES) {
     for (const book of books) {

@@ -10,6 +10,8 @@ export interface TestControls {
   readonly platform: PlatformName | null;
   readonly apiLevel: number | null;
   readonly ads: Readonly<Partial<Record<AdFormat, AdOutcome>>>;
+  /** False with `textLayer=off`: pages without their text, for the viewer benchmark. */
+  readonly textLayer: boolean;
 }
 
 const formats: readonly string[] = ['banner', 'interstitial', 'native', 'init'];
@@ -31,6 +33,7 @@ export function parseTestControls(search: string): TestControls {
     platform: platform === 'android' || platform === 'ios' || platform === 'web' ? platform : null,
     apiLevel: apiLevel !== null && /^\d+$/.test(apiLevel) ? Number(apiLevel) : null,
     ads,
+    textLayer: params.get('textLayer') !== 'off',
   };
 }
 

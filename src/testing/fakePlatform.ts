@@ -459,7 +459,12 @@ export type FakePlatform = ReturnType<typeof createFakePlatform>;
 export function createFakePlatform(options: { platform?: PlatformName; apiLevel?: number } = {}) {
   const platformName = options.platform ?? 'web';
   return {
-    controls: { platform: platformName, apiLevel: options.apiLevel ?? null, ads: {} },
+    controls: {
+      platform: platformName,
+      apiLevel: options.apiLevel ?? null,
+      ads: {},
+      textLayer: true,
+    },
     clock: new FakeClock(),
     random: new FakeRandom(),
     log: new FakeLog(),

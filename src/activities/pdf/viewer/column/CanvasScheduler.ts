@@ -1,4 +1,4 @@
-import { mark } from '../../../../platform/marks';
+import { frameTime, mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
 
 interface PageCanvas {
@@ -111,6 +111,7 @@ export class CanvasScheduler {
     canvas.width = Math.max(1, Math.round(size.width * scale));
     canvas.height = Math.max(1, Math.round(size.height * scale));
     canvas.className = 'pdf-page-canvas';
+    const started = frameTime();
     const task = this.handle.renderPage(index + 1, canvas, scale);
     const rendering: Rendering = { index, scale, canvas, task, quick };
     this.rendering = rendering;
@@ -122,7 +123,10 @@ export class CanvasScheduler {
         }
         this.rendering = null;
         this.place(index, { canvas, scale });
-        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', { page: index + 1 });
+        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
+          page: index + 1,
+          ms: frameTime() - started,
+        });
         this.host.finished(index, true);
       },
       () => {

@@ -108,6 +108,7 @@ export class PageColumn {
       isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
       reveal: (element) => this.reveal(element),
       externalLink: (url) => events.externalLink?.(url),
+      layerBuilt: () => this.scheduleUpdate(),
     });
     this.zoom = new ZoomGestures({
       scroller: this.scroller,
@@ -344,9 +345,13 @@ export class PageColumn {
           pageScale: sharpScale,
         });
     const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
-    this.overlays.sync(new Set(order.pages.filter((i) => this.canvases.isDrawn(i))));
     if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
+    const view = this.viewport();
+    this.overlays.sync(
+      new Set(order.pages.filter((i) => this.canvases.isDrawn(i))),
+      busy || movement ? [] : layout.pagesBetween(view.scrollTop, view.scrollTop + view.height),
+    );
     if (!busy && !movement) this.regions.update(regions);
     if (!busy && !this.sizesChecked) this.checkPageSizes();
   }

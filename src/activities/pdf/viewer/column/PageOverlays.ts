@@ -15,6 +15,8 @@ export interface OverlayHost {
   reveal(element: HTMLElement): void;
   /** A link to an address outside the book was followed. */
   externalLink(url: string): void;
+  /** A text layer is complete: the next one may be built. */
+  layerBuilt(): void;
 }
 
 /**
@@ -40,11 +42,15 @@ export class PageOverlays {
     this.highlights = new MatchHighlights((index) => this.text.runElements(index));
   }
 
-  /** Keeps overlays on exactly the pages (from 0) that hold a drawn canvas. */
-  sync(drawn: ReadonlySet<number>): void {
+  /**
+   * Keeps overlays on the pages (from 0) that hold a drawn canvas. Text layers are built
+   * for `textFor` (the pages in view) once no canvas is being drawn: the pages' pictures
+   * come first, their text after.
+   */
+  sync(drawn: ReadonlySet<number>, textFor: readonly number[]): void {
     for (const index of this.drawn) if (!drawn.has(index)) this.highlights.forget(index);
     this.drawn = drawn;
-    this.text.sync(drawn);
+    this.text.sync(drawn, textFor);
     this.links.sync(drawn);
   }
 
@@ -73,6 +79,7 @@ export class PageOverlays {
 
   private built(index: number): void {
     this.highlights.apply(index);
+    this.host.layerBuilt();
     if (!this.moving) this.revealNow();
   }
 

@@ -1,5 +1,6 @@
 import { frameTime, mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfTextLayerTask } from '../../../../platform/pdf/types';
+import { textLayersWanted } from '../../../../platform/pdf/textLayerSwitch';
 import { textLanguage } from '../../../../shell/textLanguage';
 
 interface Layer {
@@ -14,6 +15,7 @@ interface Layer {
  */
 export class TextLayers {
   private readonly layers = new Map<number, Layer>();
+  private readonly wanted = textLayersWanted();
 
   constructor(
     private readonly handle: PdfDocumentHandle,
@@ -22,14 +24,18 @@ export class TextLayers {
     private readonly built: (index: number) => void,
   ) {}
 
-  /** Keeps layers on exactly the given pages (from 0). */
-  sync(drawn: ReadonlySet<number>): void {
+  /**
+   * Keeps layers only on the drawn pages (from 0) and builds the missing ones of `build`.
+   * One layer is built at a time, so building never crowds out the drawing of pages.
+   */
+  sync(drawn: ReadonlySet<number>, build: readonly number[]): void {
+    if (!this.wanted) return;
     for (const index of [...this.layers.keys()]) {
       if (!drawn.has(index)) this.drop(index);
     }
-    for (const index of drawn) {
-      if (!this.layers.has(index)) this.build(index);
-    }
+    if ([...this.layers.values()].some((layer) => !layer.ready)) return;
+    const next = build.find((index) => drawn.has(index) && !this.layers.has(index));
+    if (next !== undefined) this.build(next);
   }
 
   /** The run elements of page i's text, once its layer is complete. */

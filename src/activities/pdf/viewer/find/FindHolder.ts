@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../../../platform/clock';
+import { mark } from '../../../../platform/marks';
 import { StateHolder } from '../../../../state/StateHolder';
 import { BookSearch, type SearchPacing, type SearchProgress } from './BookSearch';
 import { foldQuery } from './foldText';
@@ -112,6 +113,7 @@ export class FindHolder extends StateHolder<FindState> {
       );
     }
     this.shown = matches[index] ?? null;
+    if (done) mark('reader:find-done', { matches: matches.length });
     const moves = this.state.moves + (chosen ? 1 : 0);
     this.emit({ ...this.state, matches, current: index < 0 ? null : index, done, moves });
   }
