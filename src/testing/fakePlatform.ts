@@ -1,5 +1,6 @@
 // Fakes of the platform interfaces, shared by all unit tests.
 import { FakeAdsSdk, FakeTracking } from './fakeAds';
+import { FakePdfRenderer } from './fakePdf';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -15,12 +16,6 @@ import {
 import type { BrowserHistory } from '../platform/history';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Log } from '../platform/log';
-import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
-import type {
-  PdfViewerController,
-  ReaderIntent,
-} from '../activities/pdf/viewer/column/viewerTypes';
-import type { TextMatch } from '../activities/pdf/viewer/find/pageText';
 import type { ShareOutcome, ShareRequest, Sharing } from '../platform/share';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -259,99 +254,6 @@ export class FakeDisplay implements Display {
   resize(width: number, height: number) {
     this.current = { width, height };
     for (const l of [...this.listeners]) l();
-  }
-}
-
-/** A handle of `pageCount` A4 pages that draws nothing. */
-export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
-  return {
-    pageCount,
-    version: '1.7',
-    encrypted: false,
-    permissions: { copy: true, print: true },
-    pageSize: async () => ({ width: 595, height: 842 }),
-    renderPage: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
-    releasePage: () => undefined,
-    text: async () => [],
-    renderTextLayer: () => ({
-      promise: Promise.resolve(),
-      runElements: () => [],
-      cancel: () => undefined,
-    }),
-    outline: async () => [],
-    links: async () => [],
-    destroy: async () => undefined,
-  };
-}
-
-/** Opens what a test put in `documents` (a handle, or a PdfOpenError to reject with). */
-export class FakePdfRenderer implements PdfRenderer {
-  readonly documents = new Map<string, PdfDocumentHandle | PdfOpenError>();
-  readonly opened: string[] = [];
-  /** Every open gives its own handle; these are the ones not destroyed yet. */
-  readonly live = new Set<PdfDocumentHandle>();
-  prepare() {}
-  async open(assetPath: string) {
-    this.opened.push(assetPath);
-    const entry = this.documents.get(assetPath) ?? fakePdfHandle();
-    if (entry instanceof PdfOpenError) throw entry;
-    const handle: PdfDocumentHandle = Object.create(entry, {
-      destroy: {
-        value: async () => {
-          if (!this.live.delete(handle)) throw new Error('Document destroyed twice');
-          await entry.destroy();
-        },
-      },
-    });
-    this.live.add(handle);
-    return handle;
-  }
-}
-
-/** A viewer controller the test moves by hand; movements end when the test says so. */
-export class FakeViewerController implements PdfViewerController {
-  pageCount = 0;
-  currentPage = 1;
-  readonly moves: number[] = [];
-  shownMatches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
-  reveals = 0;
-  showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean) {
-    this.shownMatches = { matches, current };
-    if (reveal) this.reveals++;
-  }
-  private pending: (() => void)[] = [];
-  private listeners: (() => void)[] = [];
-  /** Like the real one, a new movement ends the running one. */
-  goToPage(pageNumber: number) {
-    this.finishMoves();
-    this.moves.push(pageNumber);
-    return new Promise<void>((resolve) => this.pending.push(resolve));
-  }
-  /** The reader's hand on the column, as the test plays it. */
-  readonly intentListeners = new Set<(intent: ReaderIntent) => void>();
-  onReaderIntent(listener: (intent: ReaderIntent) => void) {
-    this.intentListeners.add(listener);
-    return () => this.intentListeners.delete(listener);
-  }
-  onChange(listener: () => void) {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  }
-  get subscribers(): number {
-    return this.listeners.length;
-  }
-  /** The view shows another page, as a scroll or an animation step would make it. */
-  show(page: number) {
-    this.currentPage = page;
-    for (const l of [...this.listeners]) l();
-  }
-  /** Ends every running movement. */
-  finishMoves() {
-    const pending = this.pending;
-    this.pending = [];
-    for (const resolve of pending) resolve();
   }
 }
 

@@ -1,6 +1,6 @@
 import { reader1 } from '../config/generated/activities';
 import type { PdfDocument, PdfReaderActivity } from '../config/model';
-import type { FakePdfRenderer } from './fakePlatform';
+import type { FakePdfRenderer } from './fakePdf';
 
 /** `count` configured documents named "Book 1.pdf", "Book 2.pdf", … */
 export function fakeDocuments(count: number): PdfDocument[] {

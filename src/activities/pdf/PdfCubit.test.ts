@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfOpenError, type PdfRenderer } from '../../platform/pdf/types';
-import { createFakePlatform, FakePdfRenderer } from '../../testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { FakePdfRenderer } from '../../testing/fakePdf';
 import { fakeDocuments, holdOpens, readerWithDocuments } from '../../testing/readerFixture';
 import { PdfAssetContentSource } from './contentSource';
 import { holdDocument } from './documentHolds';

@@ -13,7 +13,8 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { Navigator } from '../../navigation/Navigator';
 import { createRatePromptService } from '../../rating/ratePrompt';
 import type { AppServices } from '../../services/AppServices';
-import { createFakePlatform, fakePdfHandle } from '../../testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { fakePdfHandle } from '../../testing/fakePdf';
 import {
   PdfViewerPreview,
   PREVIEW_NIGHT_CSS,

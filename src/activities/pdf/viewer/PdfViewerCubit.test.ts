@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePdfHandle, FakeViewerController } from '../../../testing/fakePlatform';
+import { fakePdfHandle, FakeViewerController } from '../../../testing/fakePdf';
 import { PdfViewerCubit, type PdfViewerState } from './PdfViewerCubit';
 
 function setUp(pages = 10) {

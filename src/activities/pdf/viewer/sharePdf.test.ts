@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, fakePdfHandle } from '../../../testing/fakePlatform';
+import { createFakePlatform } from '../../../testing/fakePlatform';
+import { fakePdfHandle } from '../../../testing/fakePdf';
 import type { LoadedPdfDocument } from '../documents';
 import { safeFileName, sharePdf } from './sharePdf';
 
