@@ -122,6 +122,23 @@ describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('the rate dialog', async () => {
+    const { page } = await browser.phone();
+    // The conditions met: first launch over a day ago, one launch before this one.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1));
+      localStorage.setItem('CapacitorStorage.rateApp_launches', '1');
+      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+    });
+    await openApp(page, DASHBOARD);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it('the error panel', async () => {
     const { page, context } = await browser.phone();
     await context.route(BOOK_1, (route) => route.fulfill({ status: 404, body: 'Not found' }));

@@ -114,20 +114,28 @@ describe('keyboard', () => {
     await expect.poll(top).toBeGreaterThan(afterHome + 200);
   });
 
-  it('touch targets are at least 48 × 48, the page bar included', async () => {
-    const { page } = await browser.phone();
-    await openApp(page, READER_1);
-    await label(page).waitFor({ timeout: 20_000 });
-    const small = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.nav-page[aria-hidden="false"] button')]
-        .filter((b) => b.offsetParent !== null)
-        .map((b) => ({
-          name: b.getAttribute('aria-label') ?? b.textContent,
-          r: b.getBoundingClientRect(),
-        }))
-        .filter(({ r }) => r.width < 48 || r.height < 48)
-        .map(({ name, r }) => `${name} ${Math.round(r.width)}×${Math.round(r.height)}`),
-    );
-    expect(small).toEqual([]);
-  });
+  it.each([DASHBOARD, READER_1, '/about'])(
+    'touch targets on %s are at least 48 × 48, the page bar included',
+    async (path) => {
+      const { page } = await browser.phone();
+      await openApp(page, path);
+      if (path === READER_1) await label(page).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+      const small = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '.nav-page[aria-hidden="false"] :is(button, [role="button"], a[href])',
+          ),
+        ]
+          .filter((b) => b.offsetParent !== null && getComputedStyle(b).display !== 'inline')
+          .map((b) => ({
+            name: b.getAttribute('aria-label') ?? b.textContent,
+            r: b.getBoundingClientRect(),
+          }))
+          .filter(({ r }) => r.width < 48 || r.height < 48)
+          .map(({ name, r }) => `${name} ${Math.round(r.width)}×${Math.round(r.height)}`),
+      );
+      expect(small).toEqual([]);
+    },
+  );
 });
