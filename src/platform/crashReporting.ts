@@ -1,4 +1,4 @@
-import type * as SentrySdk from '@sentry/browser';
+import * as Sentry from '@sentry/browser';
 
 /** The parts of a crash event that the app's before-send hook reads and writes. */
 export interface CrashEvent {
@@ -40,15 +40,8 @@ export interface CrashReporter {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
 
-type Sentry = typeof import('./sentrySdk');
-
-/** The SDK arrives with `init`, in a chunk of its own, so it does not weigh on first paint. */
-let sdk: Sentry | null = null;
-
 export const sentryCrashReporter = {
   async init(options) {
-    const Sentry = await import('./sentrySdk');
-    sdk = Sentry;
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
@@ -60,21 +53,20 @@ export const sentryCrashReporter = {
         options.beforeSend(
           event as unknown as CrashEvent,
           hint.data,
-        ) as unknown as SentrySdk.ErrorEvent | null,
+        ) as unknown as Sentry.ErrorEvent | null,
       beforeBreadcrumb: (breadcrumb) =>
         options.beforeBreadcrumb
           ? (options.beforeBreadcrumb(
               breadcrumb as unknown as CrashBreadcrumb,
-            ) as unknown as SentrySdk.Breadcrumb | null)
+            ) as unknown as Sentry.Breadcrumb | null)
           : breadcrumb,
     });
   },
-  // Before init nothing is recorded, as with the SDK itself.
-  setUser: (id) => sdk?.setUser({ id }),
-  setTags: (tags) => sdk?.setTags(tags),
+  setUser: (id) => Sentry.setUser({ id }),
+  setTags: (tags) => Sentry.setTags(tags),
   captureException(error, hint) {
-    sdk?.captureException(error, hint === undefined ? undefined : { data: hint });
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
   },
   addBreadcrumb: (b) =>
-    sdk?.addBreadcrumb({ category: b.category, message: b.message, data: b.data }),
+    Sentry.addBreadcrumb({ category: b.category, message: b.message, data: b.data }),
 } satisfies CrashReporter;
