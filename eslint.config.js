@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import floors from './eslint-rules/floors.js';
+import floors from './scripts/lint/floors.js';
 
 // Browser globals and vendor SDKs are reached only through src/platform, so every
 // service above it can run on fakes in unit tests.
@@ -62,12 +62,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
   {
-    files: [
-      'scripts/**/*.{js,mjs,ts}',
-      'tests/**/*.{js,mjs,ts}',
-      'eslint-rules/**/*.js',
-      '*.config.{js,ts}',
-    ],
+    files: ['scripts/**/*.{js,mjs,ts}', 'tests/**/*.{js,mjs,ts}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },

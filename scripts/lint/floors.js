@@ -17,7 +17,7 @@ export const FLOORS = {
   'main.tsx': 6,
 };
 
-const srcRoot = resolve(import.meta.dirname, '..', 'src');
+const srcRoot = resolve(import.meta.dirname, '..', '..', 'src');
 
 function topFolder(file) {
   const rel = relative(srcRoot, file);
@@ -33,7 +33,7 @@ const importFloors = {
     messages: {
       upward:
         "'{{from}}' (floor {{fromFloor}}) may not import '{{to}}' (floor {{toFloor}}): pass it down instead.",
-      unplaced: "'{{folder}}' is on no floor; add it to eslint-rules/floors.js.",
+      unplaced: "'{{folder}}' is on no floor; add it to scripts/lint/floors.js.",
     },
   },
   create(context) {
