@@ -17,10 +17,11 @@ interface Row {
   readonly key: string;
 }
 
-function rows(entries: readonly PdfOutlineEntry[], depth = 0, prefix = ''): Row[] {
+/** The outline flattened in reading order, each entry with its depth for indenting. */
+export function contentsRows(entries: readonly PdfOutlineEntry[], depth = 0, prefix = ''): Row[] {
   return entries.flatMap((entry, i) => {
     const key = prefix + i;
-    return [{ entry, depth, key }, ...rows(entry.children, depth + 1, key + '.')];
+    return [{ entry, depth, key }, ...contentsRows(entry.children, depth + 1, key + '.')];
   });
 }
 
@@ -38,7 +39,7 @@ export function ContentsDialog(props: { route: Route; entries: readonly PdfOutli
     >
       <DialogTitle id="contents-title">Contents</DialogTitle>
       <List sx={{ overflowY: 'auto', pt: 0 }}>
-        {rows(props.entries).map(({ entry, depth, key }) => (
+        {contentsRows(props.entries).map(({ entry, depth, key }) => (
           <ListItem key={key} disablePadding>
             <ListItemButton
               disabled={entry.pageNumber === null}
