@@ -1,8 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { retryingImport } from '../../../platform/retryingImport';
 import { ActivityScaffold } from '../../../shell/ActivityScaffold';
 import { holdDocument } from '../documentHolds';
+import { Centered } from './Centered';
 import type { PdfViewerScreenProps } from './PdfViewerScreen';
 
 /**
@@ -45,17 +46,9 @@ export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
 /** As the viewer looks while its document opens: the frame and a spinner. */
 function ViewerArriving({ activity }: PdfViewerScreenProps) {
   const body = (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Centered>
       <CircularProgress />
-    </Box>
+    </Centered>
   );
   return <ActivityScaffold activity={activity} body={body} />;
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { frameTime } from '../../../platform/marks';
 import type { PdfDocumentHandle, PdfOutlineEntry } from '../../../platform/pdf/types';
@@ -7,6 +7,7 @@ import { yieldToInput } from '../../../platform/yieldToInput';
 import { closeOnBack } from '../../../shell/closeOnBack';
 import { useSnackbar } from '../useSnackbar';
 import { ContentsDialog } from './ContentsDialog';
+import { Centered, CenteredText } from './Centered';
 import { FindBar } from './FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
@@ -298,28 +299,4 @@ function ViewerBody({
     default:
       return <CenteredText text="Critical Error" />;
   }
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CenteredText({ text }: { text: string }) {
-  return (
-    <Centered>
-      <Typography>{text}</Typography>
-    </Centered>
-  );
 }
