@@ -150,6 +150,11 @@ async function runOnce(browser, which, book, throttle) {
   const firstPicture = waitForMark(page, PICTURE, 1, 0);
   result.firstPage = await waitForMark(page, SHARP, 1, 0);
   result.firstPicture = await firstPicture;
+  // The first paint with content: for the app, its still reader frame (app bar and a
+  // placeholder page of the right size) drawn into index.html at build time.
+  result.firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
   const pages = await page.evaluate(
     () => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0,
   );
@@ -161,6 +166,15 @@ async function runOnce(browser, which, book, throttle) {
   const jumpPicture = waitForMark(page, PICTURE, far, jumpStart);
   result.jump = (await waitForMark(page, SHARP, far, jumpStart)) - jumpStart;
   result.jumpPicture = (await jumpPicture) - jumpStart;
+  // Of which the tap's way to the column (the dialog closing), where the column marks it.
+  const moved = await page.evaluate(
+    ([n, after]) =>
+      performance
+        .getEntriesByName('reader:movement')
+        .find((m) => m.detail.page === n && m.startTime >= after)?.startTime,
+    [far, jumpStart],
+  );
+  if (moved !== undefined) result.jumpReached = moved - jumpStart;
   await page.waitForTimeout(1500);
 
   // Reading scroll: 20 pages at two pages a second, from a page a third into the book.
@@ -193,8 +207,10 @@ const median = (xs) => {
 };
 
 const FIELDS = [
+  ['firstPaint', 'reader address: first contentful paint (ms)'],
   ['firstPicture', 'page 1: first picture (ms)'],
   ['firstPage', 'page 1 painted sharp (ms)'],
+  ['jumpReached', 'far jump: tap to the movement starting (ms)'],
   ['jumpPicture', 'far jump: first picture (ms)'],
   ['jump', 'far jump painted sharp (ms)'],
   ['droppedPct', 'reading scroll: frames dropped (%)'],

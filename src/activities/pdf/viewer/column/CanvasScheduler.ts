@@ -1,5 +1,6 @@
 import { frameTime, mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
+import { CanvasPool, zeroCanvas } from './CanvasPool';
 
 interface PageCanvas {
   readonly canvas: HTMLCanvasElement;
@@ -24,13 +25,6 @@ export interface CanvasHost {
   finished(index: number, drawn: boolean): void;
 }
 
-function free(canvas: HTMLCanvasElement): void {
-  canvas.remove();
-  // Zero-sized canvases give their memory back at once.
-  canvas.width = 0;
-  canvas.height = 0;
-}
-
 /**
  * The canvases of the pages in view: draws one page at a time, the most wanted first, at
  * the scale asked for, and frees every canvas that is no longer wanted.
@@ -38,11 +32,14 @@ function free(canvas: HTMLCanvasElement): void {
 export class CanvasScheduler {
   private readonly canvases = new Map<number, PageCanvas>();
   private rendering: Rendering | null = null;
+  private readonly pool: CanvasPool;
 
   constructor(
     private readonly handle: PdfDocumentHandle,
     private readonly host: CanvasHost,
-  ) {}
+  ) {
+    this.pool = new CanvasPool(() => host.createCanvas());
+  }
 
   isDrawn(index: number): boolean {
     return this.canvases.has(index);
@@ -89,6 +86,7 @@ export class CanvasScheduler {
   destroy(): void {
     this.cancel();
     for (const index of [...this.canvases.keys()]) this.drop(index);
+    this.pool.clear();
   }
 
   private isSharp(index: number, scale: number): boolean {
@@ -100,16 +98,17 @@ export class CanvasScheduler {
     const drawn = this.canvases.get(index);
     if (!drawn) return;
     this.canvases.delete(index);
-    free(drawn.canvas);
+    this.pool.give(drawn.canvas);
     this.handle.releasePage(index + 1);
   }
 
   private render(index: number, scale: number, quick: boolean): void {
     const size = this.host.pageSize(index);
     if (!size) return;
-    const canvas = this.host.createCanvas();
-    canvas.width = Math.max(1, Math.round(size.width * scale));
-    canvas.height = Math.max(1, Math.round(size.height * scale));
+    const canvas = this.pool.take(
+      Math.max(1, Math.round(size.width * scale)),
+      Math.max(1, Math.round(size.height * scale)),
+    );
     canvas.className = 'pdf-page-canvas';
     const started = frameTime();
     const task = this.handle.renderPage(index + 1, canvas, scale);
@@ -118,7 +117,7 @@ export class CanvasScheduler {
     task.promise.then(
       () => {
         if (this.rendering !== rendering) {
-          free(canvas);
+          this.pool.give(canvas);
           return;
         }
         this.rendering = null;
@@ -130,7 +129,8 @@ export class CanvasScheduler {
         this.host.finished(index, true);
       },
       () => {
-        free(canvas);
+        // Not reused: pdf.js may still hold a cancelled drawing's canvas for a moment.
+        zeroCanvas(canvas);
         if (this.rendering === rendering) {
           this.rendering = null;
           this.host.finished(index, false);
@@ -142,12 +142,12 @@ export class CanvasScheduler {
   private place(index: number, drawn: PageCanvas): void {
     const page = this.host.pageElement(index);
     if (!page) {
-      free(drawn.canvas);
+      this.pool.give(drawn.canvas);
       return;
     }
     page.append(drawn.canvas);
     const old = this.canvases.get(index);
-    if (old) free(old.canvas);
+    if (old) this.pool.give(old.canvas);
     this.canvases.set(index, drawn);
   }
 }

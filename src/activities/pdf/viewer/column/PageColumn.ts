@@ -414,6 +414,7 @@ export class PageColumn {
     this.cancelMovement();
     const layout = this.currentLayout;
     if (!layout || pageNumber < 1 || pageNumber > layout.pageCount) return Promise.resolve();
+    mark('reader:movement', { page: pageNumber });
     const movement = new PageMovement(
       {
         scroller: this.scroller,
