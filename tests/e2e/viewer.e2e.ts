@@ -117,6 +117,8 @@ describe('PDF viewer', () => {
 
     // Scrolling by hand follows the most visible page.
     await page.locator('[data-testid="pdf-viewer"]').evaluate((el) => el.scrollBy(0, -1500));
+    // Page elements exist near the view only: the column builds them on the scroll event.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     await expect
       .poll(async () => label(page).textContent())
       .toBe(`page ${await mostVisiblePage(page)} of ${pages}`);
