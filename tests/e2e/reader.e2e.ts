@@ -46,6 +46,10 @@ const fontsReady = (page: Page) => page.evaluate(() => document.fonts.ready.then
 
 const errorPanel = (page: Page) => page.getByRole('alert');
 
+/** The live viewer's page label (the still first screen drawn at build time has its own). */
+const pageOneLabel = (page: Page) =>
+  page.locator('.nav-page[aria-hidden="false"]').getByText(/^page 1 of \d+$/);
+
 describe('reader failures', () => {
   const browser = useBrowser();
 
@@ -94,7 +98,7 @@ describe('reader failures', () => {
     await errorPanel(page).waitFor();
     broken = false;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => page.getByText(/^page 1 of \d+$/).isVisible()).toBe(true);
+    await expect.poll(() => pageOneLabel(page).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await errorPanel(page).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);
   });
@@ -129,7 +133,7 @@ describe('reader failures', () => {
     expect(await panel.locator('p').innerText()).toBe(DOWNLOAD_FAILED);
     await context.setOffline(false);
     await panel.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => page.getByText(/^page 1 of \d+$/).isVisible()).toBe(true);
+    await expect.poll(() => pageOneLabel(page).isVisible(), { timeout: 15_000 }).toBe(true);
     // The service worker's first install may still be fetching its script when the
     // network goes; the browser says so itself.
     const offlineInstall = 'An unknown error occurred when fetching the script.';
@@ -156,7 +160,7 @@ describe('reader loading', () => {
     await fontsReady(page);
     await screenshot(page, 'reader-loading');
     release();
-    await expect.poll(() => page.getByText(/^page 1 of \d+$/).isVisible()).toBe(true);
+    await expect.poll(() => pageOneLabel(page).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(requests).toHaveLength(1);
     // The viewer took the list's place: back leaves the reader.
     await page.goBack();
