@@ -1,4 +1,4 @@
-import { mark } from '../../../../platform/marks';
+import { frameTime, mark } from '../../../../platform/marks';
 import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canvasLimits';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
 import { CanvasScheduler } from './CanvasScheduler';
@@ -7,6 +7,7 @@ import { targetScale, wantedPages } from './drawPlan';
 import { PageElements } from './PageElements';
 import { keyboardScroll } from './keyboardScroll';
 import { PageMovement } from './PageMovement';
+import { PageSizes } from './PageSizes';
 import { quickPassFirst } from './quickPass';
 import { RegionCanvas } from './RegionCanvas';
 import { regionWants } from './regionPlan';
@@ -14,8 +15,8 @@ import { PageOverlays } from './PageOverlays';
 import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
+import { listenToInput } from './columnInput';
 import { ScrollIntent, type ReaderIntent } from './ScrollIntent';
-import { frameTime } from '../../../../platform/marks';
 
 /** What the column tells its owner beyond view changes. */
 export interface ColumnEvents {
@@ -41,7 +42,7 @@ export class PageColumn {
   private readonly content: HTMLDivElement;
   private readonly pages: PageElements;
   private currentLayout: ColumnLayout | null = null;
-  private sizes: PdfPageSize[] = [];
+  private readonly sizes: PageSizes;
   private readonly canvases: CanvasScheduler;
   private readonly regions: RegionCanvas;
   private readonly overlays: PageOverlays;
@@ -55,8 +56,7 @@ export class PageColumn {
   private destroyed = false;
   private readonly pixelCap = canvasPixelCap();
   private readonly resizeObserver: ResizeObserver;
-  private readonly cleanups: (() => void)[] = [];
-  private sizesChecked = false;
+  private readonly stopInput: () => void;
 
   constructor(
     host: HTMLElement,
@@ -77,17 +77,18 @@ export class PageColumn {
     this.scroller.append(this.content);
     host.append(this.scroller);
 
+    this.sizes = new PageSizes(handle, () => this.sizesChanged());
     this.pages = new PageElements(this.content, (index) => {
       this.canvases.discard(index);
       this.regions.discard(index);
     });
     this.canvases = new CanvasScheduler(handle, {
       pageElement: (index) => this.pages.get(index),
-      pageSize: (index) => this.sizes[index],
+      pageSize: (index) => this.sizes.get(index),
       createCanvas: () => doc.createElement('canvas'),
       finished: (index, drawn) => {
         if (drawn) {
-          void this.checkPageSize(index);
+          void this.sizes.check(index);
           events.pageDrawn?.(index);
         }
         this.scheduleUpdate();
@@ -137,59 +138,17 @@ export class PageColumn {
     });
 
     this.intent = new ScrollIntent((intent) => events.intent?.(intent));
-    this.listen('scroll', () => this.onScroll(), { passive: true });
-    this.listen('click', () => this.intent.tapped());
-    this.listen(
-      'touchstart',
-      (e) => {
-        const touch = (e as TouchEvent).touches[0];
-        if (!touch || !this.doubleTap.followsTaken(touch.clientX, touch.clientY, e.timeStamp)) {
-          this.cancelMovement();
-        }
-        this.doubleTap.onTouchStart(e as TouchEvent);
-        this.zoom.onTouchStart(e as TouchEvent);
-      },
-      { passive: true },
-    );
-    this.listen(
-      'touchmove',
-      (e) => {
-        this.doubleTap.onTouchMove(e as TouchEvent);
-        this.zoom.onTouchMove(e as TouchEvent);
-      },
-      { passive: false },
-    );
-    this.listen('touchend', (e) => {
-      this.zoom.onTouchEnd(e as TouchEvent);
-      this.doubleTap.onTouchEnd(e as TouchEvent);
+    this.stopInput = listenToInput(this.scroller, {
+      doubleTap: this.doubleTap,
+      zoom: this.zoom,
+      intent: this.intent,
+      cancelMovement: () => this.cancelMovement(),
+      onScroll: () => this.onScroll(),
+      onKey: (event) => this.onKey(event),
     });
-    this.listen('dblclick', (e) => this.doubleTap.onDoubleClick(e as MouseEvent));
-    this.listen('touchcancel', (e) => this.zoom.onTouchEnd(e as TouchEvent));
-    this.listen(
-      'wheel',
-      (e) => {
-        this.cancelMovement();
-        this.zoom.onWheel(e as WheelEvent);
-      },
-      { passive: false },
-    );
-    this.listen('pointerdown', (e) => {
-      const { clientX, clientY, timeStamp } = e as PointerEvent;
-      if (!this.doubleTap.followsTaken(clientX, clientY, timeStamp)) this.cancelMovement();
-    });
-    this.listen('keydown', (e) => this.onKey(e as KeyboardEvent));
     this.resizeObserver = new ResizeObserver(() => this.onResize());
     this.resizeObserver.observe(this.scroller);
     void this.start();
-  }
-
-  private listen(
-    type: string,
-    listener: (event: Event) => void,
-    options?: AddEventListenerOptions,
-  ) {
-    this.scroller.addEventListener(type, listener, options);
-    this.cleanups.push(() => this.scroller.removeEventListener(type, listener, options));
   }
 
   get pageCount(): number {
@@ -218,7 +177,7 @@ export class PageColumn {
     }
     if (this.destroyed) return;
     // Pages are assumed to be the size of the first until each is looked at.
-    this.sizes = Array.from({ length: this.handle.pageCount }, () => first);
+    this.sizes.assume(first, this.handle.pageCount);
     this.firstLayout();
   }
 
@@ -237,8 +196,8 @@ export class PageColumn {
     keep: { position: number; x: number } | null,
   ): ColumnLayout | null {
     const width = this.scroller.clientWidth;
-    if (width === 0 || this.sizes.length === 0) return null;
-    const layout = new ColumnLayout(this.sizes, width, zoom);
+    if (width === 0 || this.sizes.list.length === 0) return null;
+    const layout = new ColumnLayout(this.sizes.list, width, zoom);
     this.currentLayout = layout;
     this.content.style.width = layout.contentWidth + 'px';
     this.content.style.height = layout.contentHeight + END_ALLOWANCE + 'px';
@@ -261,7 +220,7 @@ export class PageColumn {
   private onResize(): void {
     const layout = this.currentLayout;
     if (!layout) {
-      if (this.sizes.length > 0) this.firstLayout();
+      if (this.sizes.list.length > 0) this.firstLayout();
       return;
     }
     if (layout.viewWidth !== this.scroller.clientWidth) this.relayoutInPlace(layout);
@@ -326,7 +285,7 @@ export class PageColumn {
     const movement = this.movement;
     // Pages a movement heads for are drawn for the zoom it ends at.
     const sharpScale = (i: number) => {
-      const size = this.sizes[i];
+      const size = this.sizes.get(i);
       const scale = movement?.destination.includes(i) ? movement.target.scale : layout.scale;
       return size ? targetScale(size, scale, devicePixelRatio(), this.pixelCap) : 0;
     };
@@ -353,57 +312,16 @@ export class PageColumn {
       busy || movement ? [] : layout.pagesBetween(view.scrollTop, view.scrollTop + view.height),
     );
     if (!busy && !movement) this.regions.update(regions);
-    if (!busy && !this.sizesChecked) this.checkPageSizes();
+    if (!busy) this.sizes.checkRest();
   }
 
-  /** A page found to differ from the assumed size is laid out again, the view kept in place. */
-  private async checkPageSize(index: number): Promise<void> {
-    let size: PdfPageSize;
-    try {
-      size = await this.handle.pageSize(index + 1);
-    } catch {
-      return;
-    }
-    this.updateSizes([[index, size]]);
-  }
-
-  private updateSizes(found: readonly (readonly [number, PdfPageSize])[]): void {
+  /** A page found to differ from the assumed size: laid out again, the view kept in place. */
+  private sizesChanged(): void {
     const layout = this.currentLayout;
-    if (this.destroyed || !layout) return;
-    let changed = false;
-    for (const [index, size] of found) {
-      const old = this.sizes[index];
-      if (old && (old.width !== size.width || old.height !== size.height)) {
-        this.sizes[index] = size;
-        changed = true;
-      }
-    }
-    if (!changed || this.movement || this.zoom.active) return;
+    if (this.destroyed || !layout || this.movement || this.zoom.active) return;
     this.relayoutInPlace(layout);
     this.notify();
     this.scheduleUpdate();
-  }
-
-  /** Once the view is drawn, the remaining page sizes are read in small batches. */
-  private checkPageSizes(): void {
-    this.sizesChecked = true;
-    const count = this.sizes.length;
-    const batch = 16;
-    const step = async (from: number) => {
-      if (this.destroyed || from >= count) return;
-      const indexes = Array.from({ length: Math.min(batch, count - from) }, (_, k) => from + k);
-      const found = await Promise.all(
-        indexes.map((i) =>
-          this.handle.pageSize(i + 1).then(
-            (size) => [i, size] as const,
-            () => null,
-          ),
-        ),
-      );
-      this.updateSizes(found.filter((f) => f !== null));
-      setTimeout(() => void step(from + batch), 50);
-    };
-    void step(1);
   }
 
   private cancelMovement(): void {
@@ -458,13 +376,14 @@ export class PageColumn {
 
   destroy(): void {
     this.destroyed = true;
+    this.sizes.stop();
     this.overlays.destroy();
     this.cancelMovement();
     this.doubleTap.stop();
     this.zoom.destroy();
     cancelAnimationFrame(this.updateFrame);
     this.resizeObserver.disconnect();
-    for (const cleanup of this.cleanups) cleanup();
+    this.stopInput();
     this.canvases.destroy();
     this.regions.destroy();
     this.pages.clear();
