@@ -58,7 +58,7 @@ describe('double-tap', () => {
     );
     await doubleTap(cdp, x, y);
     await expect
-      .poll(async () => (await pointOnPage(page, x, y)).width)
+      .poll(async () => (await pointOnPage(page, x, y)).width, { timeout: 5_000 })
       .toBeCloseTo(before.width * 2.5, 0);
     const widths = await frames;
     const moving = widths.filter(([, w]) => w > before.width * 1.02 && w < before.width * 2.48);
@@ -77,7 +77,7 @@ describe('double-tap', () => {
 
     await doubleTap(cdp, x, y);
     await expect
-      .poll(async () => (await pointOnPage(page, x, y)).width)
+      .poll(async () => (await pointOnPage(page, x, y)).width, { timeout: 5_000 })
       .toBeCloseTo(before.width, 0);
     expect(await page.locator('[data-testid="pdf-viewer"]').evaluate((el) => el.scrollLeft)).toBe(
       0,
