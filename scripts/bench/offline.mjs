@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { keepLocal, PHONE } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
 
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
@@ -19,18 +20,12 @@ console.log(`Chromium: ${found.executablePath} (${found.source})`);
 const profile = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
 const context = await chromium.launchPersistentContext(profile, {
   ...launchOptions(found),
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+  ...PHONE,
 });
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 try {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  await keepLocal(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${base}/?ads=interstitial:fail`);
   for (const title of BOOKS) {

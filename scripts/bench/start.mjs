@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { phoneContext } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -80,17 +81,7 @@ function watchStart() {
 }
 
 async function coldLoad(kind, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   await context.route(base + STATIC_PAGE, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage }),
   );

@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { phoneContext } from '../browser/phone.mjs';
 import { buildBench, benchBooks } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
 import { measureFind, measureInputDuringFind, pageCosts } from './viewer-text.mjs';
@@ -19,11 +20,7 @@ import { measureZoom, ZOOM_FIELDS } from './viewer-zoom.mjs';
 const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
 const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+const ANDROID = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
   // The viewer is measured, not the offline cache filling up beside it.
@@ -125,11 +122,7 @@ async function threadMs(cdp) {
 async function runOnce(browser, which, book, throttle) {
   const viewer = viewers[which];
   server.currentBook = book.file;
-  const context = await browser.newContext(PHONE);
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
+  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
   const code = [];
   context.on('response', async (response) => {
     const url = response.url();
@@ -238,11 +231,7 @@ async function zoomFigures() {
   for (const throttle of THROTTLES) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => route.abort('internetdisconnected'),
-      );
+      const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
       runs.push(
         await measureZoom(context, viewers.ours.url(book), book.file, {
           jump: viewers.ours.jump,
@@ -266,11 +255,7 @@ async function textFigures() {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       server.currentBook = book.file;
-      const context = await browser.newContext(PHONE);
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => route.abort('internetdisconnected'),
-      );
+      const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const found = await measureFind(page, cdp, viewers.ours.url(book), throttle);
