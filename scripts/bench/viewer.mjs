@@ -6,6 +6,7 @@
 //   RUNS=1 BOOKS=bench-300 npm run bench:viewer
 //   TEXT_ONLY=1 npm run bench:viewer   find in book and the text layer's cost only
 //   ZOOM_ONLY=1 npm run bench:viewer   only the zoom figures (sharpness at 3×, pinch to sharp)
+//   MAIN_ONLY=1 npm run bench:viewer   only the page 1, far jump and reading-scroll figures
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -317,8 +318,10 @@ try {
     await textFigures();
     process.exit(0);
   }
-  await textFigures();
-  await zoomFigures();
+  if (!process.env.MAIN_ONLY) {
+    await textFigures();
+    await zoomFigures();
+  }
   for (const throttle of process.env.ZOOM_ONLY ? [] : THROTTLES) {
     for (const book of books) {
       const runs = { ours: [], baseline: [] };
