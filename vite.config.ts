@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
-import { earlyBookPlugin } from './scripts/build/earlyBook';
+import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook';
 import { firstScreenPlugin } from './scripts/build/firstScreen';
 import { BOOKS, CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
 
@@ -60,6 +60,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      // The early reader is an entry of its own, loaded by index.html on a reader's address.
+      input: { index: 'index.html', earlyReader: EARLY_ENTRY },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

@@ -1,16 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EARLY_GLOBAL, earlyBookScript, rendererFiles } from './earlyBook';
+import { EARLY_GLOBAL, earlyBookScript, earlyEntryFiles, rendererFiles } from './earlyBook';
 
 const READERS = [
   { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf' },
   { route: '/pdfreader_b', assetPath: 'downloaded_assets/b/book.pdf' },
 ];
 
+interface Element {
+  rel?: string;
+  href?: string;
+  src?: string;
+  type?: string;
+  onload?: () => void;
+  onerror?: () => void;
+  setAttribute(name: string, value: string): void;
+}
+
+interface Early {
+  path: string;
+  settled?: Promise<void>;
+  styles?: Promise<unknown>;
+}
+
+const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColumn-C.css'] };
+
 /** Runs the inline script at an address, with the browser's parts stubbed. */
-function runAt(pathname: string) {
+function runAt(pathname: string, entry: typeof ENTRY | null = null) {
   const fetched: string[] = [];
   const workers: string[] = [];
-  const links: { rel: string; href: string }[] = [];
+  const links: Element[] = [];
   const window: Record<string, unknown> = {};
   const env = {
     location: { pathname },
@@ -22,14 +40,14 @@ function runAt(pathname: string) {
       addEventListener = vi.fn();
     },
     document: {
-      createElement: () => ({ rel: '', href: '' }),
-      head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
+      createElement: () => ({ setAttribute() {} }),
+      head: { appendChild: (l: Element) => links.push(l) },
     },
     window,
   };
-  const script = earlyBookScript(READERS, '/assets/w.mjs', ['/assets/r.js'], '/');
+  const script = earlyBookScript(READERS, '/assets/w.mjs', ['/assets/r.js'], '/', entry);
   new Function(...Object.keys(env), script)(...Object.values(env));
-  return { fetched, workers, links, early: window[EARLY_GLOBAL] as { path: string } | undefined };
+  return { fetched, workers, links, early: window[EARLY_GLOBAL] as Early | undefined };
 }
 
 describe('early book script', () => {
@@ -37,8 +55,20 @@ describe('early book script', () => {
     const run = runAt('/pdfreader_b');
     expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
     expect(run.workers).toEqual(['/assets/w.mjs']);
-    expect(run.links).toEqual([{ rel: 'modulepreload', href: '/assets/r.js' }]);
+    expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/r.js' }]);
     expect(run.early?.path).toBe('downloaded_assets/b/book.pdf');
+    expect(run.early?.settled).toBeUndefined();
+  });
+
+  it('loads the early reader with its styles; a failed load lets the app start', async () => {
+    const run = runAt('/pdfreader_a', ENTRY);
+    const [, sheet, script] = run.links;
+    expect(sheet).toMatchObject({ rel: 'stylesheet', href: ENTRY.styles[0] });
+    expect(script).toMatchObject({ type: 'module', src: ENTRY.script });
+    sheet!.onload!();
+    await run.early?.styles;
+    script!.onerror!();
+    await expect(run.early?.settled).resolves.toBeUndefined();
   });
 
   it('elsewhere does nothing', () => {
@@ -62,5 +92,36 @@ describe('early book script', () => {
       code: ['/assets/pdfjsRenderer-Y2.js', '/assets/index-Z3.js'],
     });
     expect(rendererFiles({ c: bundle.c })).toBeNull();
+  });
+
+  it('finds the early reader with the styles of every chunk it imports, once each', () => {
+    const css = (...names: string[]) => ({ importedCss: new Set(names) });
+    const bundle = {
+      e: {
+        type: 'chunk',
+        fileName: 'assets/earlyReader-E.js',
+        facadeModuleId: '/w/src/app/earlyReader.ts',
+        imports: ['assets/col-C.js', 'assets/shared-S.js'],
+        viteMetadata: css(),
+      },
+      c: {
+        type: 'chunk',
+        fileName: 'assets/col-C.js',
+        imports: ['assets/shared-S.js'],
+        viteMetadata: css('assets/col.css'),
+      },
+      s: {
+        type: 'chunk',
+        fileName: 'assets/shared-S.js',
+        imports: ['assets/col-C.js'],
+        viteMetadata: css('assets/col.css', 'assets/text.css'),
+      },
+    } as const;
+    expect(earlyEntryFiles(bundle)).toEqual({
+      script: '/assets/earlyReader-E.js',
+      styles: ['/assets/col.css', '/assets/text.css'],
+      code: ['/assets/col-C.js', '/assets/shared-S.js'],
+    });
+    expect(earlyEntryFiles({ c: bundle.c })).toBeNull();
   });
 });

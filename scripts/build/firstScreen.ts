@@ -12,6 +12,7 @@ import type {
   ReaderAddress,
 } from '../../src/app/firstScreen/renderFirstScreens';
 import type { AppConfig } from '../../src/config/model';
+import { EARLY_GLOBAL } from './earlyBook';
 
 const ENTRY = '/src/app/firstScreen/renderFirstScreens.tsx';
 const CONFIG = '/src/config/generated/appConfig.ts';
@@ -79,7 +80,8 @@ export function chooserScript(readers: readonly string[], nightKey: string): str
     '(function(r,p,h,k){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
     'try{if(localStorage.getItem(k)==="true")h.setAttribute("data-night-reading","")}catch(e){}' +
     'document.addEventListener("click",function(e){' +
-    'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]");' +
+    // The early reader's page column is no control to pass on.
+    'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]:not(.pdf-column)");' +
     'if(c)h.setAttribute("data-first-tap",c.getAttribute("aria-label"))},true)})' +
     `(${JSON.stringify(readers)},location.pathname,document.documentElement,${JSON.stringify(nightKey)})`
   );
@@ -92,13 +94,16 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
 
 /** How long the app's script waits at most for the still screen's covers to be painted. */
 export const COVER_WAIT_MS = 1000;
+/** How long it waits at most for the early reader's page 1 (scripts/build/earlyBook.ts). */
+export const EARLY_PAGE_WAIT_MS = 2500;
 
 const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * The app's script is fetched at once but run only once the still screen and its covers
  * are painted: evaluating it holds the main thread for a long time, and no frame, no cover
- * among them, is drawn until it ends. Without covers it runs after the first frame.
+ * among them, is drawn until it ends. Without covers it runs after the first frame. On a
+ * reader's address it waits instead for the early reader to paint page 1 (or give up).
  */
 export function deferAppScript(html: string): string {
   const found = APP_SCRIPT.exec(html);
@@ -108,10 +113,15 @@ export function deferAppScript(html: string): string {
     '(function(src,wait){var started=false;function start(){if(started)return;started=true;' +
     'var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=src;' +
     'document.head.appendChild(s)}' +
+    'function later(){requestAnimationFrame(function(){setTimeout(start)})}' +
+    'var early=window[' +
+    JSON.stringify(EARLY_GLOBAL) +
+    '];' +
+    `if(early&&early.settled){early.settled.then(later);setTimeout(start,${EARLY_PAGE_WAIT_MS});return}` +
     'var covers=[].filter.call(document.querySelectorAll("#first-screen img"),function(i){' +
     'var r=i.getBoundingClientRect();return r.height>0&&r.top<innerHeight});' +
-    'Promise.all(covers.map(function(i){return i.decode().catch(function(){})})).then(function(){' +
-    'requestAnimationFrame(function(){setTimeout(start)})});setTimeout(start,wait)})' +
+    'Promise.all(covers.map(function(i){return i.decode().catch(function(){})})).then(later);' +
+    'setTimeout(start,wait)})' +
     `(${JSON.stringify(src)},${COVER_WAIT_MS})`;
   return html
     .replace(found[0], `<link rel="modulepreload" crossorigin href="${src}">`)

@@ -69,3 +69,31 @@ function tap(root: HTMLElement, label: string): boolean {
   }
   return false;
 }
+
+/**
+ * The still reader frame's page area on this address, once the page has been parsed; null
+ * when the address shows no reader frame.
+ */
+export async function stillPageArea(): Promise<HTMLElement | null> {
+  if (document.readyState === 'loading') {
+    await new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', resolve, { once: true }),
+    );
+  }
+  const path = document.documentElement.getAttribute('data-first-screen');
+  const frames = document.querySelectorAll<HTMLElement>('#first-screen [data-first-screen-of]');
+  const frame = [...frames].find((f) => f.getAttribute('data-first-screen-of') === path);
+  return frame?.querySelector<HTMLElement>('[data-still-column]') ?? null;
+}
+
+/** Calls back once, when the still screen has left the page. */
+export function whenStillGone(then: () => void): void {
+  const still = document.getElementById('first-screen');
+  if (!still?.parentNode) return then();
+  const observer = new MutationObserver(() => {
+    if (still.isConnected) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(still.parentNode, { childList: true });
+}

@@ -1,6 +1,7 @@
 /**
  * What index.html started on a reader's address before the app's scripts ran (see
- * scripts/build/earlyBook.ts): the book's request and pdf.js's worker.
+ * scripts/build/earlyBook.ts): the book's request, pdf.js's worker, and the early reader's
+ * styles and script.
  */
 interface EarlyBook {
   readonly path: string;
@@ -8,6 +9,10 @@ interface EarlyBook {
   worker?: Worker;
   /** The worker's script failed to load. */
   failed?: boolean;
+  /** The early reader's style sheets, settled once each has loaded or failed. */
+  styles?: Promise<unknown>;
+  /** Lets the app's own script start (it waits for page 1 of the early reader). */
+  settle?: () => void;
 }
 
 const early = (): EarlyBook | undefined =>
@@ -31,4 +36,19 @@ export function takeEarlyWorker(): Worker | undefined {
   if (!found.failed) return worker;
   worker.terminate();
   return undefined;
+}
+
+/** The book that index.html started fetching for this address, if any. */
+export function earlyBookPath(): string | undefined {
+  return early()?.path;
+}
+
+/** Settles once the early reader's styles have loaded (or failed to). */
+export function earlyStyles(): Promise<unknown> {
+  return early()?.styles ?? Promise.resolve();
+}
+
+/** The early reader is done (page 1 drawn, or given up): the app's own script may start. */
+export function settleEarlyPage(): void {
+  early()?.settle?.();
 }

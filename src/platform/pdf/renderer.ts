@@ -1,10 +1,11 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
 import { fetchBook } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
-import { PdfOpenError, type PdfRenderer } from './types';
+import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from './types';
 
 let worker: Worker | null = null;
 
@@ -28,6 +29,37 @@ function startWorker(): Worker {
 // A chunk that failed to arrive (offline) is asked for again on the next open.
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), new URL(import.meta.url).origin);
 
+interface AheadOpen {
+  readonly handle: Promise<PdfDocumentHandle>;
+  progress?: DownloadProgress;
+}
+
+/** Books opened before the app started, each waiting for the app's first open of it. */
+const ahead = new Map<string, AheadOpen>();
+/** Books the app has opened (or been handed): an open ahead of it would be a second one. */
+const opened = new Set<string>();
+
+/**
+ * Opens a book before the app has started (on a reader's address); the app's first open of
+ * the same book is handed this one, so the book is fetched and opened once. Null when the
+ * app has opened it already. `withdraw` takes it back while the app has not been handed it
+ * (true then: the caller alone holds the document).
+ */
+export function openAhead(
+  renderer: PdfRenderer,
+  assetPath: string,
+): { readonly handle: Promise<PdfDocumentHandle>; withdraw(): boolean } | null {
+  if (opened.has(assetPath) || ahead.has(assetPath)) return null;
+  let entry: AheadOpen | null = null;
+  const handle = renderer.open(assetPath, (received, total) => entry?.progress?.(received, total));
+  entry = { handle };
+  ahead.set(assetPath, entry);
+  const withdraw = () => ahead.get(assetPath) === entry && ahead.delete(assetPath);
+  // A failed open is not handed on: the app opens the book afresh and shows its own error.
+  handle.catch(withdraw);
+  return { handle, withdraw };
+}
+
 /**
  * The browser renderer; pdf.js itself is loaded on the first open, never at start-up. A book
  * that arrived whole is kept for offline reading; a kept one that fails to open is dropped,
@@ -40,6 +72,13 @@ export function createPdfJsRenderer(books: BookCache): PdfRenderer {
       void loadPdfJs().catch(() => undefined);
     },
     async open(assetPath, onProgress) {
+      opened.add(assetPath);
+      const early = ahead.get(assetPath);
+      if (early) {
+        ahead.delete(assetPath);
+        early.progress = onProgress;
+        return early.handle;
+      }
       // The file and the renderer's code arrive side by side.
       let kept: Promise<void> | null = null;
       const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));

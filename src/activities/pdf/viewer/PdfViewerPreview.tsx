@@ -74,4 +74,8 @@ export const PREVIEW_NIGHT_CSS =
   '[data-still-bar=night],html[data-night-reading] [data-still-bar=day]{display:none}' +
   'html[data-night-reading] [data-still-bar=night]{display:contents}' +
   `html[data-night-reading] [data-still-column]{background:${nightReadingStyle['& .pdf-column'].background}}` +
-  `html[data-night-reading] [data-still-page]{background:${nightReadingStyle['& .pdf-page'].background}}`;
+  `html[data-night-reading] [data-still-page]{background:${nightReadingStyle['& .pdf-page'].background}}` +
+  // The column drawn into the frame before the app has started (src/app/earlyReader.ts).
+  `html[data-night-reading] [data-still-column] .pdf-column{background:${nightReadingStyle['& .pdf-column'].background}}` +
+  `html[data-night-reading] [data-still-column] .pdf-page{background:${nightReadingStyle['& .pdf-page'].background}}` +
+  `html[data-night-reading] [data-still-column] .pdf-page canvas{filter:${nightReadingStyle['& .pdf-page canvas'].filter}}`;

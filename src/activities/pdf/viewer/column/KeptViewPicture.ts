@@ -14,7 +14,7 @@ export class KeptViewPicture {
   private closed = false;
 
   constructor(
-    private readonly host: HTMLElement,
+    private host: HTMLElement,
     private readonly book: string,
   ) {
     void keptViews.recall(book).then((view) => {
@@ -30,12 +30,18 @@ export class KeptViewPicture {
       image.setAttribute('data-testid', 'kept-view');
       image.src = view.url;
       this.image = image;
-      host.append(image);
+      this.host.append(image);
       void image
         .decode()
         .then(() => !this.live && mark('reader:page-kept', { page: 1, kept: view.page }))
         .catch(() => undefined);
     });
+  }
+
+  /** The picture goes with its column into another host (over it, as before). */
+  moveTo(host: HTMLElement): void {
+    this.host = host;
+    if (this.image) host.append(this.image);
   }
 
   /** A page was drawn live: page 1 replaces the kept picture. */

@@ -61,8 +61,8 @@ export class PageColumn {
   constructor(
     host: HTMLElement,
     private readonly handle: PdfDocumentHandle,
-    private readonly notify: () => void,
-    events: ColumnEvents = {},
+    private notify: () => void,
+    private events: ColumnEvents = {},
   ) {
     const doc = host.ownerDocument;
     this.scroller = doc.createElement('div');
@@ -89,7 +89,7 @@ export class PageColumn {
       finished: (index, drawn) => {
         if (drawn) {
           void this.sizes.check(index);
-          events.pageDrawn?.(index);
+          this.events.pageDrawn?.(index);
         }
         this.scheduleUpdate();
       },
@@ -108,7 +108,7 @@ export class PageColumn {
       goToPage: (n) => this.goToPage(n),
       isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
       reveal: (element) => this.reveal(element),
-      externalLink: (url) => events.externalLink?.(url),
+      externalLink: (url) => this.events.externalLink?.(url),
       layerBuilt: () => this.scheduleUpdate(),
     });
     this.zoom = new ZoomGestures({
@@ -137,7 +137,7 @@ export class PageColumn {
       zoom: this.zoom,
     });
 
-    this.intent = new ScrollIntent((intent) => events.intent?.(intent));
+    this.intent = new ScrollIntent((intent) => this.events.intent?.(intent));
     this.stopInput = listenToInput(this.scroller, {
       doubleTap: this.doubleTap,
       zoom: this.zoom,
@@ -353,6 +353,22 @@ export class PageColumn {
     // The destination's quick pass is asked for now, not a frame later.
     this.updateCanvases();
     return movement.done;
+  }
+
+  /**
+   * Hands the column to a new owner: its element goes into `host` with the view where it
+   * was (a moved element loses its scroll position), and from now on the new owner is told.
+   */
+  moveTo(host: HTMLElement, notify: () => void, events: ColumnEvents): void {
+    const { scrollTop, scrollLeft } = this.scroller;
+    host.append(this.scroller);
+    this.scroller.scrollTop = scrollTop;
+    this.scroller.scrollLeft = scrollLeft;
+    this.lastScrollTop = this.scroller.scrollTop;
+    this.notify = notify;
+    this.events = events;
+    this.notify();
+    this.scheduleUpdate();
   }
 
   /** Marks a search's matches; with `reveal` the current one is brought into view. */

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextMatch } from '../find/pageText';
+import { takeEarlyColumn } from './EarlyColumn';
 import { KeptViewPicture } from './KeptViewPicture';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
@@ -73,12 +74,22 @@ function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfVie
   useEffect(() => {
     const element = host.current;
     if (!element || !(controller instanceof ColumnViewerController)) return;
-    const kept = keepAs ? new KeptViewPicture(element, keepAs) : null;
-    const column = new PageColumn(element, document, () => controller.changed(), {
-      externalLink: (url) => externalLink.current?.(url),
+    const notify = () => controller.changed();
+    const events = {
+      externalLink: (url: string) => externalLink.current?.(url),
       intent: controller.intent,
-      pageDrawn: (index) => kept?.pageDrawn(index),
-    });
+      pageDrawn: (index: number) => kept?.pageDrawn(index),
+    };
+    // A column drawn before the app started is taken over as it is, not drawn again.
+    const early = takeEarlyColumn(document);
+    let kept: KeptViewPicture | null;
+    let column: PageColumn;
+    if (early) {
+      ({ column, kept } = early.moveTo(element, notify, events));
+    } else {
+      kept = keepAs ? new KeptViewPicture(element, keepAs) : null;
+      column = new PageColumn(element, document, notify, events);
+    }
     controller.attach(column);
     // A reader mostly leaves by switching away from the app, not by going back.
     const page = element.ownerDocument;

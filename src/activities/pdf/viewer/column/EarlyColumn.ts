@@ -1,0 +1,72 @@
+import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import { KeptViewPicture } from './KeptViewPicture';
+import { PageColumn, type ColumnEvents } from './PageColumn';
+
+/**
+ * A page column built before the app has started (on a reader's address), waiting for the
+ * viewer of its document to take it over: the book opened once, page 1 drawn once, the
+ * reader's scrolling and zoom kept.
+ */
+export class EarlyColumn {
+  private readonly kept: KeptViewPicture;
+  private readonly column: PageColumn;
+  private done = false;
+
+  /** `letGo` is called once: when the viewer has taken the column, or it was dropped. */
+  constructor(
+    host: HTMLElement,
+    readonly handle: PdfDocumentHandle,
+    book: string,
+    firstDrawn: () => void,
+    private readonly letGo: () => void,
+  ) {
+    this.kept = new KeptViewPicture(host, book);
+    this.column = new PageColumn(host, handle, () => undefined, {
+      pageDrawn: (index) => {
+        this.kept.pageDrawn(index);
+        if (index === 0) firstDrawn();
+      },
+    });
+  }
+
+  /** The viewer's part: the column and its kept picture move into its host. */
+  moveTo(host: HTMLElement, notify: () => void, events: ColumnEvents) {
+    this.finish();
+    const { column, kept } = this;
+    column.moveTo(host, notify, events);
+    kept.moveTo(host);
+    return { column, kept };
+  }
+
+  /** Nobody took it: the column goes, and with it its hold on the document. */
+  drop(): void {
+    if (this.done) return;
+    this.finish();
+    this.kept.destroy();
+    this.column.destroy();
+  }
+
+  private finish(): void {
+    this.done = true;
+    if (offered === this) offered = null;
+    this.letGo();
+  }
+}
+
+let offered: EarlyColumn | null = null;
+/** Documents whose viewer has asked for its column: an early one came too late for them. */
+const asked = new WeakSet<PdfDocumentHandle>();
+
+/** Offers the column to its document's viewer; false when that viewer has built its own. */
+export function offerEarlyColumn(early: EarlyColumn): boolean {
+  if (asked.has(early.handle)) return false;
+  offered?.drop();
+  offered = early;
+  return true;
+}
+
+/** The early column of this document, if one waits; asked once per document. */
+export function takeEarlyColumn(handle: PdfDocumentHandle): EarlyColumn | null {
+  asked.add(handle);
+  return offered?.handle === handle ? offered : null;
+}

@@ -1,0 +1,54 @@
+// The early reader: on a reader's address index.html loads this small entry beside the
+// app's own script, which waits for it. It opens the book and draws page 1 of the page
+// column into the still reader frame before the app (React, MUI, crash reporting) has
+// started; the app's viewer then takes the column over (column/EarlyColumn.ts). Whatever
+// fails here leaves the app to open the book itself, as it would without this entry.
+import '../activities/pdf/viewer/column/pageColumn.css';
+import { holdDocument } from '../activities/pdf/documentHolds';
+import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/EarlyColumn';
+import { browserBookCache } from '../platform/bookCache';
+import { stillPageArea, whenStillGone } from '../platform/firstScreen';
+import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';
+import { createPdfJsRenderer, openAhead } from '../platform/pdf/renderer';
+import type { PdfDocumentHandle } from '../platform/pdf/types';
+
+/** True when a column is drawing page 1 (it settles the app's wait once drawn). */
+async function drawPageOne(): Promise<boolean> {
+  const book = earlyBookPath();
+  const area = book ? await stillPageArea() : null;
+  if (!book || !area) return false;
+  const opening = openAhead(createPdfJsRenderer(browserBookCache), book);
+  if (!opening) return false;
+  let gone = false;
+  let early: EarlyColumn | null = null;
+  whenStillGone(() => {
+    gone = true;
+    early?.drop();
+  });
+  let handle: PdfDocumentHandle;
+  try {
+    [handle] = await Promise.all([opening.handle, earlyStyles()]);
+  } catch {
+    return false;
+  }
+  const release = holdDocument(handle);
+  // Once the app has been handed the document it holds it too, within the task that took it.
+  const letGo = () => (opening.withdraw() ? release() : setTimeout(release));
+  if (gone) {
+    letGo();
+    return false;
+  }
+  const host = area.ownerDocument.createElement('div');
+  host.style.cssText = 'position:absolute;inset:0';
+  area.prepend(host);
+  early = new EarlyColumn(host, handle, book, settleEarlyPage, letGo);
+  if (offerEarlyColumn(early)) return true;
+  early.drop();
+  return false;
+}
+
+// The app's script waits for this (and at most a short while, should page 1 fail to draw).
+drawPageOne().then(
+  (drawing) => drawing || settleEarlyPage(),
+  () => settleEarlyPage(),
+);

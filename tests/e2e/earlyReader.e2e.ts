@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, screenshot, useBrowser } from './support/browser';
+
+const READER_1 = '/pdfreader_1640969697_b5af887426';
+const BOOK_1 = '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
+
+const readerUrl = () => new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString();
+
+/** When page n was painted sharp, each time it was. */
+const pagePaints = (page: Page, n: number) =>
+  page.evaluate(
+    (target) =>
+      performance
+        .getEntriesByName('reader:page-rendered')
+        .filter((m) => (m as PerformanceMark).detail.page === target).length,
+    n,
+  );
+
+/** Whether page 1's canvas holds a drawing: some pixel that is not the paper's white. */
+const pageOneInked = (page: Page, scope: string) =>
+  page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
+    if (!canvas || canvas.width === 0) return false;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
+    return false;
+  }, `${scope} [data-page-number="1"] canvas.pdf-page-canvas`);
+
+const liveLabel = (page: Page) =>
+  page.locator(LIVE_PAGE).getByRole('button', { name: /^page \d+ of 48$/ });
+
+describe("the early reader on a reader's address", () => {
+  const browser = useBrowser();
+
+  it('draws page 1 before the app has run; the app takes over that column as it is', async () => {
+    const { page, context, errors } = await browser.phone();
+    const books: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(APP_SCRIPT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(readerUrl(), { waitUntil: 'commit' });
+
+    await expect.poll(() => pagePaints(page, 1), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => pageOneInked(page, '#first-screen')).toBe(true);
+    // The app's script has not run: the still screen is not yet handed over.
+    expect(
+      await page.evaluate(() => ({
+        handedOver: document.getElementById('first-screen')?.hasAttribute('aria-hidden'),
+        startup: !!document.querySelector('#root [data-startup]'),
+      })),
+    ).toEqual({ handedOver: false, startup: true });
+    await screenshot(page, 'early-reader-page-one');
+    // The reader scrolls a little before the app arrives; the canvas is marked to be found again.
+    const before = await page.evaluate(() => {
+      const column = document.querySelector<HTMLElement>('#first-screen .pdf-column')!;
+      column.querySelector('[data-page-number="1"] canvas')!.setAttribute('data-early', '');
+      column.scrollTop = 120;
+      return column.scrollTop;
+    });
+    expect(before).toBe(120);
+
+    release();
+    await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
+    const live = page.locator(`${LIVE_PAGE} [data-testid="pdf-viewer"]`);
+    expect(await live.locator('[data-page-number="1"] canvas[data-early]').count()).toBe(1);
+    expect(await live.evaluate((el) => el.scrollTop)).toBe(120);
+    expect(await pagePaints(page, 1)).toBe(1);
+    expect(books).toHaveLength(1);
+
+    // The page bar, go-to-page and scrolling drive the adopted column.
+    await expect.poll(() => liveLabel(page).innerText()).toBe('page 1 of 48');
+    await liveLabel(page).click();
+    await page.getByRole('textbox', { name: 'Page number' }).fill('12');
+    await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
+    await expect.poll(() => liveLabel(page).innerText(), { timeout: 10_000 }).toBe('page 12 of 48');
+    await expect.poll(() => pagePaints(page, 12), { timeout: 20_000 }).toBeGreaterThan(0);
+    await live.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => liveLabel(page).innerText()).toBe('page 1 of 48');
+    await expect.poll(() => pageOneInked(page, LIVE_PAGE)).toBe(true);
+    await screenshot(page, 'early-reader-adopted');
+    expect(books).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('without its chunk the app opens the book itself, fetched once', async () => {
+    const { page, context, errors } = await browser.phone();
+    const books: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
+    await context.route(/\/assets\/earlyReader-[^/]*\.js$/, (route) => route.abort('failed'));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto(readerUrl());
+    await expect.poll(() => pagePaints(page, 1), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
+    await expect.poll(() => pageOneInked(page, LIVE_PAGE)).toBe(true);
+    expect(await liveLabel(page).innerText()).toBe('page 1 of 48');
+    expect(books).toHaveLength(1);
+    // Not taken for a broken app: no repair, no reload.
+    await page.waitForTimeout(500);
+    expect(loads).toBe(1);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
