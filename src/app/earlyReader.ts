@@ -20,15 +20,20 @@ async function drawPageOne(): Promise<boolean> {
   const opening = openAhead(createPdfJsRenderer(browserBookCache), book);
   if (!opening) return false;
   let gone = false;
+  let failed = false;
   let early: EarlyColumn | null = null;
   whenStillGone(() => {
     gone = true;
     early?.drop();
+    // A failure that the app was not handed is not kept for a later open.
+    if (failed) opening.withdraw();
   });
   let handle: PdfDocumentHandle;
   try {
     [handle] = await Promise.all([opening.handle, earlyStyles()]);
   } catch {
+    failed = true;
+    if (gone) opening.withdraw();
     return false;
   }
   const release = holdDocument(handle);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useBrowser } from './support/browser';
+import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 
 const READER_1 = '/pdfreader_1640969697_b5af887426';
 const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
@@ -148,10 +148,13 @@ describe('reopening a book', () => {
       )
       .toBe(1);
 
-    // Reopened in a fresh page, on a slow phone, so page 1 takes a while to draw.
+    // Reopened in a fresh page, on a slow phone, so page 1 takes a while to draw. The picture
+    // may show before the app has started (page 1 is drawn ahead of it on a reader's address).
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await openApp(page, READER_1);
+    await page.goto(new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
     const kept = page.getByTestId('kept-view');
     await kept.waitFor({ timeout: 30_000 });
     await screenshot(page, 'viewer-kept-view');

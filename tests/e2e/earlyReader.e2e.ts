@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, screenshot, useBrowser } from './support/browser';
@@ -106,5 +107,24 @@ describe("the early reader on a reader's address", () => {
     await page.waitForTimeout(500);
     expect(loads).toBe(1);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a book that fails to open early is opened once: the app shows its own error for it', async () => {
+    const { page, context } = await browser.phone();
+    const books: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
+    await context.route('**' + BOOK_1, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: readFileSync('tests/fixtures/pdf/corrupt.pdf'),
+      }),
+    );
+    await page.goto(readerUrl());
+    const panel = page.getByRole('alert');
+    await panel.waitFor({ timeout: 20_000 });
+    expect(await panel.getByRole('heading').innerText()).toBe('Error');
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(books).toHaveLength(1);
   });
 });

@@ -36,7 +36,7 @@ interface AheadOpen {
 
 /** Books opened before the app started, each waiting for the app's first open of it. */
 const ahead = new Map<string, AheadOpen>();
-/** Books the app has opened (or been handed): an open ahead of it would be a second one. */
+/** Books opened already, ahead or by the app: an open ahead of those would be a second one. */
 const opened = new Set<string>();
 
 /**
@@ -54,10 +54,9 @@ export function openAhead(
   const handle = renderer.open(assetPath, (received, total) => entry?.progress?.(received, total));
   entry = { handle };
   ahead.set(assetPath, entry);
-  const withdraw = () => ahead.get(assetPath) === entry && ahead.delete(assetPath);
-  // A failed open is not handed on: the app opens the book afresh and shows its own error.
-  handle.catch(withdraw);
-  return { handle, withdraw };
+  // A failed open is handed on too: the app shows its error as it would have for its own.
+  handle.catch(() => undefined);
+  return { handle, withdraw: () => ahead.get(assetPath) === entry && ahead.delete(assetPath) };
 }
 
 /**
