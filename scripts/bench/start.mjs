@@ -9,15 +9,16 @@
 //   its cover);
 // - bytes: the page and styles that arrived before the first paint (and the scripts that
 //   arrived meanwhile), and all scripts that arrived before the live app took over (the
-//   start path), gzip -9.
+//   start path), gzip -9, per script and in total, and the start path split by library
+//   (from the scripts' source maps).
 // RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
+import { gzipSize, weightByPart } from './scriptWeight.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
@@ -129,7 +130,7 @@ async function coldLoad(kind, rate) {
   await context.close();
 
   const bytes = { beforePaint: 0, fetchedBeforePaint: 0, startJs: 0, startJsRaw: 0 };
-  const files = { beforePaint: new Set(), startJs: new Set() };
+  const files = { beforePaint: new Set(), startJs: new Map() };
   for (const a of arrivals) {
     const path = new URL(a.url).pathname;
     if (!a.url.startsWith(base) || path === STATIC_PAGE) continue;
@@ -138,7 +139,7 @@ async function coldLoad(kind, rate) {
       join(dist, path === '/' || !path.includes('.') ? 'index.html' : path),
     ).catch(() => null);
     if (!body) continue;
-    const gz = gzipSync(body, { level: 9 }).length;
+    const gz = gzipSize(body);
     if (at <= paintAt && ['document', 'stylesheet'].includes(a.type)) {
       bytes.beforePaint += gz;
       files.beforePaint.add(path);
@@ -148,7 +149,7 @@ async function coldLoad(kind, rate) {
     if (a.type === 'script' && at <= liveAt) {
       bytes.startJs += gz;
       bytes.startJsRaw += body.length;
-      files.startJs.add(path);
+      files.startJs.set(path, gz);
     }
   }
   return { coverAt, handledAt, paintAt, liveAt, bytes, files };
@@ -188,6 +189,10 @@ for (const { rate, runs } of results) {
     `  bytes before first paint: ${kb(last.bytes.beforePaint)} gzip -9 (${[...last.files.beforePaint].join(' ')}); scripts fetched meanwhile, not yet run: ${kb(last.bytes.fetchedBeforePaint)}`,
   );
   console.log(
-    `  start-path JavaScript:    ${kb(last.bytes.startJs)} gzip -9, ${kb(last.bytes.startJsRaw)} raw (${[...last.files.startJs].join(' ')})`,
+    `  start-path JavaScript:    ${kb(last.bytes.startJs)} gzip -9, ${kb(last.bytes.startJsRaw)} raw`,
   );
+  for (const [path, gz] of last.files.startJs) console.log(`    ${kb(gz).padStart(9)}  ${path}`);
+  const byLibrary = await weightByPart([...last.files.startJs.keys()].map((p) => join(dist, p)));
+  console.log('  start path by library (each part compressed alone):');
+  for (const [part, gz] of byLibrary) console.log(`    ${kb(gz).padStart(9)}  ${part}`);
 }
