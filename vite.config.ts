@@ -4,11 +4,13 @@ import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
 import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook';
 import { firstScreenPlugin } from './scripts/build/firstScreen';
+import { latePopperPlugin } from './scripts/build/latePopper';
 import { BOOKS, CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
 
 export default defineConfig({
   plugins: [
     react(),
+    latePopperPlugin(),
     firstScreenPlugin(),
     earlyBookPlugin(BOOKS),
     contentSecurityPolicyPlugin({

@@ -1,6 +1,9 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
 import { disposeEventReporter } from '../analytics/EventReporter';
+import { whenIdle } from '../platform/lateModule';
+import { rateDialogPart } from '../rating/LateRateDialog';
+import { preloadShellParts } from '../shell/lateParts';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ThemeScope } from '../shell/theme/ThemeScope';
@@ -10,6 +13,7 @@ import { ServicesContext, type AppServices } from '../services/AppServices';
 
 export function AppRoot({ services, navigator }: { services: AppServices; navigator: Navigator }) {
   useEffect(() => disposeEventReporter, []);
+  useEffect(() => whenIdle(preloadLateParts), []);
   return (
     <ErrorBoundary
       message="Something went wrong."
@@ -23,4 +27,13 @@ export function AppRoot({ services, navigator }: { services: AppServices; naviga
       </ServicesContext.Provider>
     </ErrorBoundary>
   );
+}
+
+/**
+ * What the first screen does without (menus, the drawer, tooltips, dialogs) arrives once
+ * the app is idle, so their first use shows at once. A failure here is not one yet: the
+ * first use asks again.
+ */
+function preloadLateParts(): void {
+  Promise.all([preloadShellParts(), rateDialogPart.load()]).catch(() => undefined);
 }

@@ -9,10 +9,6 @@ import {
 
 export type RateDialogResult = 'rate' | 'later' | 'no';
 
-export const DEFAULT_RATE_MESSAGE =
-  'If you like this app, please take a little bit of your time to review it !\n' +
-  "It really helps us and it shouldn't take you more than one minute.";
-
 const buttons: readonly { label: string; result: RateDialogResult }[] = [
   { label: 'RATE', result: 'rate' },
   { label: 'MAYBE LATER', result: 'later' },

@@ -3,7 +3,8 @@ import type { Navigator } from '../navigation/Navigator';
 import type { AppConfig, RateConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import type { RatePromptEvent } from './conditions';
-import { DEFAULT_RATE_MESSAGE, RateDialog, type RateDialogResult } from './RateDialog';
+import { LateRateDialog } from './LateRateDialog';
+import type { RateDialogResult } from './RateDialog';
 import { createRateTracker, type RateTracker } from './rateTracker';
 
 export interface RatePromptContext {
@@ -17,6 +18,10 @@ export interface RatePromptService {
   /** Asked after every screen build whether to prompt. */
   showIfDue(context: RatePromptContext): void;
 }
+
+export const DEFAULT_RATE_MESSAGE =
+  'If you like this app, please take a little bit of your time to review it !\n' +
+  "It really helps us and it shouldn't take you more than one minute.";
 
 export const noRatePrompt: RatePromptService = {
   initialize: () => undefined,
@@ -100,7 +105,7 @@ export class AppRatePromptService implements RatePromptService {
       name: null,
       kind: 'dialog',
       render: (route) =>
-        createElement(RateDialog, {
+        createElement(LateRateDialog, {
           message: config.message || DEFAULT_RATE_MESSAGE,
           onAnswer: (answer) => {
             // The first answer wins: the close through the history is not instant.

@@ -13,7 +13,8 @@ import type { AppBarAction, AppBarActionContext } from '../config/appBarAction';
 import { splitActions } from './builtInActions';
 import { ControlTooltip } from './ControlTooltip';
 import { openDrawer } from './drawer/openDrawer';
-import { OverflowMenu, type MenuAnchor } from './OverflowMenu';
+import { LateOverflowMenu } from './lateParts';
+import type { MenuAnchor } from './OverflowMenu';
 import { css, isOpaque, withOpacity } from '../config/theme/colors';
 import { textCss } from './theme/muiTheme';
 import { useThemeConfig } from '../services/themeContext';
@@ -167,7 +168,7 @@ function Actions({ actions }: { actions: readonly AppBarAction[] }) {
       name: null,
       kind: 'menu',
       render: (route) => (
-        <OverflowMenu route={route} anchor={anchor} actions={menu} theme={theme} />
+        <LateOverflowMenu route={route} anchor={anchor} actions={menu} theme={theme} />
       ),
     });
     menu.find((action) => action.key === chosen)?.run(context);

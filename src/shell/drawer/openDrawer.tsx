@@ -2,7 +2,8 @@ import type { Navigator } from '../../navigation/Navigator';
 import type { NavigationService } from '../../navigation/NavigationService';
 import { ABOUT_ROUTE } from '../../config/model';
 import type { ThemeConfig } from '../../config/theme/types';
-import { AppDrawer, type DrawerChoice } from './AppDrawer';
+import { LateAppDrawer } from '../lateParts';
+import type { DrawerChoice } from './AppDrawer';
 
 /**
  * Opens the drawer as a route (so back closes it) and, once it has closed, goes where
@@ -17,7 +18,7 @@ export async function openDrawer(
   const choice = await navigator.push<DrawerChoice>({
     name: null,
     kind: 'drawer',
-    render: (route) => <AppDrawer route={route} ambient={ambient} currentRoute={current} />,
+    render: (route) => <LateAppDrawer route={route} ambient={ambient} currentRoute={current} />,
   });
   if (!choice) return;
   if (choice.kind === 'about') void navigator.pushNamed(ABOUT_ROUTE);
