@@ -1,4 +1,21 @@
-import * as Sentry from '@sentry/browser';
+import {
+  addBreadcrumb,
+  BrowserClient,
+  breadcrumbsIntegration,
+  captureException,
+  consoleIntegration,
+  dedupeIntegration,
+  defaultStackParser,
+  getCurrentScope,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setTags,
+  setUser,
+  type Breadcrumb as SentryBreadcrumb,
+  type ErrorEvent,
+} from '@sentry/browser';
 
 /** The parts of a crash event that the app's before-send hook reads and writes. */
 export interface CrashEvent {
@@ -40,33 +57,50 @@ export interface CrashReporter {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
 
+/**
+ * What the reports need, and no more: uncaught errors and rejections, breadcrumbs (console
+ * lines, taps, requests, navigations), an error's causes, the page's address, and one report
+ * for an error seen twice. The SDK's other defaults (tracing, sessions, wrapping of every
+ * timer and listener, filters) stay out of the start path.
+ */
+const integrations = () => [
+  globalHandlersIntegration(),
+  breadcrumbsIntegration(),
+  consoleIntegration(),
+  linkedErrorsIntegration(),
+  dedupeIntegration(),
+  httpContextIntegration(),
+];
+
 export const sentryCrashReporter = {
   async init(options) {
-    Sentry.init({
+    const client = new BrowserClient({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       debug: false,
-      // Page-load tracing and session replay are not used.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+      transport: makeFetchTransport,
+      stackParser: defaultStackParser,
+      integrations: integrations(),
       beforeSend: (event, hint) =>
         options.beforeSend(
           event as unknown as CrashEvent,
           hint.data,
-        ) as unknown as Sentry.ErrorEvent | null,
+        ) as unknown as ErrorEvent | null,
       beforeBreadcrumb: (breadcrumb) =>
         options.beforeBreadcrumb
           ? (options.beforeBreadcrumb(
               breadcrumb as unknown as CrashBreadcrumb,
-            ) as unknown as Sentry.Breadcrumb | null)
+            ) as unknown as SentryBreadcrumb | null)
           : breadcrumb,
     });
+    getCurrentScope().setClient(client);
+    client.init();
   },
-  setUser: (id) => Sentry.setUser({ id }),
-  setTags: (tags) => Sentry.setTags(tags),
+  setUser: (id) => setUser({ id }),
+  setTags: (tags) => setTags(tags),
   captureException(error, hint) {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    captureException(error, hint === undefined ? undefined : { data: hint });
   },
-  addBreadcrumb: (b) =>
-    Sentry.addBreadcrumb({ category: b.category, message: b.message, data: b.data }),
+  addBreadcrumb: (b) => addBreadcrumb({ category: b.category, message: b.message, data: b.data }),
 } satisfies CrashReporter;
