@@ -61,6 +61,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Small font files would be inlined into the stylesheet that the first paint waits for,
+    // though most (other scripts' subsets) are never used; as files they load when used.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     sourcemap: true,
     rolldownOptions: {
       // The early reader is an entry of its own, loaded by index.html on a reader's address.
