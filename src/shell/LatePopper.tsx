@@ -1,5 +1,5 @@
 import type { PopperProps } from '@mui/material/Popper';
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { useLateModule } from '../state/useLateModule';
 import { latePopper } from './lateParts';
 
@@ -10,8 +10,12 @@ import { latePopper } from './lateParts';
  * then (it is fetched while the app is idle), else it is fetched at that moment.
  */
 const LatePopper = forwardRef<HTMLDivElement, PopperProps>(function LatePopper(props, ref) {
+  // Drawn from its first opening on (so that it can play its closing transition), not
+  // before: a closed popper shows nothing, and its styles need not be made until then.
+  const [opened, setOpened] = useState(false);
+  if (props.open && !opened) setOpened(true);
   const module = useLateModule(latePopper, props.open);
-  if (!module) return null;
+  if (!module || !opened) return null;
   const Popper = module.default;
   return <Popper {...props} ref={ref} />;
 });
