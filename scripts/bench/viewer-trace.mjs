@@ -1,0 +1,215 @@
+// Where the main thread's time goes during the viewer benchmark's reading scroll: a
+// Chromium trace of the scroll (20 pages at two pages a second, from a third into the
+// book), summed by kind of work and by the app's own functions (self time, from the
+// sampling profiler), for the app and, with VIEWER=baseline, pdf.js's viewer.
+//
+//   node scripts/bench/viewer-trace.mjs
+//   THROTTLE=1 BOOK=bench-2000 VIEWER=baseline TOP=40 node scripts/bench/viewer-trace.mjs
+//   NO_BUILD=1 ...        serve what .bench/ holds instead of building it again
+//   TRACE_OUT=file.json   keep the raw trace (opens in Chromium's performance panel)
+//   CATEGORIES=cc,blink   trace these categories too
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { benchBooks, buildBench } from './viewer-build.mjs';
+import { startBenchServer } from './viewer-server.mjs';
+import { measureFrames } from './viewer-probes.mjs';
+
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const BOOK = process.env.BOOK ?? 'bench-300';
+const VIEWER = process.env.VIEWER ?? 'ours';
+const TOP = Number(process.env.TOP ?? 25);
+const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+  serviceWorkers: 'block',
+};
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const dirs = process.env.NO_BUILD
+  ? {
+      app: join(root, '.bench/app'),
+      baseline: join(root, '.bench/baseline'),
+      books: join(root, '.bench/books'),
+    }
+  : await buildBench();
+const book = benchBooks(dirs).find((b) => b.name === BOOK);
+const server = await startBenchServer(dirs);
+server.currentBook = book.file;
+const base = `http://127.0.0.1:${server.address().port}`;
+const found = await findChromium();
+const browser = await chromium.launch(launchOptions(found));
+
+async function pageCount(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0);
+}
+
+async function jump(page, n) {
+  if (VIEWER === 'baseline') {
+    await page.evaluate((target) => window.goToPage(target), n);
+    return;
+  }
+  await page.getByRole('button', { name: /^page \d+ of \d+$/ }).click();
+  await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
+  await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
+}
+
+/** Streams the trace into memory until tracing completes. */
+async function traced(cdp, run) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        ...(process.env.CATEGORIES?.split(',') ?? []),
+      ],
+    },
+  });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return { events, result };
+}
+
+/** The renderer's main thread: the thread named CrRendererMain that ran the most tasks. */
+function mainThread(events) {
+  const names = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const counts = new Map();
+  for (const e of events) {
+    if (e.name !== 'RunTask') continue;
+    const key = `${e.pid}:${e.tid}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return names
+    .map((n) => `${n.pid}:${n.tid}`)
+    .sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0))[0];
+}
+
+/** Complete events' own durations (children taken out), by name, on one thread. */
+function byKind(events, thread, from, to) {
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.ts >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of mine) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
+    stack.push(e);
+  }
+  const tasks = mine.filter((e) => e.name === 'RunTask');
+  return {
+    self,
+    busyMs: tasks.reduce((a, e) => a + e.dur, 0) / 1000,
+    longTasks: tasks.filter((e) => e.dur > 50_000).length,
+  };
+}
+
+/** Self time by function from the trace's CPU profile chunks, within [from, to]. */
+function byFunction(events, thread, from, to) {
+  const [pid, tid] = thread.split(':').map(Number);
+  const nodes = new Map();
+  const self = new Map();
+  let time = null;
+  const chunks = events
+    .filter((e) => e.name === 'ProfileChunk' && e.pid === pid)
+    .sort((a, b) => a.ts - b.ts);
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid);
+  const id = profile?.id;
+  for (const chunk of chunks) {
+    if (id !== undefined && chunk.id !== id) continue;
+    const data = chunk.args.data;
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    time ??= profile?.args?.data?.startTime ?? chunk.ts;
+    for (let i = 0; i < samples.length; i++) {
+      time += deltas[i] ?? 0;
+      if (time < from || time > to) continue;
+      const node = nodes.get(samples[i]);
+      const frame = node?.callFrame;
+      if (!frame) continue;
+      const where = frame.url ? frame.url.replace(/^.*\//, '') : '';
+      const key = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
+      const dt = deltas[i + 1] ?? deltas[i] ?? 0;
+      self.set(key, (self.get(key) ?? 0) + dt);
+    }
+  }
+  return self;
+}
+
+try {
+  const context = await browser.newContext(PHONE);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const url =
+    VIEWER === 'baseline'
+      ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
+      : base + READER_ROUTE + (process.env.QUERY ?? '');
+  const scroller = VIEWER === 'baseline' ? '#viewerContainer' : '[data-testid="pdf-viewer"]';
+  await page.goto(url, { waitUntil: 'commit' });
+  const pages = await pageCount(page);
+  await page.waitForTimeout(1500);
+  await jump(page, Math.max(1, Math.round(pages / 3)));
+  await page.waitForTimeout(2000);
+  const { events, result } = await traced(cdp, async () => {
+    const from = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const frames = await measureFrames(page, scroller, { pages: 20, pagesPerSecond: 2 });
+    const to = await page.evaluate(() => performance.timeOrigin + performance.now());
+    return { frames, from, to };
+  });
+  if (process.env.TRACE_OUT)
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
+  const thread = mainThread(events);
+  // The scroll's window on the trace clock: from the first to the last animation frame it drove.
+  const frames = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.name === 'FireAnimationFrame')
+    .map((e) => e.ts);
+  const from = Math.min(...frames);
+  const to = Math.max(...frames);
+  const kinds = byKind(events, thread, from, to);
+  const seconds = (to - from) / 1e6;
+  console.log(
+    `${VIEWER} on ${BOOK} (${pages} pages), CPU ×${THROTTLE}: dropped ${result.frames.droppedPct.toFixed(1)} %, ` +
+      `busy ${kinds.busyMs.toFixed(0)} ms in ${seconds.toFixed(1)} s, ${kinds.longTasks} tasks over 50 ms`,
+  );
+  console.log('\nself time by kind of work (ms)');
+  const kindRows = [...kinds.self].sort((a, b) => b[1] - a[1]).slice(0, TOP);
+  for (const [name, us] of kindRows)
+    console.log(name.padEnd(48) + (us / 1000).toFixed(1).padStart(9));
+  console.log('\nself time by function (ms, sampled)');
+  const fnRows = [...byFunction(events, thread, from, to)]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP);
+  for (const [name, us] of fnRows)
+    console.log(name.slice(0, 72).padEnd(74) + (us / 1000).toFixed(1).padStart(8));
+  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+}
