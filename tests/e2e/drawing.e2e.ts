@@ -25,7 +25,10 @@ describe('page drawing', () => {
     // Share of the canvas that is neither white paper nor near-grey: the photographs.
     const coloured = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      // The page shows a picture of its drawing: its pixels are read through a copy.
+      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
       let hits = 0;
       let samples = 0;
       for (let i = 0; i < data.length; i += 4 * 97) {

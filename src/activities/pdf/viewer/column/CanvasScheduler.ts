@@ -1,18 +1,25 @@
+import { pictureOf } from '../../../../platform/canvasPictures';
 import { frameTime, mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
 
 interface PageCanvas {
+  /** What the page shows: a still picture of the drawing, or the drawing canvas itself. */
   readonly canvas: HTMLCanvasElement;
   /** Canvas pixels per page point. */
   readonly scale: number;
+  /** Gives back what the canvas holds. */
+  readonly free: () => void;
 }
 
-interface Rendering extends PageCanvas {
+interface Rendering {
   readonly index: number;
+  readonly scale: number;
   readonly task: PdfRenderTask;
   /** A quick low-resolution pass, to be followed by a sharp drawing. */
   readonly quick: boolean;
+  /** Drawn, its picture on the way: pdf.js is done with it and is not told to cancel. */
+  drawn: boolean;
 }
 
 /** What the scheduler needs from the column's view. */
@@ -27,12 +34,14 @@ export interface CanvasHost {
 
 /**
  * The canvases of the pages in view: draws one page at a time, the most wanted first, at
- * the scale asked for, and frees every canvas that is no longer wanted.
+ * the scale asked for, and frees every canvas that is no longer wanted. Pages are drawn
+ * on canvases outside the document, kept in a pool, and shown as still pictures.
  */
 export class CanvasScheduler {
   private readonly canvases = new Map<number, PageCanvas>();
   private rendering: Rendering | null = null;
   private readonly pool: CanvasPool;
+  private destroyed = false;
 
   constructor(
     private readonly handle: PdfDocumentHandle,
@@ -79,11 +88,12 @@ export class CanvasScheduler {
 
   /** Stops the drawing in progress, if any; drawn canvases stay. */
   cancel(): void {
-    this.rendering?.task.cancel();
+    if (this.rendering && !this.rendering.drawn) this.rendering.task.cancel();
     this.rendering = null;
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.cancel();
     for (const index of [...this.canvases.keys()]) this.drop(index);
     this.pool.clear();
@@ -98,56 +108,69 @@ export class CanvasScheduler {
     const drawn = this.canvases.get(index);
     if (!drawn) return;
     this.canvases.delete(index);
-    this.pool.give(drawn.canvas);
+    drawn.free();
     this.handle.releasePage(index + 1);
+  }
+
+  /** A drawing canvas that pdf.js has let go of (its drawing settled) is used again. */
+  private recycle(canvas: HTMLCanvasElement): void {
+    if (this.destroyed) zeroCanvas(canvas);
+    else this.pool.give(canvas);
   }
 
   private render(index: number, scale: number, quick: boolean): void {
     const size = this.host.pageSize(index);
     if (!size) return;
-    const canvas = this.pool.take(
+    const surface = this.pool.take(
       Math.max(1, Math.round(size.width * scale)),
       Math.max(1, Math.round(size.height * scale)),
     );
-    canvas.className = 'pdf-page-canvas';
     const started = frameTime();
-    const task = this.handle.renderPage(index + 1, canvas, scale);
-    const rendering: Rendering = { index, scale, canvas, task, quick };
+    const task = this.handle.renderPage(index + 1, surface, scale);
+    const rendering: Rendering = { index, scale, task, quick, drawn: false };
     this.rendering = rendering;
-    task.promise.then(
-      () => {
-        if (this.rendering !== rendering) {
-          this.pool.give(canvas);
-          return;
-        }
-        this.rendering = null;
-        this.place(index, { canvas, scale });
-        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
-          page: index + 1,
-          ms: frameTime() - started,
-        });
-        this.host.finished(index, true);
-      },
-      () => {
-        // Not reused: pdf.js may still hold a cancelled drawing's canvas for a moment.
-        zeroCanvas(canvas);
-        if (this.rendering === rendering) {
+    task.promise
+      .then(() => {
+        rendering.drawn = true;
+        return pictureOf(surface);
+      })
+      .then(
+        (picture) => {
+          const shown: PageCanvas = picture
+            ? { canvas: picture.canvas, scale, free: () => picture.release() }
+            : { canvas: surface, scale, free: () => this.recycle(surface) };
+          if (picture) this.recycle(surface);
+          if (this.rendering !== rendering) {
+            shown.free();
+            return;
+          }
           this.rendering = null;
-          this.host.finished(index, false);
-        }
-      },
-    );
+          shown.canvas.className = 'pdf-page-canvas';
+          this.place(index, shown);
+          mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
+            page: index + 1,
+            ms: frameTime() - started,
+          });
+          this.host.finished(index, true);
+        },
+        () => {
+          this.recycle(surface);
+          if (this.rendering === rendering) {
+            this.rendering = null;
+            this.host.finished(index, false);
+          }
+        },
+      );
   }
 
   private place(index: number, drawn: PageCanvas): void {
     const page = this.host.pageElement(index);
     if (!page) {
-      this.pool.give(drawn.canvas);
+      drawn.free();
       return;
     }
     page.append(drawn.canvas);
-    const old = this.canvases.get(index);
-    if (old) this.pool.give(old.canvas);
+    this.canvases.get(index)?.free();
     this.canvases.set(index, drawn);
   }
 }

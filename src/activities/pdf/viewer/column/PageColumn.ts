@@ -53,6 +53,8 @@ export class PageColumn {
   private updateFrame = 0;
   private lastScrollTop = 0;
   private direction = 1;
+  /** The current page as last read by the column's owner; a scroll within it tells no one. */
+  private pageRead = 0;
   private destroyed = false;
   private readonly pixelCap = canvasPixelCap();
   private readonly resizeObserver: ResizeObserver;
@@ -156,7 +158,8 @@ export class PageColumn {
   }
 
   get currentPage(): number {
-    return this.currentLayout?.currentPage(this.viewport()) ?? 1;
+    this.pageRead = this.currentLayout?.currentPage(this.viewport()) ?? 1;
+    return this.pageRead;
   }
 
   private viewport(): Viewport {
@@ -245,22 +248,24 @@ export class PageColumn {
   }
 
   private onScroll(): void {
-    const top = this.scroller.scrollTop;
+    // The view is read once, before anything is written: a read after a write lays out.
+    const view = this.viewport();
+    const top = view.scrollTop;
     if (top !== this.lastScrollTop) this.direction = top > this.lastScrollTop ? 1 : -1;
     if (this.movement || this.zoom.active || this.doubleTap.active) this.intent.hush(frameTime());
     else this.intent.scrolled(top - this.lastScrollTop, frameTime());
     this.lastScrollTop = top;
-    this.syncPages();
-    this.notify();
+    this.syncPages(view);
+    if (this.currentLayout?.currentPage(view) !== this.pageRead) this.notify();
     this.scheduleUpdate();
   }
 
   /** Page elements for the pages near the view and those about to be drawn. */
-  private syncPages(wanted: readonly number[] = []): void {
+  private syncPages(view = this.viewport(), wanted: readonly number[] = []): void {
     const layout = this.currentLayout;
     if (!layout) return;
     const destination = this.movement?.destination ?? [];
-    this.pages.sync(layout, this.viewport(), [...destination, ...wanted]);
+    this.pages.sync(layout, view, [...destination, ...wanted]);
   }
 
   private scheduleUpdate(): void {
@@ -274,14 +279,15 @@ export class PageColumn {
   private updateCanvases(): void {
     const layout = this.currentLayout;
     if (this.destroyed || !layout || this.zoom.active) return;
+    const view = this.viewport();
     const wanted = wantedPages({
       layout,
-      view: this.viewport(),
+      view,
       direction: this.direction,
       destination: this.movement?.destination ?? null,
       isDrawn: (i) => this.canvases.isDrawn(i),
     });
-    this.syncPages(wanted);
+    this.syncPages(view, wanted);
     const movement = this.movement;
     // Pages a movement heads for are drawn for the zoom it ends at.
     const sharpScale = (i: number) => {
@@ -298,7 +304,7 @@ export class PageColumn {
       ? []
       : regionWants({
           layout,
-          view: this.viewport(),
+          view,
           pixelRatio: devicePixelRatio(),
           pixelCap: this.pixelCap,
           pageScale: sharpScale,
@@ -306,7 +312,6 @@ export class PageColumn {
     const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
     if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
-    const view = this.viewport();
     this.overlays.sync(
       new Set(order.pages.filter((i) => this.canvases.isDrawn(i))),
       busy || movement ? [] : layout.pagesBetween(view.scrollTop, view.scrollTop + view.height),

@@ -85,8 +85,14 @@ export class PageElements {
   }
 }
 
+/** Where each element was last put: unchanged places are not written again on a scroll. */
+const placed = new WeakMap<HTMLElement, string>();
+
 function place(element: HTMLElement, layout: ColumnLayout, index: number): void {
   const r = layout.rect(index);
+  const key = `${r.left} ${r.top} ${r.width} ${r.height}`;
+  if (placed.get(element) === key) return;
+  placed.set(element, key);
   element.style.transform = `translate(${r.left}px, ${r.top}px)`;
   element.style.width = r.width + 'px';
   element.style.height = r.height + 'px';

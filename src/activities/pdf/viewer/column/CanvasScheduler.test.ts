@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { fakePdfHandle } from '../../../../testing/fakePdf';
+import { CanvasScheduler } from './CanvasScheduler';
+
+/** A handle whose drawings end when the test says, noting the canvas each one was given. */
+function drawings() {
+  const started: { canvas: HTMLCanvasElement; end: () => void; fail: () => void }[] = [];
+  const handle = {
+    ...fakePdfHandle(10),
+    renderPage(_page: number, canvas: HTMLCanvasElement) {
+      let end = () => undefined as void;
+      let fail = () => undefined as void;
+      const promise = new Promise<void>((resolve, reject) => {
+        end = resolve;
+        fail = () => reject(new Error('Rendering cancelled'));
+      });
+      const drawing = { canvas, end, fail };
+      started.push(drawing);
+      // pdf.js answers a cancel by rejecting, a moment later.
+      return { promise, cancel: () => queueMicrotask(drawing.fail) };
+    },
+  };
+  return { handle, started };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('CanvasScheduler', () => {
+  it('draws off the page and shows the drawing; a drawing that makes way gives its canvas back once it has settled', async () => {
+    const { handle, started } = drawings();
+    const pages = [0, 1, 2].map(() => document.createElement('div'));
+    const finished: number[] = [];
+    const scheduler = new CanvasScheduler(handle, {
+      pageElement: (i) => pages[i],
+      pageSize: () => ({ width: 100, height: 140 }),
+      createCanvas: () => document.createElement('canvas'),
+      finished: (i) => finished.push(i),
+    });
+    const scale = () => 2;
+
+    expect(scheduler.update([0, 1], scale)).toBe(true);
+    const first = started[0]!;
+    expect([first.canvas.width, first.canvas.height]).toEqual([200, 280]);
+    expect(first.canvas.isConnected).toBe(false);
+
+    // Page 0 is no longer wanted while it is drawn: page 1 is drawn on another canvas.
+    scheduler.update([1], scale);
+    const second = started[1]!;
+    expect(second.canvas).not.toBe(first.canvas);
+    await settle();
+
+    // Once the cancelled drawing has settled, its canvas serves the next page.
+    second.end();
+    await settle();
+    expect(finished).toEqual([1]);
+    expect(pages[1]!.querySelector('canvas.pdf-page-canvas')).not.toBeNull();
+    scheduler.update([1, 2], scale);
+    expect(started[2]!.canvas).toBe(first.canvas);
+
+    scheduler.destroy();
+    await settle();
+    expect(pages[1]!.querySelector('canvas')).toBeNull();
+  });
+});
