@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { phoneContext } from '../browser/phone.mjs';
 import { benchBooks, buildBench } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
 import { measureFrames } from './viewer-probes.mjs';
@@ -22,11 +23,7 @@ const BOOK = process.env.BOOK ?? 'bench-300';
 const VIEWER = process.env.VIEWER ?? 'ours';
 const TOP = Number(process.env.TOP ?? 25);
 const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+const ANDROID = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
   serviceWorkers: 'block',
@@ -159,11 +156,7 @@ function byFunction(events, thread, from, to) {
 }
 
 try {
-  const context = await browser.newContext(PHONE);
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
+  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
