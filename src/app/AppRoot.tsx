@@ -1,9 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
 import { disposeEventReporter } from '../analytics/EventReporter';
-import { whenIdle } from '../platform/lateModule';
-import { rateDialogPart } from '../rating/LateRateDialog';
-import { preloadShellParts } from '../shell/lateParts';
+import { preloadLateModules, whenIdle } from '../platform/lateModule';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ThemeScope } from '../shell/theme/ThemeScope';
@@ -13,7 +11,9 @@ import { ServicesContext, type AppServices } from '../services/AppServices';
 
 export function AppRoot({ services, navigator }: { services: AppServices; navigator: Navigator }) {
   useEffect(() => disposeEventReporter, []);
-  useEffect(() => whenIdle(preloadLateParts), []);
+  // What the first screen does without (menus, the drawer, tooltips, dialogs, the search
+  // field) arrives once the app is idle, so that its first use shows at once.
+  useEffect(() => whenIdle(() => void preloadLateModules()), []);
   return (
     <ErrorBoundary
       message="Something went wrong."
@@ -27,13 +27,4 @@ export function AppRoot({ services, navigator }: { services: AppServices; naviga
       </ServicesContext.Provider>
     </ErrorBoundary>
   );
-}
-
-/**
- * What the first screen does without (menus, the drawer, tooltips, dialogs) arrives once
- * the app is idle, so their first use shows at once. A failure here is not one yet: the
- * first use asks again.
- */
-function preloadLateParts(): void {
-  Promise.all([preloadShellParts(), rateDialogPart.load()]).catch(() => undefined);
 }

@@ -12,16 +12,28 @@ export interface LateModule<T> {
   load(): Promise<T>;
 }
 
+const all: LateModule<unknown>[] = [];
+
 export function lateModule<T>(
   importer: () => Promise<T>,
   origin = new URL(import.meta.url).origin,
 ): LateModule<T> {
   let module: T | null = null;
   const fetch = retryingImport(importer, origin);
-  return {
+  const part: LateModule<T> = {
     arrived: () => module,
     load: () => fetch().then((loaded) => (module = loaded)),
   };
+  all.push(part);
+  return part;
+}
+
+/**
+ * Fetches every late module that has not arrived (once the app is idle after start). A
+ * failure here is not one yet: the first use asks again.
+ */
+export function preloadLateModules(): Promise<void> {
+  return Promise.allSettled(all.map((part) => part.load())).then(() => undefined);
 }
 
 /** Runs once the page has nothing better to do (or after `limitMs` at the latest). */

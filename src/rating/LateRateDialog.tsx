@@ -5,7 +5,7 @@ import type { RateDialog } from './RateDialog';
 
 // The dialog shows days after the first start at the earliest: its code arrives while the
 // app is idle, or when the prompt first opens.
-export const rateDialogPart = lateModule(() => import('./RateDialog'));
+const rateDialogPart = lateModule(() => import('./RateDialog'));
 
 /** The rate dialog; should its code not arrive, the prompt is answered "later". */
 export function LateRateDialog(props: ComponentProps<typeof RateDialog>) {

@@ -7,7 +7,14 @@ const READER_1 = '/pdfreader_1640969697_b5af887426';
 const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
 
 /** The code that the first screen does without, by the start of its built file's name. */
-const LATE = ['AppDrawer', 'OverflowMenu', 'Popper', 'RateDialog'] as const;
+const LATE = [
+  'AppDrawer',
+  'OverflowMenu',
+  'Popper',
+  'RateDialog',
+  'SearchField',
+  'SnackView',
+] as const;
 const READER_CODE = /\/assets\/(PdfViewerScreen|pdfjsRenderer)-|pdf\.worker/;
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js`);
 
@@ -112,10 +119,22 @@ describe('the start path', () => {
 describe('late parts on their first use', () => {
   const browser = useBrowser();
 
-  it('arrived while the app was idle, the drawer, the menu and a tooltip open at once', async () => {
+  it('arrived while the app was idle, the search field, the drawer, the menu and a tooltip open at once', async () => {
     const { page, errors } = await browser.phone();
     await openApp(page, DASHBOARD);
-    await arrived(page, ['AppDrawer', 'OverflowMenu', 'Popper']);
+    await arrived(page, LATE);
+
+    const field = await framesFromPressTo(page, 'input[aria-label="Search"]');
+    await page.getByRole('button', { name: 'Search' }).click();
+    expect(await field()).toBeLessThanOrEqual(3);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Search');
+    await page.keyboard.type('salt');
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    await screenshot(page, 'late-search-first-open');
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Search' }).count()).toBe(0);
 
     const drawer = await framesFromPressTo(page, '.MuiDrawer-paper');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

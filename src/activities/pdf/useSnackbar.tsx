@@ -1,8 +1,8 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { css } from '../../config/theme/colors';
-import { useThemeConfig } from '../../services/themeContext';
+import { lateModule } from '../../platform/lateModule';
+import { useLateModule } from '../../state/useLateModule';
+import type { SnackView } from './SnackView';
 
 export interface SnackMessage {
   readonly message: string;
@@ -47,52 +47,18 @@ export function useSnackbar(clock: Clock) {
     [clock],
   );
 
-  const view = shown ? <SnackView snack={shown.snack} open={shown.open} onAction={hide} /> : null;
+  const view = shown ? (
+    <LateSnackView snack={shown.snack} open={shown.open} onAction={hide} />
+  ) : null;
   return { show, view };
 }
 
-type Shown = SnackMessage & { readonly id: number };
+export type Shown = SnackMessage & { readonly id: number };
 
-function SnackView({
-  snack,
-  open,
-  onAction,
-}: {
-  snack: Shown;
-  open: boolean;
-  onAction: () => void;
-}) {
-  const theme = useThemeConfig();
-  const colors = snack.error
-    ? { bgcolor: css(theme.colorScheme.error), color: css(theme.colorScheme.onError) }
-    : {};
-  return (
-    <Snackbar
-      key={snack.id}
-      open={open}
-      // Inside the screen's body, so it sits above the banner rather than under it.
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        sx={{ width: '100%', whiteSpace: 'pre-line', ...colors }}
-        message={snack.message}
-        action={
-          snack.action ? (
-            <Button
-              size="small"
-              // A light tint reads on the dark snack bar; the scheme's colours are too dark.
-              sx={{ color: snack.error ? 'inherit' : '#8fd3be', fontWeight: 700 }}
-              onClick={() => {
-                onAction();
-                snack.action?.run();
-              }}
-            >
-              {snack.action.label}
-            </Button>
-          ) : null
-        }
-      />
-    </Snackbar>
-  );
+// A screen's first snack comes after a failure or a change of connection, not at start.
+const snackView = lateModule(() => import('./SnackView'));
+
+function LateSnackView(props: ComponentProps<typeof SnackView>) {
+  const module = useLateModule(snackView);
+  return module ? <module.SnackView {...props} /> : null;
 }

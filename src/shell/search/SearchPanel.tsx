@@ -2,7 +2,7 @@ import { Box, Grow } from '@mui/material';
 import { useHolder } from '../../state/useHolder';
 import { css } from '../../config/theme/colors';
 import { useThemeConfig } from '../../services/themeContext';
-import { SearchField } from './SearchField';
+import { LateSearchField } from '../lateParts';
 import { useSearchScope } from './SearchScope';
 
 /** White panel over the title bar while search is open; grows in from the top right. */
@@ -30,7 +30,7 @@ export function SearchPanel() {
           px: 0.5,
         }}
       >
-        <SearchField />
+        <LateSearchField />
       </Box>
     </Grow>
   );
