@@ -30,6 +30,25 @@ const pageOneInked = (page: Page, scope: string) =>
     return false;
   }, `${scope} [data-page-number="1"] canvas.pdf-page-canvas`);
 
+/**
+ * Counts the frames, from the first that shows page 1, in which page 1 does not show: its
+ * canvas gone, or under the still screen while that still stands over the app.
+ */
+function watchPageOne() {
+  const w = window as unknown as { blankFrames: number };
+  w.blankFrames = 0;
+  let seen = false;
+  const check = () => {
+    const canvas = document.querySelector('[data-page-number="1"] canvas.pdf-page-canvas');
+    const still = document.getElementById('first-screen');
+    const shown = !!canvas && (still ? still.contains(canvas) : true);
+    if (shown) seen = true;
+    else if (seen) w.blankFrames++;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 const liveLabel = (page: Page) =>
   page.locator(LIVE_PAGE).getByRole('button', { name: /^page \d+ of 48$/ });
 
@@ -46,6 +65,7 @@ describe("the early reader on a reader's address", () => {
       await held;
       await route.continue();
     });
+    await page.addInitScript(watchPageOne);
     await page.goto(readerUrl(), { waitUntil: 'commit' });
 
     await expect.poll(() => pagePaints(page, 1), { timeout: 20_000 }).toBe(1);
@@ -74,6 +94,10 @@ describe("the early reader on a reader's address", () => {
     expect(await live.evaluate((el) => el.scrollTop)).toBe(120);
     expect(await pagePaints(page, 1)).toBe(1);
     expect(books).toHaveLength(1);
+    // Handed over in one step: no frame without page 1 on screen.
+    expect(
+      await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames),
+    ).toBe(0);
 
     // The page bar, go-to-page and scrolling drive the adopted column.
     await expect.poll(() => liveLabel(page).innerText()).toBe('page 1 of 48');
