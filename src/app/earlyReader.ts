@@ -20,20 +20,17 @@ async function drawPageOne(): Promise<boolean> {
   const opening = openAhead(createPdfJsRenderer(browserBookCache), book);
   if (!opening) return false;
   let gone = false;
-  let failed = false;
   let early: EarlyColumn | null = null;
   whenStillGone(() => {
     gone = true;
-    early?.drop();
-    // A failure that the app was not handed is not kept for a later open.
-    if (failed) opening.withdraw();
+    // An open the app was not handed by then is not kept for a later one.
+    if (early) early.drop();
+    else opening.withdraw();
   });
   let handle: PdfDocumentHandle;
   try {
     [handle] = await Promise.all([opening.handle, earlyStyles()]);
   } catch {
-    failed = true;
-    if (gone) opening.withdraw();
     return false;
   }
   const release = holdDocument(handle);
