@@ -25,7 +25,10 @@ const pageOneInked = (page: Page, scope: string) =>
   page.evaluate((selector) => {
     const canvas = document.querySelector<HTMLCanvasElement>(selector);
     if (!canvas || canvas.width === 0) return false;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // Read through a copy: the page may show a picture (a bitmap canvas), not a 2D one.
+    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    copy.drawImage(canvas, 0, 0);
+    const data = copy.getImageData(0, 0, canvas.width, canvas.height).data;
     for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
     return false;
   }, `${scope} [data-page-number="1"] canvas.pdf-page-canvas`);
