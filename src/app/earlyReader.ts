@@ -7,7 +7,7 @@ import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
 import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/EarlyColumn';
 import { browserBookCache } from '../platform/bookCache';
-import { stillPageArea, whenStillGone } from '../platform/firstScreen';
+import { showStillPage, stillPageArea, whenStillGone } from '../platform/firstScreen';
 import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';
 import { createPdfJsRenderer, openAhead } from '../platform/pdf/renderer';
 import type { PdfDocumentHandle } from '../platform/pdf/types';
@@ -43,7 +43,11 @@ async function drawPageOne(): Promise<boolean> {
   const host = area.ownerDocument.createElement('div');
   host.style.cssText = 'position:absolute;inset:0';
   area.prepend(host);
-  early = new EarlyColumn(host, handle, book, settleEarlyPage, letGo);
+  early = new EarlyColumn(host, handle, book, {
+    shown: showStillPage,
+    firstDrawn: settleEarlyPage,
+    letGo,
+  });
   if (offerEarlyColumn(early)) return true;
   early.drop();
   return false;

@@ -97,3 +97,11 @@ export function whenStillGone(then: () => void): void {
   });
   observer.observe(still.parentNode, { childList: true });
 }
+
+/** The still frame's page bar follows a column drawn into it before the app has started. */
+export function showStillPage(page: number, pageCount: number): void {
+  for (const label of document.querySelectorAll('#first-screen [data-page-label]')) {
+    const text = [...label.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    if (text) text.textContent = `page ${page} of ${pageCount}`;
+  }
+}

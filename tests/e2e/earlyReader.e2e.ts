@@ -81,20 +81,25 @@ describe("the early reader on a reader's address", () => {
       })),
     ).toEqual({ handedOver: false, startup: true });
     await screenshot(page, 'early-reader-page-one');
-    // The reader scrolls a little before the app arrives; the canvas is marked to be found again.
+    // The reader scrolls on to page 2 before the app arrives; page 1's canvas is marked to be
+    // found again. The still frame's page bar follows.
     const before = await page.evaluate(() => {
       const column = document.querySelector<HTMLElement>('#first-screen .pdf-column')!;
       column.querySelector('[data-page-number="1"] canvas')!.setAttribute('data-early', '');
-      column.scrollTop = 120;
+      column.scrollTop = 400;
       return column.scrollTop;
     });
-    expect(before).toBe(120);
+    expect(before).toBe(400);
+    const stillLabel = page
+      .locator(`#first-screen [data-first-screen-of="${READER_1}"] [data-page-label]`)
+      .filter({ visible: true });
+    await expect.poll(() => stillLabel.innerText()).toBe('page 2 of 48');
 
     release();
     await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
     const live = page.locator(`${LIVE_PAGE} [data-testid="pdf-viewer"]`);
     expect(await live.locator('[data-page-number="1"] canvas[data-early]').count()).toBe(1);
-    expect(await live.evaluate((el) => el.scrollTop)).toBe(120);
+    expect(await live.evaluate((el) => el.scrollTop)).toBe(400);
     expect(await pagePaints(page, 1)).toBe(1);
     expect(books).toHaveLength(1);
     // Handed over in one step: no frame without page 1 on screen.
@@ -103,7 +108,7 @@ describe("the early reader on a reader's address", () => {
     ).toBe(0);
 
     // The page bar, go-to-page and scrolling drive the adopted column.
-    await expect.poll(() => liveLabel(page).innerText()).toBe('page 1 of 48');
+    await expect.poll(() => liveLabel(page).innerText()).toBe('page 2 of 48');
     await liveLabel(page).click();
     await page.getByRole('textbox', { name: 'Page number' }).fill('12');
     await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();

@@ -72,6 +72,7 @@ export function PageBarView(props: {
         {'<'}
       </Button>
       <Button
+        data-page-label
         onClick={props.onOpenDialog}
         startIcon={night ? <DarkModeIcon /> : undefined}
         sx={{ ...barButton, textTransform: 'none' }}

@@ -10,18 +10,34 @@ import { PageColumn, type ColumnEvents } from './PageColumn';
 export class EarlyColumn {
   private readonly kept: KeptViewPicture;
   private readonly column: PageColumn;
+  private readonly letGo: () => void;
   private done = false;
 
-  /** `letGo` is called once: when the viewer has taken the column, or it was dropped. */
+  /**
+   * `shown` is told the page in view and the page count as they change, until the viewer
+   * takes the column; `letGo` is called once: when the viewer has taken it, or it was dropped.
+   */
   constructor(
     host: HTMLElement,
     readonly handle: PdfDocumentHandle,
     book: string,
-    firstDrawn: () => void,
-    private readonly letGo: () => void,
+    events: {
+      readonly shown: (page: number, pageCount: number) => void;
+      readonly firstDrawn: () => void;
+      readonly letGo: () => void;
+    },
   ) {
+    const { shown, firstDrawn } = events;
+    this.letGo = events.letGo;
+    let told = '';
+    const changed = () => {
+      const { currentPage, pageCount } = this.column;
+      if (told === `${currentPage}/${pageCount}`) return;
+      told = `${currentPage}/${pageCount}`;
+      shown(currentPage, pageCount);
+    };
     this.kept = new KeptViewPicture(host, book);
-    this.column = new PageColumn(host, handle, () => undefined, {
+    this.column = new PageColumn(host, handle, changed, {
       pageDrawn: (index) => {
         this.kept.pageDrawn(index);
         if (index === 0) firstDrawn();
