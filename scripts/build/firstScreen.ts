@@ -94,8 +94,12 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
 
 /** How long the app's script waits at most for the still screen's covers to be painted. */
 export const COVER_WAIT_MS = 1000;
-/** How long it waits at most for the early reader's page 1 (scripts/build/earlyBook.ts). */
-export const EARLY_PAGE_WAIT_MS = 2500;
+/**
+ * How long it waits at most for the early reader's page 1 (scripts/build/earlyBook.ts). A
+ * large book on a slow phone takes a few seconds; meanwhile the still frame stands and its
+ * taps are kept for the app, so a wait costs little and a race for the main thread a lot.
+ */
+export const EARLY_PAGE_WAIT_MS = 4000;
 
 const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
