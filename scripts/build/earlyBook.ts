@@ -19,16 +19,24 @@ export interface EarlyEntry {
   readonly code: readonly string[];
 }
 
+/** The workers the renderer may start (its drawing worker, and pdf.js's own), or their code. */
+export interface ByPath<T> {
+  readonly draw: T;
+  readonly pdf: T;
+}
+
 /**
  * Plain and small: it runs before anything else, under the page's script policy (hashed).
+ * It picks the worker as the renderer does (src/platform/pdf/renderer.ts): the drawing
+ * worker where OffscreenCanvas exists, unless the address says `offscreen=off`.
  * With an early entry it also loads that entry (marked optional: a missing one is no broken
  * app) and gives the app's script something to wait for: `settled`, settled by the entry
  * once page 1 is drawn or given up, or at once when the entry fails to load.
  */
 export function earlyBookScript(
   readers: readonly EarlyReader[],
-  workerUrl: string,
-  code: readonly string[],
+  workers: ByPath<string>,
+  code: ByPath<readonly string[]>,
   base = '/',
   entry: Pick<EarlyEntry, 'script' | 'styles'> | null = null,
 ): string {
@@ -36,9 +44,11 @@ export function earlyBookScript(
   return (
     '(function(b,w,c,u,n){var p=b[location.pathname];if(!p)return;' +
     'var e={path:p,book:fetch(u+p)};e.book.catch(function(){});' +
-    'try{e.worker=new Worker(w,{type:"module",name:"pdf"});' +
+    'e.kind=typeof OffscreenCanvas!="undefined"&&!/[?&]offscreen=off(&|$)/.test(location.search)' +
+    '?"draw":"pdf";' +
+    'try{e.worker=new Worker(w[e.kind],{type:"module",name:"pdf"});' +
     'e.worker.addEventListener("error",function(){e.failed=true})}catch(x){}' +
-    'c.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
+    'c[e.kind].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
     'l.href=h;document.head.appendChild(l)});' +
     'if(n){e.settled=new Promise(function(f){e.settle=f});' +
     'e.styles=Promise.all(n.styles.map(function(h){return new Promise(function(f){' +
@@ -47,7 +57,7 @@ export function earlyBookScript(
     'var s=document.createElement("script");s.type="module";s.src=n.script;' +
     's.setAttribute("data-optional","");s.onerror=function(){e.settle()};document.head.appendChild(s)}' +
     `window.${EARLY_GLOBAL}=e})` +
-    `(${[books, workerUrl, code, base, entry].map((v) => JSON.stringify(v)).join(',')})`
+    `(${[books, workers, code, base, entry].map((v) => JSON.stringify(v)).join(',')})`
   );
 }
 
@@ -89,19 +99,29 @@ export function earlyEntryFiles(bundle: Record<string, BundleItem>, base = '/'):
   };
 }
 
-/** The worker's file and the renderer's chunk with the chunks it imports, as built. */
-export function rendererFiles(bundle: Record<string, BundleItem>, base = '/') {
+/** Each path's worker file, and its renderer chunk with the chunks it imports, as built. */
+export function rendererFiles(
+  bundle: Record<string, BundleItem>,
+  base = '/',
+): { workers: ByPath<string>; code: ByPath<string[]> } | null {
   const items = Object.values(bundle);
-  const worker = items.find(
-    (i) => i.type === 'asset' && /pdf\.worker\.min[^/]*\.mjs$/.test(i.fileName),
-  );
-  const renderer = items.find(
-    (i) => i.type === 'chunk' && i.facadeModuleId?.endsWith('/src/platform/pdf/pdfjsRenderer.ts'),
-  );
-  if (!worker || !renderer) return null;
+  const asset = (name: RegExp) =>
+    items.find((i) => i.type === 'asset' && name.test(i.fileName))?.fileName;
+  const chunk = (module: string) =>
+    items.find((i) => i.type === 'chunk' && i.facadeModuleId?.endsWith(module));
+  const workers = {
+    draw: asset(/drawWorker[^/]*\.js$/),
+    pdf: asset(/pdf\.worker\.min[^/]*\.mjs$/),
+  };
+  const renderers = {
+    draw: chunk('/src/platform/pdf/offscreenRenderer.ts'),
+    pdf: chunk('/src/platform/pdf/pdfjsRenderer.ts'),
+  };
+  if (!workers.draw || !workers.pdf || !renderers.draw || !renderers.pdf) return null;
+  const code = (r: BundleItem) => [r.fileName, ...(r.imports ?? [])].map((f) => base + f);
   return {
-    worker: base + worker.fileName,
-    code: [renderer.fileName, ...(renderer.imports ?? [])].map((f) => base + f),
+    workers: { draw: base + workers.draw, pdf: base + workers.pdf },
+    code: { draw: code(renderers.draw), pdf: code(renderers.pdf) },
   };
 }
 
@@ -119,9 +139,12 @@ export function earlyBookPlugin(readers: readonly EarlyReader[]): Plugin {
         : null;
       if (!files) throw new Error('The PDF renderer or its worker is missing from the bundle');
       const entry = earlyEntryFiles(ctx.bundle as Record<string, BundleItem>, base);
-      const code = [...new Set([...files.code, ...(entry?.code ?? [])])];
+      const withEntry = (code: readonly string[]) => [
+        ...new Set([...code, ...(entry?.code ?? [])]),
+      ];
+      const code = { draw: withEntry(files.code.draw), pdf: withEntry(files.code.pdf) };
       const early = entry && { script: entry.script, styles: entry.styles };
-      const script = `<script>${earlyBookScript(readers, files.worker, code, base, early)}</script>`;
+      const script = `<script>${earlyBookScript(readers, files.workers, code, base, early)}</script>`;
       // Ahead of every other script, so the book's request is the first thing the page makes.
       return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`);
     },

@@ -12,6 +12,8 @@ export interface TestControls {
   readonly ads: Readonly<Partial<Record<AdFormat, AdOutcome>>>;
   /** False with `textLayer=off`: pages without their text, for the viewer benchmark. */
   readonly textLayer: boolean;
+  /** False with `offscreen=off`: pages drawn on the main thread, as without OffscreenCanvas. */
+  readonly offscreen: boolean;
 }
 
 const formats: readonly string[] = ['banner', 'interstitial', 'native', 'init'];
@@ -34,6 +36,7 @@ export function parseTestControls(search: string): TestControls {
     apiLevel: apiLevel !== null && /^\d+$/.test(apiLevel) ? Number(apiLevel) : null,
     ads,
     textLayer: params.get('textLayer') !== 'off',
+    offscreen: params.get('offscreen') !== 'off',
   };
 }
 

@@ -366,6 +366,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
       apiLevel: options.apiLevel ?? null,
       ads: {},
       textLayer: true,
+      offscreen: true,
     },
     clock: new FakeClock(),
     random: new FakeRandom(),

@@ -7,6 +7,8 @@ interface EarlyBook {
   readonly path: string;
   book?: Promise<Response>;
   worker?: Worker;
+  /** Which worker: the drawing worker, or pdf.js's own for drawing on the main thread. */
+  kind?: 'draw' | 'pdf';
   /** The worker's script failed to load. */
   failed?: boolean;
   /** The early reader's style sheets, settled once each has loaded or failed. */
@@ -27,13 +29,13 @@ export function takeEarlyBook(assetPath: string): Promise<Response> | undefined 
   return book;
 }
 
-/** The early worker, once, unless its script failed to load. */
-export function takeEarlyWorker(): Worker | undefined {
+/** The early worker, once, if it is of the kind wanted and its script loaded. */
+export function takeEarlyWorker(kind: 'draw' | 'pdf'): Worker | undefined {
   const found = early();
   const worker = found?.worker;
   if (!found || !worker) return undefined;
   found.worker = undefined;
-  if (!found.failed) return worker;
+  if (!found.failed && (found.kind ?? 'pdf') === kind) return worker;
   worker.terminate();
   return undefined;
 }

@@ -1,22 +1,38 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import drawWorkerUrl from './drawWorker?worker&url';
 import type { DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
-import { fetchBook } from '../bookFetch';
+import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
+import { testControls } from '../testControls';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from './types';
+
+/**
+ * Whether pages are drawn off the main thread, each document in a drawing worker of its
+ * own; else pdf.js draws on the main thread (its core in a worker shared by all documents).
+ * Tests switch it off with `offscreen=off`; a worker that fails to start switches it off.
+ */
+let offThread =
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof Worker !== 'undefined' &&
+  testControls().offscreen;
 
 let worker: Worker | null = null;
 
 /**
  * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
- * its own thread while the main thread evaluates pdf.js.
+ * its own thread while the main thread evaluates pdf.js. A drawing worker serves one
+ * document; the next one is started ahead for the next open.
  */
 function startWorker(): Worker {
   if (!worker) {
+    const kind = offThread ? 'draw' : 'pdf';
     // On a reader's address the page itself may have started it already.
-    const started = takeEarlyWorker() ?? new Worker(workerUrl, { type: 'module', name: 'pdf' });
+    const started =
+      takeEarlyWorker(kind) ??
+      new Worker(offThread ? drawWorkerUrl : workerUrl, { type: 'module', name: 'pdf' });
     // A worker whose script did not arrive (offline) is replaced on the next open.
     started.addEventListener('error', () => {
       if (worker === started) worker = null;
@@ -26,8 +42,49 @@ function startWorker(): Worker {
   return worker;
 }
 
+function takeWorker(): Worker {
+  const taken = startWorker();
+  if (offThread) worker = null;
+  return taken;
+}
+
 // A chunk that failed to arrive (offline) is asked for again on the next open.
-const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), new URL(import.meta.url).origin);
+const origin = new URL(import.meta.url).origin;
+const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), origin);
+const loadOffscreen = retryingImport(() => import('./offscreenRenderer'), origin);
+
+async function openOnMainThread(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
+  const port = takeWorker();
+  let module: typeof import('./pdfjsRenderer');
+  try {
+    module = await loadPdfJs();
+  } catch (error) {
+    // The code chunk itself did not arrive.
+    book.abort();
+    throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
+  }
+  return module.openPdfBook(book, assetPath, port);
+}
+
+async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
+  if (!offThread) return openOnMainThread(book, assetPath);
+  const port = takeWorker();
+  let module: typeof import('./offscreenRenderer');
+  try {
+    module = await loadOffscreen();
+  } catch (error) {
+    port.terminate();
+    book.abort();
+    throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
+  }
+  try {
+    return await module.openInDrawWorker(book, assetPath, port);
+  } catch (error) {
+    if (!(error instanceof module.DrawWorkerFailed)) throw error;
+    offThread = false;
+    return openOnMainThread(book, assetPath);
+  }
+}
 
 interface AheadOpen {
   readonly handle: Promise<PdfDocumentHandle>;
@@ -68,7 +125,7 @@ export function createPdfJsRenderer(books: BookCache): PdfRenderer {
   return {
     prepare() {
       startWorker();
-      void loadPdfJs().catch(() => undefined);
+      void (offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
     },
     async open(assetPath, onProgress) {
       opened.add(assetPath);
@@ -88,17 +145,8 @@ export function createPdfJsRenderer(books: BookCache): PdfRenderer {
         (download) => (kept = books.keep(assetPath, download)),
         () => undefined,
       );
-      const port = startWorker();
-      let module: typeof import('./pdfjsRenderer');
       try {
-        module = await loadPdfJs();
-      } catch (error) {
-        // The code chunk itself did not arrive.
-        book.abort();
-        throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
-      }
-      try {
-        return await module.openPdfBook(book, assetPath, port);
+        return await open(book, assetPath);
       } catch (error) {
         const arrived: Promise<void> | null = kept;
         if (arrived && error instanceof PdfOpenError && error.kind === 'other') {

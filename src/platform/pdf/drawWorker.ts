@@ -1,0 +1,139 @@
+// The drawing worker: pdf.js whole (its core, and the display layer that draws) for one
+// document, drawing pages on OffscreenCanvas and handing them back as bitmaps, so the main
+// thread never waits for a raster.
+// pdf.js's core first: importing it sets the global that makes pdf.js run it on this thread.
+import 'pdfjs-dist/build/pdf.worker.min.mjs';
+import { getDocument, PDFDataRangeTransport } from 'pdfjs-dist';
+import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol';
+import { workerError } from './drawProtocol';
+import { describe, documentOptions, type PdfJsDocument } from './pdfjsDocument';
+import type { PdfRenderTask } from './types';
+
+const scope = globalThis as unknown as {
+  fonts: FontFaceSet;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+  close(): void;
+};
+
+/**
+ * What pdf.js's display layer reads of the document it draws for: the font set its faces
+ * go into (the worker's own, which its canvases draw with) and scratch canvases.
+ */
+const documentStandIn = {
+  fonts: scope.fonts,
+  createElement: () => new OffscreenCanvas(1, 1),
+};
+
+/** pdf.js's filters (transfer maps, masks by luminosity) are SVG filters: none here. */
+class NoFilters {
+  addFilter() {
+    return 'none';
+  }
+  addHCMFilter() {
+    return 'none';
+  }
+  addAlphaFilter() {
+    return 'none';
+  }
+  addLuminosityFilter() {
+    return 'none';
+  }
+  addHighlightHCMFilter() {
+    return 'none';
+  }
+  destroy() {}
+}
+
+let doc: PdfJsDocument | null = null;
+let transport: PDFDataRangeTransport | null = null;
+const drawing = new Map<number, PdfRenderTask>();
+
+function opened(): PdfJsDocument {
+  if (!doc) throw new Error('No document is open');
+  return doc;
+}
+
+function source(found: OpenSource) {
+  if ('data' in found) return { data: found.data };
+  const range = new PDFDataRangeTransport(found.length, null);
+  range.requestDataRange = (begin, end) => scope.postMessage({ kind: 'ask', begin, end });
+  transport = range;
+  // The whole file arrives anyway; pdf.js need not ask for the rest piece by piece.
+  return { range, disableAutoFetch: true };
+}
+
+async function draw(
+  id: number,
+  ...[page, width, height, scale, region]: Parameters<DrawCalls['draw']>
+): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(width, height);
+  const task = opened().renderPage(page, canvas, scale, region);
+  drawing.set(id, task);
+  try {
+    await task.promise;
+  } finally {
+    drawing.delete(id);
+  }
+  return canvas.transferToImageBitmap();
+}
+
+const calls: { [N in keyof DrawCalls]: (id: number, ...args: Parameters<DrawCalls[N]>) => unknown } =
+  {
+    ping: () => true,
+    async open(_id, found) {
+      const task = getDocument({
+        ...source(found),
+        ...documentOptions,
+        ownerDocument: documentStandIn as unknown as Document,
+        FilterFactory: NoFilters,
+      });
+      doc = await describe(await task.promise);
+      const { pageCount, version, encrypted, permissions } = doc;
+      return { pageCount, version, encrypted, permissions };
+    },
+    pageSize: (_id, page) => opened().pageSize(page),
+    draw,
+    text: (_id, page) => opened().text(page),
+    textLayer: async (_id, page) => ({
+      content: await opened().textContent(page),
+      viewport: await opened().textViewport(page),
+    }),
+    outline: () => opened().outline(),
+    links: (_id, page) => opened().links(page),
+    async destroy() {
+      for (const task of drawing.values()) task.cancel();
+      await doc?.destroy();
+      doc = null;
+    },
+  };
+
+scope.addEventListener('message', ({ data }) => {
+  switch (data.kind) {
+    case 'call': {
+      const { id, name, args } = data;
+      const run = calls[name] as (id: number, ...args: readonly unknown[]) => unknown;
+      Promise.resolve()
+        .then(() => run(id, ...args))
+        .then(
+          (value) =>
+            scope.postMessage({ kind: 'reply', id, value }, value instanceof ImageBitmap ? [value] : []),
+          (error: unknown) => scope.postMessage({ kind: 'fail', id, error: workerError(error) }),
+        );
+      break;
+    }
+    case 'cancel':
+      drawing.get(data.id)?.cancel();
+      break;
+    case 'release':
+      doc?.releasePage(data.page);
+      break;
+    case 'bytes':
+      if (data.begin === null) transport?.onDataProgressiveRead(data.bytes);
+      else transport?.onDataRange(data.begin, data.bytes);
+      break;
+    case 'bytesDone':
+      transport?.onDataProgressiveDone();
+      break;
+  }
+});

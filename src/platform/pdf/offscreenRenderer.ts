@@ -1,0 +1,158 @@
+// The main thread's side of the drawing worker (drawWorker.ts): a PdfDocumentHandle whose
+// pages arrive as bitmaps. Imported only when a reader opens (see renderer.ts).
+import type { BookFetch } from '../bookFetch';
+import { bookLost, bookSource, openFailure } from './bookSource';
+import { WorkerCalls, type DocumentFacts, type FromWorker } from './drawProtocol';
+import {
+  PdfOpenError,
+  type PdfDocumentHandle,
+  type PdfRegion,
+  type PdfRenderTask,
+  type PdfTextLayerTask,
+} from './types';
+
+/** The worker's code did not load: the caller draws on the main thread instead. */
+export class DrawWorkerFailed extends Error {
+  override readonly name = 'DrawWorkerFailed';
+}
+
+/** How long destroy() lets the worker tidy up before it is ended anyway. */
+const DESTROY_GRACE_MS = 500;
+
+const loadTextLayer = () => import('./textLayerTask');
+
+class WorkerDocument implements PdfDocumentHandle {
+  readonly pageCount: number;
+  readonly version: string;
+  readonly encrypted: boolean;
+  readonly permissions: DocumentFacts['permissions'];
+
+  constructor(
+    private readonly calls: WorkerCalls,
+    private readonly worker: Worker,
+    facts: DocumentFacts,
+  ) {
+    ({
+      pageCount: this.pageCount,
+      version: this.version,
+      encrypted: this.encrypted,
+      permissions: this.permissions,
+    } = facts);
+  }
+
+  pageSize(pageNumber: number) {
+    return this.calls.call('pageSize', [pageNumber]).promise;
+  }
+
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    region?: PdfRegion,
+  ): PdfRenderTask {
+    const call = this.calls.call('draw', [pageNumber, canvas.width, canvas.height, scale, region]);
+    const promise = call.promise.then((bitmap) => {
+      // A copy of finished pixels: the raster itself happened on the worker's thread.
+      canvas.getContext('2d', { alpha: false })?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    });
+    return { promise, cancel: call.cancel };
+  }
+
+  releasePage(pageNumber: number): void {
+    this.calls.post({ kind: 'release', page: pageNumber });
+  }
+
+  text(pageNumber: number) {
+    return this.calls.call('text', [pageNumber]).promise;
+  }
+
+  renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask {
+    const input = this.calls.call('textLayer', [pageNumber]);
+    let layer: PdfTextLayerTask | null = null;
+    let cancelled = false;
+    const promise = loadTextLayer().then(({ textLayerTask }) => {
+      if (cancelled) throw new Error('Text layer cancelled');
+      layer = textLayerTask(
+        input.promise.then(({ content, viewport }) => ({ source: content, viewport })),
+        container,
+      );
+      return layer.promise;
+    });
+    return {
+      promise,
+      runElements: () => layer?.runElements() ?? [],
+      cancel() {
+        cancelled = true;
+        input.cancel();
+        layer?.cancel();
+      },
+    };
+  }
+
+  outline() {
+    return this.calls.call('outline', []).promise;
+  }
+
+  links(pageNumber: number) {
+    return this.calls.call('links', [pageNumber]).promise;
+  }
+
+  async destroy(): Promise<void> {
+    const tidied = this.calls.call('destroy', []).promise.catch(() => undefined);
+    await Promise.race([tidied, new Promise((done) => setTimeout(done, DESTROY_GRACE_MS))]);
+    // Ending the worker frees all it held, whatever it was doing.
+    this.calls.fail(new Error('The document was closed'));
+    this.worker.terminate();
+  }
+}
+
+/**
+ * Opens the book in its own drawing worker, which from now on belongs to the document and
+ * is ended with it. Rejects with DrawWorkerFailed when the worker's code did not load (the
+ * book's bytes are not handed over then), else with a PdfOpenError.
+ */
+export async function openInDrawWorker(
+  book: BookFetch,
+  assetPath: string,
+  worker: Worker,
+): Promise<PdfDocumentHandle> {
+  let ask: ((begin: number, end: number) => void) | null = null;
+  const calls = new WorkerCalls(worker, (message: FromWorker) => {
+    if (message.kind === 'ask') ask?.(message.begin, message.end);
+  });
+  let open = false;
+  worker.addEventListener('error', () => {
+    if (!open) calls.fail(new DrawWorkerFailed('The drawing worker did not start'));
+  });
+  const end = (error: unknown): never => {
+    calls.fail(new Error('The document did not open'));
+    worker.terminate();
+    throw error;
+  };
+  // The bytes stay here until the worker is known to run, so the main thread can still
+  // draw them if it does not.
+  await calls.call('ping', []).promise.catch(end);
+  const found = await bookSource(book, assetPath).catch(end);
+  let opening;
+  if ('data' in found) {
+    opening = calls.call('open', [{ data: found.data }], [found.data.buffer]).promise;
+  } else {
+    opening = calls.call('open', [{ length: found.length }]).promise;
+    ask = found.connect({
+      range: (begin, bytes) => calls.post({ kind: 'bytes', begin, bytes }),
+      chunk: (bytes) => calls.post({ kind: 'bytes', begin: null, bytes }),
+      done: () => calls.post({ kind: 'bytesDone' }),
+    });
+  }
+  try {
+    const facts = await Promise.race([opening, bookLost(book)]);
+    open = true;
+    const handle = new WorkerDocument(calls, worker, facts);
+    // The viewer asks for page 1 first; have it on its way.
+    handle.pageSize(1).catch(() => undefined);
+    return handle;
+  } catch (error) {
+    return end(error instanceof PdfOpenError ? error : openFailure(error, assetPath));
+  }
+}
