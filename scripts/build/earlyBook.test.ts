@@ -18,6 +18,7 @@ interface Element {
 
 interface Early {
   path: string;
+  kind: string;
   settled?: Promise<void>;
   styles?: Promise<unknown>;
 }
@@ -25,13 +26,18 @@ interface Early {
 const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColumn-C.css'] };
 
 /** Runs the inline script at an address, with the browser's parts stubbed. */
-function runAt(pathname: string, entry: typeof ENTRY | null = null) {
+function runAt(
+  pathname: string,
+  entry: typeof ENTRY | null = null,
+  { search = '', offscreen = true } = {},
+) {
   const fetched: string[] = [];
   const workers: string[] = [];
   const links: Element[] = [];
   const window: Record<string, unknown> = {};
   const env = {
-    location: { pathname },
+    location: { pathname, search },
+    OffscreenCanvas: offscreen ? class {} : undefined,
     fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
     Worker: class {
       constructor(url: string) {
@@ -45,19 +51,35 @@ function runAt(pathname: string, entry: typeof ENTRY | null = null) {
     },
     window,
   };
-  const script = earlyBookScript(READERS, '/assets/w.mjs', ['/assets/r.js'], '/', entry);
+  const script = earlyBookScript(
+    READERS,
+    { draw: '/assets/d.js', pdf: '/assets/w.mjs' },
+    { draw: ['/assets/o.js'], pdf: ['/assets/r.js'] },
+    '/',
+    entry,
+  );
   new Function(...Object.keys(env), script)(...Object.values(env));
   return { fetched, workers, links, early: window[EARLY_GLOBAL] as Early | undefined };
 }
 
 describe('early book script', () => {
-  it("on a reader's address fetches its book, starts the worker and preloads the code", () => {
+  it("on a reader's address fetches its book, starts the drawing worker and preloads its code", () => {
     const run = runAt('/pdfreader_b');
     expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
+    expect(run.workers).toEqual(['/assets/d.js']);
+    expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/o.js' }]);
+    expect(run.early).toMatchObject({ path: 'downloaded_assets/b/book.pdf', kind: 'draw' });
+    expect(run.early?.settled).toBeUndefined();
+  });
+
+  it.each([
+    ['without OffscreenCanvas', { offscreen: false }],
+    ['with offscreen=off', { search: '?platform=android&offscreen=off' }],
+  ])("%s starts pdf.js's own worker and preloads the main thread's renderer", (_, how) => {
+    const run = runAt('/pdfreader_a', null, how);
     expect(run.workers).toEqual(['/assets/w.mjs']);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/r.js' }]);
-    expect(run.early?.path).toBe('downloaded_assets/b/book.pdf');
-    expect(run.early?.settled).toBeUndefined();
+    expect(run.early?.kind).toBe('pdf');
   });
 
   it('loads the early reader with its styles; a failed load lets the app start', async () => {
@@ -76,22 +98,34 @@ describe('early book script', () => {
     expect([run.fetched, run.workers, run.links, run.early]).toEqual([[], [], [], undefined]);
   });
 
-  it("finds the worker and the renderer's chunks in the bundle", () => {
+  it("finds each path's worker and renderer chunks in the bundle", () => {
     const bundle = {
       a: { type: 'asset', fileName: 'assets/pdf.worker.min-X1.mjs' },
+      d: { type: 'asset', fileName: 'assets/drawWorker-D4.js' },
       b: {
         type: 'chunk',
         fileName: 'assets/pdfjsRenderer-Y2.js',
         facadeModuleId: '/w/src/platform/pdf/pdfjsRenderer.ts',
         imports: ['assets/index-Z3.js'],
       },
+      o: {
+        type: 'chunk',
+        fileName: 'assets/offscreenRenderer-O5.js',
+        facadeModuleId: '/w/src/platform/pdf/offscreenRenderer.ts',
+        imports: ['assets/index-Z3.js'],
+      },
       c: { type: 'chunk', fileName: 'assets/index-Z3.js', facadeModuleId: '/w/src/main.tsx' },
     } as const;
     expect(rendererFiles(bundle)).toEqual({
-      worker: '/assets/pdf.worker.min-X1.mjs',
-      code: ['/assets/pdfjsRenderer-Y2.js', '/assets/index-Z3.js'],
+      workers: { draw: '/assets/drawWorker-D4.js', pdf: '/assets/pdf.worker.min-X1.mjs' },
+      code: {
+        draw: ['/assets/offscreenRenderer-O5.js', '/assets/index-Z3.js'],
+        pdf: ['/assets/pdfjsRenderer-Y2.js', '/assets/index-Z3.js'],
+      },
     });
-    expect(rendererFiles({ c: bundle.c })).toBeNull();
+    const withoutDrawWorker: Record<string, (typeof bundle)[keyof typeof bundle]> = { ...bundle };
+    delete withoutDrawWorker.d;
+    expect(rendererFiles(withoutDrawWorker)).toBeNull();
   });
 
   it('finds the early reader with the styles of every chunk it imports, once each', () => {

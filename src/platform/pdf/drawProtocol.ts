@@ -2,18 +2,10 @@
 // main thread's side of its calls.
 import type { TextContent } from 'pdfjs-dist/types/src/display/api';
 import type { TextLayerViewport } from './textLayerTask';
-import type {
-  PdfLink,
-  PdfOutlineEntry,
-  PdfPageSize,
-  PdfRegion,
-  PdfTextRun,
-} from './types';
+import type { PdfLink, PdfOutlineEntry, PdfPageSize, PdfRegion, PdfTextRun } from './types';
 
 /** The book as the worker is handed it: whole, or its length with the bytes to follow. */
-export type OpenSource =
-  | { readonly data: Uint8Array<ArrayBuffer> }
-  | { readonly length: number };
+export type OpenSource = { readonly data: Uint8Array<ArrayBuffer> } | { readonly length: number };
 
 export interface DocumentFacts {
   readonly pageCount: number;

@@ -49,6 +49,16 @@ let doc: PdfJsDocument | null = null;
 let transport: PDFDataRangeTransport | null = null;
 const drawing = new Map<number, PdfRenderTask>();
 
+const tasks = new MessageChannel();
+const queued: (() => void)[] = [];
+tasks.port1.onmessage = () => queued.shift()?.();
+
+/** Runs `next` in a task of its own, after the messages that arrived meanwhile. */
+function nextTask(next: () => void): void {
+  queued.push(next);
+  tasks.port2.postMessage(null);
+}
+
 function opened(): PdfJsDocument {
   if (!doc) throw new Error('No document is open');
   return doc;
@@ -78,35 +88,39 @@ async function draw(
   return canvas.transferToImageBitmap();
 }
 
-const calls: { [N in keyof DrawCalls]: (id: number, ...args: Parameters<DrawCalls[N]>) => unknown } =
-  {
-    ping: () => true,
-    async open(_id, found) {
-      const task = getDocument({
-        ...source(found),
-        ...documentOptions,
-        ownerDocument: documentStandIn as unknown as Document,
-        FilterFactory: NoFilters,
-      });
-      doc = await describe(await task.promise);
-      const { pageCount, version, encrypted, permissions } = doc;
-      return { pageCount, version, encrypted, permissions };
-    },
-    pageSize: (_id, page) => opened().pageSize(page),
-    draw,
-    text: (_id, page) => opened().text(page),
-    textLayer: async (_id, page) => ({
-      content: await opened().textContent(page),
-      viewport: await opened().textViewport(page),
-    }),
-    outline: () => opened().outline(),
-    links: (_id, page) => opened().links(page),
-    async destroy() {
-      for (const task of drawing.values()) task.cancel();
-      await doc?.destroy();
-      doc = null;
-    },
-  };
+const calls: {
+  [N in keyof DrawCalls]: (id: number, ...args: Parameters<DrawCalls[N]>) => unknown;
+} = {
+  ping: () => true,
+  async open(_id, found) {
+    const task = getDocument({
+      ...source(found),
+      ...documentOptions,
+      ownerDocument: documentStandIn as unknown as Document,
+      FilterFactory: NoFilters,
+    });
+    doc = await describe(await task.promise);
+    // pdf.js goes on with a drawing at once where there are no animation frames; a task
+    // between its slices lets a cancel (the reader scrolled on) stop it early.
+    doc.continueWith = nextTask;
+    const { pageCount, version, encrypted, permissions } = doc;
+    return { pageCount, version, encrypted, permissions };
+  },
+  pageSize: (_id, page) => opened().pageSize(page),
+  draw,
+  text: (_id, page) => opened().text(page),
+  textLayer: async (_id, page) => ({
+    content: await opened().textContent(page),
+    viewport: await opened().textViewport(page),
+  }),
+  outline: () => opened().outline(),
+  links: (_id, page) => opened().links(page),
+  async destroy() {
+    for (const task of drawing.values()) task.cancel();
+    await doc?.destroy();
+    doc = null;
+  },
+};
 
 scope.addEventListener('message', ({ data }) => {
   switch (data.kind) {
@@ -117,7 +131,10 @@ scope.addEventListener('message', ({ data }) => {
         .then(() => run(id, ...args))
         .then(
           (value) =>
-            scope.postMessage({ kind: 'reply', id, value }, value instanceof ImageBitmap ? [value] : []),
+            scope.postMessage(
+              { kind: 'reply', id, value },
+              value instanceof ImageBitmap ? [value] : [],
+            ),
           (error: unknown) => scope.postMessage({ kind: 'fail', id, error: workerError(error) }),
         );
       break;

@@ -45,7 +45,6 @@ export const documentOptions = {
   isImageDecoderSupported: true,
 } as const;
 
-
 function isTextItem(item: object): item is TextItem {
   return 'str' in item;
 }
@@ -70,6 +69,8 @@ const PERMISSION_COPY = 0x10;
 
 export class PdfJsDocument implements PdfDocumentHandle {
   private readonly pages = new Map<number, Promise<PDFPageProxy>>();
+  /** How a drawing goes on after each slice of its work (pdf.js's own pacing when null). */
+  continueWith: ((next: () => void) => void) | null = null;
 
   constructor(
     private readonly doc: PDFDocumentProxy,
@@ -114,6 +115,7 @@ export class PdfJsDocument implements PdfDocumentHandle {
         // A region is the page shifted so that the region's corner lands on the canvas's.
         ...(region ? { transform: [1, 0, 0, 1, -region.x, -region.y] } : {}),
       });
+      if (this.continueWith) task.onContinue = this.continueWith;
       cancelRunning = () => task.cancel();
       await task.promise;
     });
@@ -234,4 +236,3 @@ export async function describe(doc: PDFDocumentProxy): Promise<PdfJsDocument> {
     print: allowed(PERMISSION_PRINT),
   });
 }
-

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useBrowser } from './support/browser';
+
+const READER_1 = '/pdfreader_1640969697_b5af887426';
+const DRAW_WORKER = /\/drawWorker-[^/]*\.js$/;
+const PDF_WORKER = /\/pdf\.worker\.min-[^/]*\.mjs$/;
+
+async function pageOneDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByName('reader:page-rendered')
+        .some((m) => (m as PerformanceMark).detail.page === 1),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Share of page 1's canvas that is ink rather than white paper. */
+function inkOnPageOne(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let ink = 0;
+    let samples = 0;
+    for (let i = 0; i < data.length; i += 4 * 31) {
+      samples++;
+      if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 200) ink++;
+    }
+    return ink / samples;
+  });
+}
+
+const workerUrls = (page: Page) => page.workers().map((w) => w.url());
+
+describe('where pages are drawn', () => {
+  const browser = useBrowser();
+
+  it('in Chromium, in a drawing worker of the book its own, ended when the reader closes', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, READER_1);
+    await pageOneDrawn(page);
+    expect(workerUrls(page).filter((u) => DRAW_WORKER.test(u))).toHaveLength(1);
+    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toEqual([]);
+    expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
+    // Text and links still come from the book, through the worker.
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] .pdf-text-layer').textContent())
+      .toContain('The Salt Road');
+    await screenshot(page, 'offscreen-drawn');
+    const drawing = page.workers().find((w) => DRAW_WORKER.test(w.url()))!;
+    const ended = new Promise<void>((done) => drawing.once('close', () => done()));
+    await page.goBack();
+    await ended;
+    expect(errors).toEqual([]);
+  });
+
+  it('with the drawing worker switched off, pdf.js draws on the main thread', async () => {
+    const { page, errors } = await browser.phone();
+    await openApp(page, READER_1 + '?offscreen=off');
+    await pageOneDrawn(page);
+    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toHaveLength(1);
+    expect(workerUrls(page).filter((u) => DRAW_WORKER.test(u))).toEqual([]);
+    expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] .pdf-text-layer').textContent())
+      .toContain('The Salt Road');
+    await screenshot(page, 'offscreen-off-drawn');
+    expect(errors).toEqual([]);
+  });
+
+  it('when the drawing worker cannot start, pdf.js draws on the main thread', async () => {
+    const { context, page, errors } = await browser.phone();
+    await context.route(DRAW_WORKER, (route) => route.abort('failed'));
+    await openApp(page, READER_1);
+    await pageOneDrawn(page);
+    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toHaveLength(1);
+    expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
+    // The refused script is the only error the page saw.
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});
