@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 
 const READER_1 = '/pdfreader_1640969697_b5af887426';
+const WORKER = /\/(drawWorker|pdf\.worker)[^/]*\.m?js$/;
 const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
 
 describe('page drawing', () => {
@@ -113,7 +114,7 @@ describe('the book before the app', () => {
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.endsWith('.pdf') || path.includes('pdf.worker')) asked.push(path);
+      if (path.endsWith('.pdf') || WORKER.test(path)) asked.push(path);
     });
     await openApp(page, READER_1);
     await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
@@ -125,7 +126,8 @@ describe('the book before the app', () => {
     });
     expect(timing.book).toBeLessThan(timing.appArrived);
     expect(asked.filter((p) => p.endsWith('.pdf'))).toHaveLength(1);
-    expect(asked.filter((p) => p.includes('pdf.worker'))).toHaveLength(1);
+    // The drawing worker in Chromium; pdf.js's own where pages are drawn on the main thread.
+    expect(asked.filter((p) => WORKER.test(p))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

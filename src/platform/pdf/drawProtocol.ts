@@ -58,7 +58,11 @@ export type FromWorker =
 /** The part of a Worker (or a MessagePort) the calls use. */
 export interface Port {
   postMessage(message: unknown, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent) => void,
+    options?: { signal: AbortSignal },
+  ): void;
 }
 
 export function isFromWorker(data: unknown): data is FromWorker {
@@ -103,15 +107,26 @@ export class WorkerCalls {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
+  /** Ends the listeners on the worker once it is gone. */
+  private readonly listening = new AbortController();
 
   constructor(
     private readonly port: Port,
     /** The worker's messages that answer no call. */
     private readonly other: (message: FromWorker) => void = () => undefined,
   ) {
-    port.addEventListener('message', (event) => {
-      if (isFromWorker(event.data)) this.receive(event.data);
-    });
+    port.addEventListener(
+      'message',
+      (event) => {
+        if (isFromWorker(event.data)) this.receive(event.data);
+      },
+      { signal: this.listening.signal },
+    );
+  }
+
+  /** Aborts when the worker is gone: for the caller's own listeners on it. */
+  get signal(): AbortSignal {
+    return this.listening.signal;
   }
 
   call<N extends CallName>(
@@ -148,6 +163,7 @@ export class WorkerCalls {
   /** The worker is gone: every call waiting rejects with `error`, and every later one. */
   fail(error: Error): void {
     this.failure ??= error;
+    this.listening.abort();
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const pending of waiting) pending.reject(this.failure);

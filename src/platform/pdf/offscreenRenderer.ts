@@ -122,9 +122,13 @@ export async function openInDrawWorker(
     if (message.kind === 'ask') ask?.(message.begin, message.end);
   });
   let open = false;
-  worker.addEventListener('error', () => {
-    if (!open) calls.fail(new DrawWorkerFailed('The drawing worker did not start'));
-  });
+  worker.addEventListener(
+    'error',
+    () => {
+      if (!open) calls.fail(new DrawWorkerFailed('The drawing worker did not start'));
+    },
+    { signal: calls.signal },
+  );
   const end = (error: unknown): never => {
     calls.fail(new Error('The document did not open'));
     worker.terminate();
