@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { BookFetch } from '../bookFetch';
+import type { ToWorker } from './drawProtocol';
+import { DrawWorkerFailed, openInDrawWorker } from './offscreenRenderer';
+
+/** A worker that answers as the test says; `script` false: its code never loads. */
+class FakeWorker extends EventTarget {
+  readonly sent: ToWorker[] = [];
+  terminated = false;
+  constructor(private readonly script = true) {
+    super();
+  }
+  postMessage(message: ToWorker) {
+    this.sent.push(message);
+    if (!this.script) {
+      queueMicrotask(() => this.dispatchEvent(new Event('error')));
+      return;
+    }
+    if (message.kind !== 'call') return;
+    const answer = message.name === 'ping' ? true : message.name === 'open' ? FACTS : null;
+    queueMicrotask(() =>
+      this.dispatchEvent(
+        new MessageEvent('message', { data: { kind: 'reply', id: message.id, value: answer } }),
+      ),
+    );
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const FACTS = {
+  pageCount: 3,
+  version: '1.7',
+  encrypted: false,
+  permissions: { copy: true, print: true },
+};
+
+function wholeBook(bytes = new Uint8Array([37, 80, 68, 70])): BookFetch {
+  const whole = Promise.resolve({ bytes, ownOrigin: true });
+  return {
+    head: Promise.resolve({ length: bytes.length, ranges: false }),
+    whole,
+    stream: () => undefined,
+    range: async () => new Uint8Array(),
+    abort: () => undefined,
+  };
+}
+
+describe('opening a book in a drawing worker', () => {
+  it('hands the worker the bytes once it runs, and the document is its own until destroyed', async () => {
+    const worker = new FakeWorker();
+    const handle = await openInDrawWorker(wholeBook(), 'a.pdf', worker as unknown as Worker);
+    expect(handle.pageCount).toBe(3);
+    expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual([
+      'ping',
+      'open',
+      'pageSize',
+    ]);
+    await handle.destroy();
+    expect(worker.terminated).toBe(true);
+    expect(worker.sent.at(-1)).toMatchObject({ kind: 'call', name: 'destroy' });
+  });
+
+  it("keeps the bytes when the worker's code does not load, so the main thread can draw them", async () => {
+    const worker = new FakeWorker(false);
+    const book = wholeBook();
+    await expect(
+      openInDrawWorker(book, 'a.pdf', worker as unknown as Worker),
+    ).rejects.toBeInstanceOf(DrawWorkerFailed);
+    expect(worker.terminated).toBe(true);
+    expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual(['ping']);
+    expect((await book.whole).bytes.byteLength).toBe(4);
+  });
+});
