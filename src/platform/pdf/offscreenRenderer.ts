@@ -69,6 +69,8 @@ class WorkerDocument implements PdfDocumentHandle {
 
   renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask {
     const input = this.calls.call('textLayer', [pageNumber]);
+    // Cancelled before the layer's code arrived, nothing else waits for it.
+    input.promise.catch(() => undefined);
     let layer: PdfTextLayerTask | null = null;
     let cancelled = false;
     const promise = loadTextLayer().then(({ textLayerTask }) => {

@@ -124,7 +124,8 @@ export function openAhead(
 export function createPdfJsRenderer(books: BookCache): PdfRenderer {
   return {
     prepare() {
-      startWorker();
+      // A book opened ahead has its worker already; the app's open of it is handed that one.
+      if (!offThread || ahead.size === 0) startWorker();
       void (offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
     },
     async open(assetPath, onProgress) {
