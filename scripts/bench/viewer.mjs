@@ -7,6 +7,8 @@
 //   TEXT_ONLY=1 npm run bench:viewer   find in book and the text layer's cost only
 //   ZOOM_ONLY=1 npm run bench:viewer   only the zoom figures (sharpness at 3×, pinch to sharp)
 //   MAIN_ONLY=1 npm run bench:viewer   only the page 1, far jump and reading-scroll figures
+//   MAIN_THREAD=1 npm run bench:viewer also the app with pdf.js drawing on the main thread
+//                                      (offscreen=off), in the same runs, against the baseline
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -71,6 +73,9 @@ const viewers = {
 };
 
 viewers.oursPlain = { ...viewers.ours, url: () => base + READER_ROUTE + '?textLayer=off' };
+// The same viewer drawing on the main thread, as where OffscreenCanvas is missing.
+viewers.mainThread = { ...viewers.ours, url: () => base + READER_ROUTE + '?offscreen=off' };
+const COMPARED = process.env.MAIN_THREAD ? ['ours', 'mainThread'] : ['ours'];
 
 async function rendererMemoryMb(browser) {
   const cdp = await browser.newBrowserCDPSession();
@@ -324,10 +329,10 @@ try {
   }
   for (const throttle of process.env.ZOOM_ONLY ? [] : THROTTLES) {
     for (const book of books) {
-      const runs = { ours: [], baseline: [] };
+      const runs = Object.fromEntries(['baseline', ...COMPARED].map((w) => [w, []]));
       for (let i = 0; i < RUNS; i++) {
-        // Alternate the order so neither viewer always runs on a warmer machine.
-        const order = i % 2 === 0 ? ['baseline', 'ours'] : ['ours', 'baseline'];
+        // Alternate the order so no viewer always runs on a warmer machine.
+        const order = i % 2 === 0 ? ['baseline', ...COMPARED] : [...COMPARED, 'baseline'];
         for (const which of order) runs[which].push(await runOnce(browser, which, book, throttle));
       }
       const arrived = median(runs.ours.map((r) => r.arrived));
@@ -335,20 +340,22 @@ try {
         `\n${book.name} (${median(runs.ours.map((r) => r.pages))} pages), CPU ×${throttle}, median of ${RUNS}` +
           (arrived ? `, ${arrived} pages arrived while reading` : ''),
       );
+      const heads = COMPARED.map((w) => (w === 'ours' ? 'ours' : 'main thr'));
       console.log(
-        'measure'.padEnd(52) + 'ours'.padStart(10) + 'baseline'.padStart(10) + 'ratio'.padStart(8),
+        'measure'.padEnd(52) +
+          [...heads, 'baseline'].map((h) => h.padStart(10)).join('') +
+          heads.map((h) => (h === 'ours' ? 'ratio' : 'ratio mt').padStart(9)).join(''),
       );
       for (const [key, title] of FIELDS) {
-        const ours = median(runs.ours.map((r) => r[key]));
+        const values = COMPARED.map((w) => median(runs[w].map((r) => r[key])));
         const baseline = median(runs.baseline.map((r) => r[key]));
-        if (ours === undefined && baseline === undefined) continue;
-        const ratio =
-          ours !== undefined && baseline ? (ours / baseline).toFixed(2) : baseline === 0 ? '—' : '';
+        if (values.every((v) => v === undefined) && baseline === undefined) continue;
+        const ratio = (v) =>
+          v !== undefined && baseline ? (v / baseline).toFixed(2) : baseline === 0 ? '—' : '';
         console.log(
           title.padEnd(52) +
-            fmt(ours).padStart(10) +
-            fmt(baseline).padStart(10) +
-            ratio.padStart(8),
+            [...values, baseline].map((v) => fmt(v).padStart(10)).join('') +
+            values.map((v) => ratio(v).padStart(9)).join(''),
         );
       }
       if (process.env.VERBOSE) console.log(JSON.stringify(runs));
