@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 
 const READER_1 = '/pdfreader_1640969697_b5af887426';
-const WORKER = /\/(drawWorker|pdf\.worker)[^/]*\.m?js$/;
+const WORKER = /\/drawWorker-[^/]*\.js$/;
 const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
 
 describe('page drawing', () => {
@@ -126,8 +126,9 @@ describe('the book before the app', () => {
     });
     expect(timing.book).toBeLessThan(timing.appArrived);
     expect(asked.filter((p) => p.endsWith('.pdf'))).toHaveLength(1);
-    // The drawing worker in Chromium; pdf.js's own where pages are drawn on the main thread.
-    expect(asked.filter((p) => WORKER.test(p))).toHaveLength(1);
+    // The drawing worker (in Chromium): the book's, asked for by the page, and the next
+    // book's, started once this one has opened.
+    expect(asked.filter((p) => WORKER.test(p))).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

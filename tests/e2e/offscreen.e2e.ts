@@ -39,9 +39,11 @@ describe('where pages are drawn', () => {
 
   it('in Chromium, in a drawing worker of the book its own, ended when the reader closes', async () => {
     const { page, errors } = await browser.phone();
+    const drawWorkers = () => page.workers().filter((w) => DRAW_WORKER.test(w.url()));
     await openApp(page, READER_1);
     await pageOneDrawn(page);
-    expect(workerUrls(page).filter((u) => DRAW_WORKER.test(u))).toHaveLength(1);
+    // The book's worker, and the next book's.
+    await expect.poll(() => drawWorkers().length).toBe(2);
     expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toEqual([]);
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     // Text and links still come from the book, through the worker.
@@ -49,10 +51,12 @@ describe('where pages are drawn', () => {
       .poll(() => page.locator('[data-page-number="1"] .pdf-text-layer').textContent())
       .toContain('The Salt Road');
     await screenshot(page, 'offscreen-drawn');
-    const drawing = page.workers().find((w) => DRAW_WORKER.test(w.url()))!;
-    const ended = new Promise<void>((done) => drawing.once('close', () => done()));
+    const ended = Promise.race(
+      drawWorkers().map((w) => new Promise<void>((done) => w.once('close', () => done()))),
+    );
     await page.goBack();
     await ended;
+    expect(drawWorkers()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

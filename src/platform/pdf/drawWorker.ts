@@ -25,7 +25,10 @@ const documentStandIn = {
   createElement: () => new OffscreenCanvas(1, 1),
 };
 
-/** pdf.js's filters (transfer maps, masks by luminosity) are SVG filters: none here. */
+/**
+ * pdf.js makes its filters (transfer functions, soft masks by luminosity) as SVG elements,
+ * which a worker has not: such pages draw without them here. The app's books use none.
+ */
 class NoFilters {
   addFilter() {
     return 'none';

@@ -24,7 +24,7 @@ let worker: Worker | null = null;
 /**
  * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
  * its own thread while the main thread evaluates pdf.js. A drawing worker serves one
- * document; the next one is started ahead for the next open.
+ * document; once a book has opened in one, the next is started for the next book.
  */
 function startWorker(): Worker {
   if (!worker) {
@@ -78,7 +78,10 @@ async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHand
     throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
   }
   try {
-    return await module.openInDrawWorker(book, assetPath, port);
+    const handle = await module.openInDrawWorker(book, assetPath, port);
+    // The next book's worker, so that it opens without loading and compiling pdf.js again.
+    startWorker();
+    return handle;
   } catch (error) {
     if (!(error instanceof module.DrawWorkerFailed)) throw error;
     offThread = false;
