@@ -21,7 +21,10 @@ async function pageOneDrawn(page: Page): Promise<void> {
 function inkOnPageOne(page: Page): Promise<number> {
   return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    // The page shows a picture of its drawing: its pixels are read through a copy.
+    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+    copy.drawImage(canvas, 0, 0);
+    const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
     let ink = 0;
     let samples = 0;
     for (let i = 0; i < data.length; i += 4 * 31) {

@@ -124,11 +124,6 @@ export class WorkerCalls {
     );
   }
 
-  /** Aborts when the worker is gone: for the caller's own listeners on it. */
-  get signal(): AbortSignal {
-    return this.listening.signal;
-  }
-
   call<N extends CallName>(
     name: N,
     args: Parameters<DrawCalls[N]>,

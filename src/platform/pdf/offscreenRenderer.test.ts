@@ -3,20 +3,23 @@ import type { BookFetch } from '../bookFetch';
 import type { ToWorker } from './drawProtocol';
 import { DrawWorkerFailed, openInDrawWorker } from './offscreenRenderer';
 
-/** A worker that answers as the test says; `script` false: its code never loads. */
+/**
+ * A worker that answers as the test says: `runs`, or its code fails to load when first
+ * posted to (`fails`), or it failed before anyone listened and answers nothing (`failed`).
+ */
 class FakeWorker extends EventTarget {
   readonly sent: ToWorker[] = [];
   terminated = false;
-  constructor(private readonly script = true) {
+  readonly failed: Promise<void>;
+  constructor(private readonly state: 'runs' | 'fails' | 'failed' = 'runs') {
     super();
+    this.failed = new Promise((reported) => this.addEventListener('error', () => reported()));
+    if (state === 'failed') this.dispatchEvent(new Event('error'));
   }
   postMessage(message: ToWorker) {
     this.sent.push(message);
-    if (!this.script) {
-      queueMicrotask(() => this.dispatchEvent(new Event('error')));
-      return;
-    }
-    if (message.kind !== 'call') return;
+    if (this.state === 'fails') queueMicrotask(() => this.dispatchEvent(new Event('error')));
+    if (this.state !== 'runs' || message.kind !== 'call') return;
     const answer = message.name === 'ping' ? true : message.name === 'open' ? FACTS : null;
     queueMicrotask(() =>
       this.dispatchEvent(
@@ -50,7 +53,12 @@ function wholeBook(bytes = new Uint8Array([37, 80, 68, 70])): BookFetch {
 describe('opening a book in a drawing worker', () => {
   it('hands the worker the bytes once it runs, and the document is its own until destroyed', async () => {
     const worker = new FakeWorker();
-    const handle = await openInDrawWorker(wholeBook(), 'a.pdf', worker as unknown as Worker);
+    const handle = await openInDrawWorker(
+      wholeBook(),
+      'a.pdf',
+      worker as unknown as Worker,
+      worker.failed,
+    );
     expect(handle.pageCount).toBe(3);
     expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual([
       'ping',
@@ -62,14 +70,17 @@ describe('opening a book in a drawing worker', () => {
     expect(worker.sent.at(-1)).toMatchObject({ kind: 'call', name: 'destroy' });
   });
 
-  it("keeps the bytes when the worker's code does not load, so the main thread can draw them", async () => {
-    const worker = new FakeWorker(false);
-    const book = wholeBook();
-    await expect(
-      openInDrawWorker(book, 'a.pdf', worker as unknown as Worker),
-    ).rejects.toBeInstanceOf(DrawWorkerFailed);
-    expect(worker.terminated).toBe(true);
-    expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual(['ping']);
-    expect((await book.whole).bytes.byteLength).toBe(4);
-  });
+  it.each(['fails', 'failed'] as const)(
+    "keeps the bytes when the worker's code does not load (%s), so the main thread can draw them",
+    async (state) => {
+      const worker = new FakeWorker(state);
+      const book = wholeBook();
+      await expect(
+        openInDrawWorker(book, 'a.pdf', worker as unknown as Worker, worker.failed),
+      ).rejects.toBeInstanceOf(DrawWorkerFailed);
+      expect(worker.terminated).toBe(true);
+      expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual(['ping']);
+      expect((await book.whole).bytes.byteLength).toBe(4);
+    },
+  );
 });

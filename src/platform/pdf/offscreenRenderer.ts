@@ -111,26 +111,25 @@ class WorkerDocument implements PdfDocumentHandle {
 
 /**
  * Opens the book in its own drawing worker, which from now on belongs to the document and
- * is ended with it. Rejects with DrawWorkerFailed when the worker's code did not load (the
- * book's bytes are not handed over then), else with a PdfOpenError.
+ * is ended with it. Rejects with DrawWorkerFailed when the worker failed before it answered
+ * (its code did not load; the book's bytes are not handed over then), else with a
+ * PdfOpenError.
  */
 export async function openInDrawWorker(
   book: BookFetch,
   assetPath: string,
   worker: Worker,
+  /** Settles when the worker reports an error, even one reported before this call. */
+  failed: Promise<void>,
 ): Promise<PdfDocumentHandle> {
   let ask: ((begin: number, end: number) => void) | null = null;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
     if (message.kind === 'ask') ask?.(message.begin, message.end);
   });
   let open = false;
-  worker.addEventListener(
-    'error',
-    () => {
-      if (!open) calls.fail(new DrawWorkerFailed('The drawing worker did not start'));
-    },
-    { signal: calls.signal },
-  );
+  void failed.then(() => {
+    if (!open) calls.fail(new DrawWorkerFailed('The drawing worker did not start'));
+  });
   const end = (error: unknown): never => {
     calls.fail(new Error('The document did not open'));
     worker.terminate();

@@ -20,6 +20,8 @@ let offThread =
   testControls().offscreen;
 
 let worker: Worker | null = null;
+/** Settles when a worker reports an error: from its start on, so none goes unheard. */
+const errors = new WeakMap<Worker, Promise<void>>();
 
 /**
  * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
@@ -33,10 +35,16 @@ function startWorker(): Worker {
     const started =
       takeEarlyWorker(kind) ??
       new Worker(offThread ? drawWorkerUrl : workerUrl, { type: 'module', name: 'pdf' });
-    // A worker whose script did not arrive (offline) is replaced on the next open.
-    started.addEventListener('error', () => {
-      if (worker === started) worker = null;
-    });
+    errors.set(
+      started,
+      new Promise((reported) =>
+        started.addEventListener('error', () => {
+          // A worker whose script did not arrive (offline) is replaced on the next open.
+          if (worker === started) worker = null;
+          reported();
+        }),
+      ),
+    );
     worker = started;
   }
   return worker;
@@ -78,7 +86,8 @@ async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHand
     throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
   }
   try {
-    const handle = await module.openInDrawWorker(book, assetPath, port);
+    const failed = errors.get(port) ?? new Promise<void>(() => undefined);
+    const handle = await module.openInDrawWorker(book, assetPath, port, failed);
     // The next book's worker, so that it opens without loading and compiling pdf.js again.
     startWorker();
     return handle;
