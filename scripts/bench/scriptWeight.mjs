@@ -63,7 +63,7 @@ export async function partsOf(scriptPath) {
   const code = await readFile(scriptPath, 'utf8');
   const map = JSON.parse(await readFile(`${scriptPath}.map`, 'utf8').catch(() => 'null'));
   const parts = new Map();
-  const add = (part, text) => parts.set(part, (parts.get(part) ?? '') + text);
+  const add = (part, text) => text && parts.set(part, (parts.get(part) ?? '') + text);
   if (!map) {
     add('other', code);
     return parts;

@@ -192,4 +192,42 @@ describe('first screen', () => {
       .poll(() => page.getByTestId('pdf-page-bar').isVisible(), { timeout: 15_000 })
       .toBe(true);
   });
+
+  it('with an ad start that never answers, the still screen is painted at once and a tap on it is kept', async () => {
+    const { page } = await browser.phone();
+    await page.addInitScript(() => {
+      const w = window as unknown as { coverAt: number | null; liveAt: number | null };
+      w.coverAt = null;
+      w.liveAt = null;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
+          if (e.url && w.coverAt === null) w.coverAt = e.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('#root .nav-page')) return;
+        w.liveAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(new URL('/?ads=init:hang,interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    await page.locator('#first-screen [aria-label="The Salt Road"]').waitFor();
+    const times = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { coverAt: number | null; liveAt: number | null };
+        return { coverAt: w.coverAt, liveAt: w.liveAt };
+      });
+    await expect.poll(async () => (await times()).coverAt).not.toBeNull();
+    expect((await times()).liveAt).toBeNull();
+    await screenshot(page, 'first-screen-ads-hanging');
+    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    await expect
+      .poll(() => page.getByTestId('pdf-page-bar').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    const { coverAt, liveAt } = await times();
+    // The app itself waits for the ad start's 3-second time-out; its still screen does not.
+    expect(liveAt! - coverAt!).toBeGreaterThan(2000);
+  });
 });

@@ -100,7 +100,7 @@ async function holdBack(page: Page, pattern: RegExp) {
 describe('the start path', () => {
   const browser = useBrowser();
 
-  it("a cold start of the dashboard asks for no late part before the live app, and for none of the reader's code", async () => {
+  it("a cold start of the dashboard asks for no late part before the live app, and for none of the reader's code or fonts", async () => {
     const { page, errors } = await browser.phone({ serviceWorkers: 'block' });
     await page.addInitScript(watchStart);
     await openApp(page, '/');
@@ -112,6 +112,14 @@ describe('the start path', () => {
       expect(asked.at, name).toBeGreaterThan(liveAt);
     }
     expect(all.filter((s) => READER_CODE.test(s.url)).map((s) => s.url)).toEqual([]);
+    // Nor the Urdu face and the icon glyphs: the drawer is the first to use them.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((url) => /\/(noto-nastaliq-urdu|fa-)[^/]*\.woff2?$/.test(url)),
+    );
+    expect(fonts).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
