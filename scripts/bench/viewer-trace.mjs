@@ -6,6 +6,7 @@
 //   node scripts/bench/viewer-trace.mjs
 //   THROTTLE=1 BOOK=bench-2000 VIEWER=baseline TOP=40 node scripts/bench/viewer-trace.mjs
 //   NO_BUILD=1 ...        serve what .bench/ holds instead of building it again
+//   APP_DIR=dir           with NO_BUILD, the app built there (vite build --outDir dir)
 //   TRACE_OUT=file.json   keep the raw trace (opens in Chromium's performance panel)
 //   CATEGORIES=cc,blink   trace these categories too
 import { writeFileSync } from 'node:fs';
@@ -32,7 +33,7 @@ const ANDROID = {
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const dirs = process.env.NO_BUILD
   ? {
-      app: join(root, '.bench/app'),
+      app: process.env.APP_DIR ?? join(root, '.bench/app'),
       baseline: join(root, '.bench/baseline'),
       books: join(root, '.bench/books'),
     }

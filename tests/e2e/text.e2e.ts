@@ -159,6 +159,37 @@ describe('the text of a book', () => {
     expect(group).toBeDefined();
   });
 
+  it('after a reading scroll stops, the page in view carries its words', async () => {
+    const { page } = await browser.phone();
+    await openBook(page);
+    // Six pages at two pages a second, as a reader goes through a chapter.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const view = document.querySelector<HTMLElement>('[data-testid="pdf-viewer"]')!;
+          const pages = view.querySelectorAll('[data-page-number]');
+          const stride =
+            pages[1]!.getBoundingClientRect().top - pages[0]!.getBoundingClientRect().top;
+          let start = 0;
+          const step = (now: number) => {
+            start ||= now;
+            const t = Math.min(1, (now - start) / 3000);
+            view.scrollTop = 6 * stride * t;
+            if (t < 1) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await expect.poll(() => currentPage(page)).toBe(7);
+    const layer = textLayerOf(page, 7);
+    await layer.locator('span').first().waitFor({ timeout: 10_000 });
+    const shown = await layer.textContent();
+    const words = await wordsOfPage(7);
+    expect(words.length).toBeGreaterThan(20);
+    for (const word of words) expect(shown).toContain(word);
+  });
+
   it('keeps the text layer on the canvas at every zoom', async () => {
     const { page } = await browser.phone();
     await openBook(page);

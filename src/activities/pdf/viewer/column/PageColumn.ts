@@ -17,6 +17,7 @@ import { ColumnLayout, type Viewport } from './viewerLayout';
 import { ZoomGestures } from './ZoomGestures';
 import { listenToInput } from './columnInput';
 import { ScrollIntent, type ReaderIntent } from './ScrollIntent';
+import { ScrollSettle } from './ScrollSettle';
 
 /** What the column tells its owner beyond view changes. */
 export interface ColumnEvents {
@@ -49,10 +50,13 @@ export class PageColumn {
   private readonly zoom: ZoomGestures;
   private readonly doubleTap: DoubleTap;
   private readonly intent: ScrollIntent;
+  private readonly settle = new ScrollSettle(() => this.scheduleUpdate());
   private movement: PageMovement | null = null;
   private updateFrame = 0;
   private lastScrollTop = 0;
   private direction = 1;
+  /** The pages the last drawing plan wanted: their elements stay until a new plan. */
+  private wanted: readonly number[] = [];
   /** The current page as last read by the column's owner; a scroll within it tells no one. */
   private pageRead = 0;
   private destroyed = false;
@@ -255,15 +259,20 @@ export class PageColumn {
     if (this.movement || this.zoom.active || this.doubleTap.active) this.intent.hush(frameTime());
     else this.intent.scrolled(top - this.lastScrollTop, frameTime());
     this.lastScrollTop = top;
+    this.settle.scrolled();
     this.syncPages(view);
     if (this.currentLayout?.currentPage(view) !== this.pageRead) this.notify();
     this.scheduleUpdate();
   }
 
-  /** Page elements for the pages near the view and those about to be drawn. */
-  private syncPages(view = this.viewport(), wanted: readonly number[] = []): void {
+  /**
+   * Page elements for the pages near the view and those about to be drawn. A scroll keeps
+   * the pages the plan wants, so a page drawn ahead of the view is not dropped and drawn again.
+   */
+  private syncPages(view = this.viewport(), wanted = this.wanted): void {
     const layout = this.currentLayout;
     if (!layout) return;
+    this.wanted = wanted;
     const destination = this.movement?.destination ?? [];
     this.pages.sync(layout, view, [...destination, ...wanted]);
   }
@@ -312,9 +321,11 @@ export class PageColumn {
     const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
     if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
+    // Text layers wait for the pictures and for the reader to stop scrolling.
+    const still = !busy && !movement && this.settle.still;
     this.overlays.sync(
       new Set(order.pages.filter((i) => this.canvases.isDrawn(i))),
-      busy || movement ? [] : layout.pagesBetween(view.scrollTop, view.scrollTop + view.height),
+      still ? layout.pagesBetween(view.scrollTop, view.scrollTop + view.height) : [],
     );
     if (!busy && !movement) this.regions.update(regions);
     if (!busy) this.sizes.checkRest();
@@ -398,6 +409,7 @@ export class PageColumn {
   destroy(): void {
     this.destroyed = true;
     this.sizes.stop();
+    this.settle.stop();
     this.overlays.destroy();
     this.cancelMovement();
     this.doubleTap.stop();
