@@ -20,7 +20,23 @@ export async function pictureOf(source: HTMLCanvasElement): Promise<CanvasPictur
   const canvas = source.ownerDocument.createElement('canvas');
   const context = canvas.getContext('bitmaprenderer');
   if (!context) return null;
-  const bitmap = await createImageBitmap(source);
+  return picture(canvas, context, await createImageBitmap(source));
+}
+
+/**
+ * A picture of a bitmap, which it takes over, on `canvas` (new, without a context yet);
+ * null where canvases cannot show bitmaps.
+ */
+export function pictureFrom(bitmap: ImageBitmap, canvas: HTMLCanvasElement): CanvasPicture | null {
+  const context = canvas.getContext('bitmaprenderer');
+  return context && picture(canvas, context, bitmap);
+}
+
+function picture(
+  canvas: HTMLCanvasElement,
+  context: ImageBitmapRenderingContext,
+  bitmap: ImageBitmap,
+): CanvasPicture {
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
   context.transferFromImageBitmap(bitmap);

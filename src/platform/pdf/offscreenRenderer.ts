@@ -59,6 +59,10 @@ class WorkerDocument implements PdfDocumentHandle {
     return { promise, cancel: call.cancel };
   }
 
+  renderBitmap(pageNumber: number, width: number, height: number, scale: number) {
+    return this.calls.call('draw', [pageNumber, width, height, scale]);
+  }
+
   releasePage(pageNumber: number): void {
     this.calls.post({ kind: 'release', page: pageNumber });
   }

@@ -22,6 +22,12 @@ export interface PdfRenderTask {
   cancel(): void;
 }
 
+/** A drawing of a page handed over as a bitmap (the receiver closes it); cancel() rejects. */
+export interface PdfBitmapTask {
+  readonly promise: Promise<ImageBitmap>;
+  cancel(): void;
+}
+
 /** One run of a page's text, in reading order; `endOfLine` when a line break follows it. */
 export interface PdfTextRun {
   readonly text: string;
@@ -80,6 +86,12 @@ export interface PdfDocumentHandle {
     scale: number,
     region?: PdfRegion,
   ): PdfRenderTask;
+  /**
+   * Where pages are drawn off the main thread: page n drawn whole at `scale` as a bitmap
+   * of `width` × `height` pixels, so the main thread need not copy it onto a canvas.
+   * Absent where pages are drawn on the main thread.
+   */
+  renderBitmap?(pageNumber: number, width: number, height: number, scale: number): PdfBitmapTask;
   /** Drops what the renderer keeps for drawing page n again; the next draw rebuilds it. */
   releasePage(pageNumber: number): void;
   /** The text of page n in reading order. */

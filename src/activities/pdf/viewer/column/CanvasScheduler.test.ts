@@ -62,4 +62,38 @@ describe('CanvasScheduler', () => {
     await settle();
     expect(pages[1]!.querySelector('canvas')).toBeNull();
   });
+
+  it('takes a page as a bitmap where the handle draws off the main thread, and shows it', async () => {
+    const asked: number[][] = [];
+    let cancelled = 0;
+    const handle = {
+      ...fakePdfHandle(10),
+      renderPage: () => {
+        throw new Error('No canvas is drawn on this thread');
+      },
+      renderBitmap(page: number, width: number, height: number, scale: number) {
+        asked.push([page, width, height, scale]);
+        const bitmap = { width, height, close: () => undefined } as unknown as ImageBitmap;
+        return { promise: Promise.resolve(bitmap), cancel: () => cancelled++ };
+      },
+    };
+    const pages = [0, 1].map(() => document.createElement('div'));
+    const finished: number[] = [];
+    const scheduler = new CanvasScheduler(handle, {
+      pageElement: (i) => pages[i],
+      pageSize: () => ({ width: 100, height: 140 }),
+      createCanvas: () => document.createElement('canvas'),
+      finished: (i) => finished.push(i),
+    });
+    scheduler.update([1], () => 1.5);
+    await settle();
+    expect(asked).toEqual([[2, 150, 210, 1.5]]);
+    expect(finished).toEqual([1]);
+    expect(pages[1]!.querySelector('canvas.pdf-page-canvas')).not.toBeNull();
+    // A page no longer wanted gives its picture back; one not yet arrived is cancelled.
+    scheduler.update([0], () => 1.5);
+    expect(pages[1]!.querySelector('canvas')).toBeNull();
+    scheduler.destroy();
+    expect(cancelled).toBe(1);
+  });
 });

@@ -1,6 +1,6 @@
-import { pictureOf } from '../../../../platform/canvasPictures';
+import { pictureFrom, pictureOf } from '../../../../platform/canvasPictures';
 import { frameTime, mark } from '../../../../platform/marks';
-import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
+import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
 
 interface PageCanvas {
@@ -12,10 +12,16 @@ interface PageCanvas {
   readonly free: () => void;
 }
 
+/** A page being drawn: what it will show, once drawn. */
+interface Drawing {
+  readonly shown: Promise<PageCanvas>;
+  cancel(): void;
+}
+
 interface Rendering {
   readonly index: number;
   readonly scale: number;
-  readonly task: PdfRenderTask;
+  readonly task: Drawing;
   /** A quick low-resolution pass, to be followed by a sharp drawing. */
   readonly quick: boolean;
   /** Drawn, its picture on the way: pdf.js is done with it and is not told to cancel. */
@@ -121,46 +127,87 @@ export class CanvasScheduler {
   private render(index: number, scale: number, quick: boolean): void {
     const size = this.host.pageSize(index);
     if (!size) return;
-    const surface = this.pool.take(
-      Math.max(1, Math.round(size.width * scale)),
-      Math.max(1, Math.round(size.height * scale)),
-    );
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
     const started = frameTime();
-    const task = this.handle.renderPage(index + 1, surface, scale);
+    const drawn = () => (rendering.drawn = true);
+    const task = this.handle.renderBitmap
+      ? this.asBitmap(index + 1, width, height, scale, drawn)
+      : this.onCanvas(index + 1, width, height, scale, drawn);
     const rendering: Rendering = { index, scale, task, quick, drawn: false };
     this.rendering = rendering;
-    task.promise
+    task.shown.then(
+      (shown) => {
+        if (this.rendering !== rendering) {
+          shown.free();
+          return;
+        }
+        this.rendering = null;
+        shown.canvas.className = 'pdf-page-canvas';
+        this.place(index, shown);
+        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
+          page: index + 1,
+          ms: frameTime() - started,
+        });
+        this.host.finished(index, true);
+      },
+      () => {
+        if (this.rendering === rendering) {
+          this.rendering = null;
+          this.host.finished(index, false);
+        }
+      },
+    );
+  }
+
+  /** Page n drawn on a canvas from the pool, shown as a picture of it (or as that canvas). */
+  private onCanvas(
+    page: number,
+    width: number,
+    height: number,
+    scale: number,
+    drawn: () => void,
+  ): Drawing {
+    const surface = this.pool.take(width, height);
+    const task = this.handle.renderPage(page, surface, scale);
+    const shown = task.promise
       .then(() => {
-        rendering.drawn = true;
+        drawn();
         return pictureOf(surface);
       })
       .then(
-        (picture) => {
-          const shown: PageCanvas = picture
-            ? { canvas: picture.canvas, scale, free: () => picture.release() }
-            : { canvas: surface, scale, free: () => this.recycle(surface) };
-          if (picture) this.recycle(surface);
-          if (this.rendering !== rendering) {
-            shown.free();
-            return;
-          }
-          this.rendering = null;
-          shown.canvas.className = 'pdf-page-canvas';
-          this.place(index, shown);
-          mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
-            page: index + 1,
-            ms: frameTime() - started,
-          });
-          this.host.finished(index, true);
-        },
-        () => {
+        (picture): PageCanvas => {
+          if (!picture) return { canvas: surface, scale, free: () => this.recycle(surface) };
           this.recycle(surface);
-          if (this.rendering === rendering) {
-            this.rendering = null;
-            this.host.finished(index, false);
-          }
+          return { canvas: picture.canvas, scale, free: () => picture.release() };
+        },
+        (error: unknown) => {
+          this.recycle(surface);
+          throw error;
         },
       );
+    return { shown, cancel: () => task.cancel() };
+  }
+
+  /** Page n drawn off the main thread and handed over as a bitmap: shown as it came. */
+  private asBitmap(
+    page: number,
+    width: number,
+    height: number,
+    scale: number,
+    drawn: () => void,
+  ): Drawing {
+    const task = this.handle.renderBitmap!(page, width, height, scale);
+    const shown = task.promise.then((bitmap): PageCanvas => {
+      drawn();
+      const picture = pictureFrom(bitmap, this.host.createCanvas());
+      if (picture) return { canvas: picture.canvas, scale, free: () => picture.release() };
+      const surface = this.pool.take(width, height);
+      surface.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      return { canvas: surface, scale, free: () => this.recycle(surface) };
+    });
+    return { shown, cancel: () => task.cancel() };
   }
 
   private place(index: number, drawn: PageCanvas): void {
