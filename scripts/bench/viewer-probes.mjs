@@ -111,6 +111,26 @@ export function measureFrames(page, scroller, { pages, pagesPerSecond }) {
   );
 }
 
+/** Turns `turns` pages forward, one every `everyMs`: the view jumps a page's height each time. */
+export function turnPages(page, scroller, { turns, everyMs }) {
+  return page.evaluate(
+    ([selector, count, every]) =>
+      new Promise((done) => {
+        const view = document.querySelector(selector);
+        const els = view.querySelectorAll('[data-page-number]');
+        const stride = els[1].getBoundingClientRect().top - els[0].getBoundingClientRect().top;
+        let turned = 0;
+        const turn = () => {
+          if (turned++ === count) return done();
+          view.scrollTop += stride;
+          setTimeout(turn, every);
+        };
+        turn();
+      }),
+    [scroller, turns, everyMs],
+  );
+}
+
 /** Scrolls from the top to the end a screen at a time, then counts the canvases held. */
 export async function scrollThroughAll(page, scroller) {
   await page.evaluate(

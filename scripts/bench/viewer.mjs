@@ -17,7 +17,7 @@ import { phoneContext } from '../browser/phone.mjs';
 import { buildBench, benchBooks } from './viewer-build.mjs';
 import { startBenchServer } from './viewer-server.mjs';
 import { measureFind, measureInputDuringFind, pageCosts } from './viewer-text.mjs';
-import { measureFrames, scrollThroughAll, trackArrivals } from './viewer-probes.mjs';
+import { measureFrames, scrollThroughAll, trackArrivals, turnPages } from './viewer-probes.mjs';
 import { measureZoom, ZOOM_FIELDS } from './viewer-zoom.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -187,6 +187,13 @@ async function runOnce(browser, which, book, throttle) {
     const after = await threadMs(cdp);
     for (const key of Object.keys(after)) result[key] = after[key] - before[key];
     Object.assign(result, frames, await arrivals.collect());
+    // Page turns: a page at a time, each given time to be drawn, the thread idle between.
+    await page.waitForTimeout(1500);
+    const turnsFrom = await threadMs(cdp);
+    await turnPages(page, viewer.scroller, { turns: 10, everyMs: 700 });
+    const turnsTo = await threadMs(cdp);
+    result.turnBusyMs = turnsTo.busyMs - turnsFrom.busyMs;
+    result.turnScriptMs = turnsTo.scriptMs - turnsFrom.scriptMs;
   }
 
   if (throttle === 1) {
@@ -218,6 +225,8 @@ const FIELDS = [
   ['layoutMs', 'reading scroll: of which style and layout (ms)'],
   ['blankPages', 'reading scroll: pages blank on arrival (of arrived)'],
   ['blankMs', 'reading scroll: mean time blank (ms)'],
+  ['turnBusyMs', 'page turns: main-thread busy, 10 turns in 7 s (ms)'],
+  ['turnScriptMs', 'page turns: of which script (ms)'],
   ['canvases', 'after full scroll: live canvases'],
   ['megapixels', 'after full scroll: canvas megapixels'],
   ['memoryMb', 'after full scroll: renderer memory (MB)'],
