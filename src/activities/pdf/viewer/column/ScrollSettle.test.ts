@@ -7,7 +7,7 @@ describe('ScrollSettle', () => {
 
   it('is still until a scroll, and again once scrolls have stopped for a moment, told once', () => {
     const settled = vi.fn();
-    const settle = new ScrollSettle(settled);
+    const settle = new ScrollSettle(settled, () => Date.now());
     expect(settle.still).toBe(true);
     for (let i = 0; i < 10; i++) {
       settle.scrolled();
