@@ -3,14 +3,12 @@ import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canva
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
 import { CanvasScheduler } from './CanvasScheduler';
 import { DoubleTap } from './DoubleTap';
-import { targetScale, wantedPages } from './drawPlan';
+import { planFrame } from './framePlan';
 import { PageElements } from './PageElements';
 import { keyboardScroll } from './keyboardScroll';
 import { PageMovement } from './PageMovement';
 import { PageSizes } from './PageSizes';
-import { quickPassFirst } from './quickPass';
 import { RegionCanvas } from './RegionCanvas';
-import { regionWants } from './regionPlan';
 import { PageOverlays } from './PageOverlays';
 import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './viewerLayout';
@@ -289,35 +287,20 @@ export class PageColumn {
     const layout = this.currentLayout;
     if (this.destroyed || !layout || this.zoom.active) return;
     const view = this.viewport();
-    const wanted = wantedPages({
+    const movement = this.movement;
+    const { wanted, order, regions } = planFrame({
       layout,
       view,
       direction: this.direction,
-      destination: this.movement?.destination ?? null,
+      movement: movement && { destination: movement.destination, scale: movement.target.scale },
+      pageSize: (i) => this.sizes.get(i),
+      pixelRatio: devicePixelRatio(),
+      pixelCap: this.pixelCap,
       isDrawn: (i) => this.canvases.isDrawn(i),
     });
     this.syncPages(view, wanted);
-    const movement = this.movement;
-    // Pages a movement heads for are drawn for the zoom it ends at.
-    const sharpScale = (i: number) => {
-      const size = this.sizes.get(i);
-      const scale = movement?.destination.includes(i) ? movement.target.scale : layout.scale;
-      return size ? targetScale(size, scale, devicePixelRatio(), this.pixelCap) : 0;
-    };
-    const order = quickPassFirst(wanted, movement?.destination ?? null, sharpScale, (i) =>
-      this.canvases.isDrawn(i),
-    );
     // Above the canvas cap the visible part of a page is drawn at full resolution: first,
     // once each visible page shows something; whole pages (at the capped scale) after it.
-    const regions = movement
-      ? []
-      : regionWants({
-          layout,
-          view,
-          pixelRatio: devicePixelRatio(),
-          pixelCap: this.pixelCap,
-          pageScale: sharpScale,
-        });
     const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
     if (shown && this.regions.update(regions)) return;
     const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
