@@ -1,3 +1,4 @@
+import { serviceWorkerRegistered } from './offline';
 import { retryingImport } from './retryingImport';
 
 /**
@@ -32,8 +33,31 @@ export function lateModule<T>(
  * Fetches every late module that has not arrived (once the app is idle after start). A
  * failure here is not one yet: the first use asks again.
  */
-export function preloadLateModules(): Promise<void> {
-  return Promise.allSettled(all.map((part) => part.load())).then(() => undefined);
+export async function preloadLateModules(): Promise<void> {
+  await whenFetchesAreKept();
+  await Promise.allSettled(all.map((part) => part.load()));
+}
+
+/**
+ * Once the service worker serves the page (its files all kept), or after `limitMs` when it
+ * does not take control: a chunk fetched from the network can fail when the connection
+ * drops, and some browsers keep that failure for the page's life, for every chunk that
+ * imports it. Without a worker (the shells, a browser that refuses one) nothing is waited for.
+ */
+async function whenFetchesAreKept(limitMs = 10_000): Promise<void> {
+  const workers = globalThis.navigator?.serviceWorker;
+  if (!workers || workers.controller) return;
+  const registered = await Promise.race([serviceWorkerRegistered, wait(limitMs, false)]);
+  if (!registered || workers.controller) return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(bound);
+      workers.removeEventListener('controllerchange', done);
+      resolve();
+    };
+    const bound = setTimeout(done, limitMs);
+    workers.addEventListener('controllerchange', done);
+  });
 }
 
 /** Runs once the page has nothing better to do (or after `limitMs` at the latest). */
@@ -45,3 +69,6 @@ export function whenIdle(callback: () => void, limitMs = 2000): () => void {
   const handle = setTimeout(callback, 200);
   return () => clearTimeout(handle);
 }
+
+const wait = <T>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));

@@ -8,13 +8,30 @@ export interface OfflineSupport {
   requestPersistentStorage(): void;
 }
 
+let settleRegistration: (registered: boolean) => void = () => undefined;
+/** Whether this page registered its service worker; false when it registers none. */
+export const serviceWorkerRegistered = new Promise<boolean>((resolve) => {
+  settleRegistration = resolve;
+});
+
 export function createOfflineSupport(): OfflineSupport {
   const web = !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
   let asked = false;
   return {
     register() {
-      if (!web || !import.meta.env.PROD) return;
-      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+      if (!web || !import.meta.env.PROD) {
+        settleRegistration(false);
+        return;
+      }
+      void import('virtual:pwa-register').then(
+        ({ registerSW }) =>
+          registerSW({
+            immediate: true,
+            onRegisteredSW: () => settleRegistration(true),
+            onRegisterError: () => settleRegistration(false),
+          }),
+        () => settleRegistration(false),
+      );
     },
     requestPersistentStorage() {
       if (asked || !web) return;

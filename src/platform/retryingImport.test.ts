@@ -50,4 +50,15 @@ describe('retryingImport', () => {
     await expect(get()).rejects.toThrow(TypeError);
     expect(await get()).toBe('module');
   });
+
+  it('asks for nothing while the browser is offline, and imports once it is back', async () => {
+    const load = vi.fn(async () => 'module');
+    const get = retryingImport(load, ORIGIN, vi.fn());
+    vi.stubGlobal('navigator', { onLine: false });
+    await expect(get()).rejects.toThrow(TypeError);
+    expect(load).not.toHaveBeenCalled();
+    vi.stubGlobal('navigator', { onLine: true });
+    expect(await get()).toBe('module');
+    vi.unstubAllGlobals();
+  });
 });

@@ -14,6 +14,8 @@ export function failedModuleUrl(error: unknown, origin: string): string | null {
   }
 }
 
+const isOffline = () => globalThis.navigator?.onLine === false;
+
 /**
  * A dynamic import that can be tried again after a failure (offline, a dropped connection).
  * Browsers may keep a failed module fetch in their module map, so importing the same address
@@ -29,6 +31,9 @@ export function retryingImport<T>(
   let failedUrl: string | null = null;
   let attempt = 0;
   return () => {
+    // Not tried offline: the fetch would fail, and the module map may then keep the failure
+    // of a chunk that the retried address still imports under its own name.
+    if (isOffline()) return Promise.reject(new TypeError('Offline: the module was not fetched'));
     if (!loaded) {
       const current = failedUrl
         ? importUrl(`${failedUrl}?${RETRY_PARAMETER}=${++attempt}`)

@@ -39,11 +39,15 @@ const scripts = (page: Page) =>
   );
 
 async function arrived(page: Page, names: readonly string[]) {
+  // With a service worker installing, they are fetched once it serves the page.
   await expect
-    .poll(async () => {
-      const urls = (await scripts(page)).filter((s) => s.done > 0).map((s) => s.url);
-      return names.filter((name) => !urls.some((url) => chunk(name).test(url)));
-    })
+    .poll(
+      async () => {
+        const urls = (await scripts(page)).filter((s) => s.done > 0).map((s) => s.url);
+        return names.filter((name) => !urls.some((url) => chunk(name).test(url)));
+      },
+      { timeout: 15_000 },
+    )
     .toEqual([]);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookFetch } from '../bookFetch';
+import { bookSource } from './bookSource';
 import type { ToWorker } from './drawProtocol';
 import { DrawWorkerFailed, openInDrawWorker } from './offscreenRenderer';
 
@@ -53,8 +54,10 @@ function wholeBook(bytes = new Uint8Array([37, 80, 68, 70])): BookFetch {
 describe('opening a book in a drawing worker', () => {
   it('hands the worker the bytes once it runs, and the document is its own until destroyed', async () => {
     const worker = new FakeWorker();
+    const book = wholeBook();
     const handle = await openInDrawWorker(
-      wholeBook(),
+      book,
+      bookSource(book, 'a.pdf'),
       'a.pdf',
       worker as unknown as Worker,
       worker.failed,
@@ -76,7 +79,13 @@ describe('opening a book in a drawing worker', () => {
       const worker = new FakeWorker(state);
       const book = wholeBook();
       await expect(
-        openInDrawWorker(book, 'a.pdf', worker as unknown as Worker, worker.failed),
+        openInDrawWorker(
+          book,
+          bookSource(book, 'a.pdf'),
+          'a.pdf',
+          worker as unknown as Worker,
+          worker.failed,
+        ),
       ).rejects.toBeInstanceOf(DrawWorkerFailed);
       expect(worker.terminated).toBe(true);
       expect(worker.sent.map((m) => m.kind === 'call' && m.name)).toEqual(['ping']);

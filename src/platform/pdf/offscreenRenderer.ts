@@ -1,7 +1,7 @@
 // The main thread's side of the drawing worker (drawWorker.ts): a PdfDocumentHandle whose
 // pages arrive as bitmaps. Imported only when a reader opens (see renderer.ts).
 import type { BookFetch } from '../bookFetch';
-import { bookLost, bookSource, openFailure } from './bookSource';
+import { bookLost, openFailure, type BookSource } from './bookSource';
 import { WorkerCalls, type DocumentFacts, type FromWorker } from './drawProtocol';
 import {
   PdfOpenError,
@@ -121,6 +121,7 @@ class WorkerDocument implements PdfDocumentHandle {
  */
 export async function openInDrawWorker(
   book: BookFetch,
+  source: Promise<BookSource>,
   assetPath: string,
   worker: Worker,
   /** Settles when the worker reports an error, even one reported before this call. */
@@ -142,7 +143,7 @@ export async function openInDrawWorker(
   // The bytes stay here until the worker is known to run, so the main thread can still
   // draw them if it does not.
   await calls.call('ping', []).promise.catch(end);
-  const found = await bookSource(book, assetPath).catch(end);
+  const found = await source.catch(end);
   let opening;
   if ('data' in found) {
     opening = calls.call('open', [{ data: found.data }], [found.data.buffer]).promise;

@@ -3,12 +3,12 @@
 // worker cannot run.
 import { getDocument, PDFDataRangeTransport, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
 import type { BookFetch } from '../bookFetch';
-import { bookLost, bookSource, openFailure } from './bookSource';
+import { bookLost, openFailure, type BookSource } from './bookSource';
 import { describe, documentOptions } from './pdfjsDocument';
 import { PdfOpenError, type PdfDocumentHandle } from './types';
 
-async function source(book: BookFetch, assetPath: string) {
-  const found = await bookSource(book, assetPath);
+async function source(book: Promise<BookSource>) {
+  const found = await book;
   if ('data' in found) return { data: found.data };
   const transport = new PDFDataRangeTransport(found.length, null);
   transport.requestDataRange = found.connect({
@@ -22,11 +22,12 @@ async function source(book: BookFetch, assetPath: string) {
 
 export async function openPdfBook(
   book: BookFetch,
+  found: Promise<BookSource>,
   assetPath: string,
   port: Worker,
 ): Promise<PdfDocumentHandle> {
   const task = getDocument({
-    ...(await source(book, assetPath)),
+    ...(await source(found)),
     // One worker serves every open document (pdf.js keeps one PDFWorker per port).
     worker: PDFWorker.create({ port }),
     ...documentOptions,

@@ -6,6 +6,7 @@ import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { testControls } from '../testControls';
+import { bookSource, type BookSource } from './bookSource';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from './types';
 
@@ -61,7 +62,11 @@ const origin = new URL(import.meta.url).origin;
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), origin);
 const loadOffscreen = retryingImport(() => import('./offscreenRenderer'), origin);
 
-async function openOnMainThread(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
+async function openOnMainThread(
+  book: BookFetch,
+  source: Promise<BookSource>,
+  assetPath: string,
+): Promise<PdfDocumentHandle> {
   const port = takeWorker();
   let module: typeof import('./pdfjsRenderer');
   try {
@@ -71,11 +76,15 @@ async function openOnMainThread(book: BookFetch, assetPath: string): Promise<Pdf
     book.abort();
     throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
   }
-  return module.openPdfBook(book, assetPath, port);
+  return module.openPdfBook(book, source, assetPath, port);
 }
 
 async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
-  if (!offThread) return openOnMainThread(book, assetPath);
+  // Read here, not by the paths loaded below: a module they import on their own could fail
+  // to arrive offline, and some browsers keep that failure until the page reloads.
+  const source = bookSource(book, assetPath);
+  source.catch(() => undefined);
+  if (!offThread) return openOnMainThread(book, source, assetPath);
   const port = takeWorker();
   let module: typeof import('./offscreenRenderer');
   try {
@@ -87,14 +96,14 @@ async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHand
   }
   try {
     const failed = errors.get(port) ?? new Promise<void>(() => undefined);
-    const handle = await module.openInDrawWorker(book, assetPath, port, failed);
+    const handle = await module.openInDrawWorker(book, source, assetPath, port, failed);
     // The next book's worker, so that it opens without loading and compiling pdf.js again.
     startWorker();
     return handle;
   } catch (error) {
     if (!(error instanceof module.DrawWorkerFailed)) throw error;
     offThread = false;
-    return openOnMainThread(book, assetPath);
+    return openOnMainThread(book, source, assetPath);
   }
 }
 
