@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The query parameter that makes a retried module address new to the browser. */
 export const RETRY_PARAMETER = 'retry';
 
@@ -14,7 +16,11 @@ export function failedModuleUrl(error: unknown, origin: string): string | null {
   }
 }
 
-const isOffline = () => globalThis.navigator?.onLine === false;
+/** Offline, a chunk can still come from the service worker or from the shell's own files. */
+const cannotFetch = () =>
+  globalThis.navigator?.onLine === false &&
+  !globalThis.navigator.serviceWorker?.controller &&
+  !Capacitor.isNativePlatform();
 
 /**
  * A dynamic import that can be tried again after a failure (offline, a dropped connection).
@@ -33,7 +39,7 @@ export function retryingImport<T>(
   return () => {
     // Not tried offline: the fetch would fail, and the module map may then keep the failure
     // of a chunk that the retried address still imports under its own name.
-    if (isOffline()) return Promise.reject(new TypeError('Offline: the module was not fetched'));
+    if (cannotFetch()) return Promise.reject(new TypeError('Offline: the module was not fetched'));
     if (!loaded) {
       const current = failedUrl
         ? importUrl(`${failedUrl}?${RETRY_PARAMETER}=${++attempt}`)
