@@ -1,11 +1,11 @@
 // The early reader: on a reader's address index.html loads this small entry beside the
 // app's own script, which waits for it. It opens the book and draws page 1 of the page
 // column into the still reader frame before the app (React, MUI, crash reporting) has
-// started; the app's viewer then takes the column over (column/EarlyColumn.ts). Whatever
+// started; the app's viewer then takes the column over (column/early/EarlyColumn.ts). Whatever
 // fails here leaves the app to open the book itself, as it would without this entry.
 import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
-import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/EarlyColumn';
+import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
 import { browserBookCache } from '../platform/bookCache';
 import { showStillPage, stillPageArea, whenStillGone } from '../platform/firstScreen';
 import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';

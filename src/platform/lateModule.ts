@@ -17,7 +17,14 @@ const all: LateModule<unknown>[] = [];
 
 export function lateModule<T>(
   importer: () => Promise<T>,
-  origin = new URL(import.meta.url).origin,
+  {
+    origin = new URL(import.meta.url).origin,
+    whenIdle = true,
+  }: {
+    origin?: string;
+    /** False for code too large to fetch on the chance it is used (fetched on first need). */
+    whenIdle?: boolean;
+  } = {},
 ): LateModule<T> {
   let module: T | null = null;
   const fetch = retryingImport(importer, origin);
@@ -25,7 +32,7 @@ export function lateModule<T>(
     arrived: () => module,
     load: () => fetch().then((loaded) => (module = loaded)),
   };
-  all.push(part);
+  if (whenIdle) all.push(part);
   return part;
 }
 

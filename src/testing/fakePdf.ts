@@ -3,7 +3,7 @@ import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platf
 import type {
   PdfViewerController,
   ReaderIntent,
-} from '../activities/pdf/viewer/column/viewerTypes';
+} from '../activities/pdf/viewer/column/PdfViewerController';
 import type { TextMatch } from '../activities/pdf/viewer/find/pageText';
 
 /** A handle of `pageCount` A4 pages that draws nothing. */

@@ -1,28 +1,25 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { retryingImport } from '../../../platform/retryingImport';
+import { lateModule } from '../../../platform/lateModule';
 import { ActivityScaffold } from '../../../shell/ActivityScaffold';
 import { holdDocument } from '../documentHolds';
 import { Centered } from './Centered';
 import type { PdfViewerScreenProps } from './PdfViewerScreen';
 
 /**
- * The viewer's code (the page column, find, contents) is not on the start path: it arrives
- * when a book is first opened, or at once on a reader's address (loadViewer). After a failed
- * fetch, the page's Try again asks for it anew.
+ * The viewer's code (the page column, find, contents) is not on the start path, nor fetched
+ * when the app is idle: it arrives when a book is first opened, or at once on a reader's
+ * address (loadViewer). After a failed fetch, the page's Try again asks for it anew.
  */
-type ViewerModule = typeof import('./PdfViewerScreen');
+const viewer = lateModule(() => import('./PdfViewerScreen'), { whenIdle: false });
 
-let arrived: ViewerModule | null = null;
-const load = retryingImport(() => import('./PdfViewerScreen'), new URL(import.meta.url).origin);
-
-export function loadViewer(): Promise<ViewerModule> {
-  return load().then((module) => (arrived = module));
+export function loadViewer() {
+  return viewer.load();
 }
 
 /** Drawn at once when the code is there; a failed fetch goes to the page's error boundary. */
 export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
-  const [module, setModule] = useState(arrived);
+  const [module, setModule] = useState(viewer.arrived);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const { handle } = props.document;
   // The list that opened the document lets go of it when the viewer replaces it.

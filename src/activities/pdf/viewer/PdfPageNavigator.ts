@@ -1,5 +1,5 @@
 import type { PdfDocumentHandle } from '../../../platform/pdf/types';
-import type { PdfViewerController } from './column/viewerTypes';
+import type { PdfViewerController } from './column/PdfViewerController';
 
 /**
  * Moves the viewer a page at a time or to a chosen page, and keeps the current page in

@@ -1,5 +1,5 @@
 import type { PdfDocumentHandle } from '../../../platform/pdf/types';
-import type { PdfViewerController } from './column/viewerTypes';
+import type { PdfViewerController } from './column/PdfViewerController';
 import { StateHolder } from '../../../state/StateHolder';
 import { PdfPageNavigator } from './PdfPageNavigator';
 

@@ -4,7 +4,7 @@ import { useScreenOwned } from '../../../shell/useScreenOwned';
 import type { PdfReaderActivity } from '../../../config/model';
 import { ActivityScaffold } from '../../../shell/ActivityScaffold';
 import type { LoadedPdfDocument } from '../documents';
-import { PAGE_MARGIN } from './column/viewerLayout';
+import { PAGE_MARGIN } from './column/plan/ColumnLayout';
 import { PageBarView } from './PdfPageBar';
 import { NightReading } from './NightReading';
 import { nightReadingStyle } from './NightReadingAction';

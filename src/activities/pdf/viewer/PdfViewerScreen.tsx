@@ -8,7 +8,7 @@ import { closeOnBack } from '../../../shell/closeOnBack';
 import { useSnackbar } from '../useSnackbar';
 import { ContentsDialog } from './ContentsDialog';
 import { Centered, CenteredText } from './Centered';
-import { FindBar } from './FindBar';
+import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
 import { contentsAction, findInBookAction } from './readerActions';
@@ -23,7 +23,8 @@ import { useScreenOwned } from '../../../shell/useScreenOwned';
 import { useHolder } from '../../../state/useHolder';
 import { holdDocument } from '../documentHolds';
 import type { LoadedPdfDocument } from '../documents';
-import { pdfViewerKit } from './column/viewerKit';
+import { ColumnViewerController } from './column/ColumnViewerController';
+import { PdfPagesViewer } from './column/PdfPagesViewer';
 import { GoToPageDialog } from './GoToPageDialog';
 import { PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
@@ -107,9 +108,8 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const { platform } = useServices();
   const config = useAppConfig();
   const navigator = useNavigator();
-  const kit = pdfViewerKit;
   const { handle } = document;
-  const cubit = useScreenOwned(() => new PdfViewerCubit(handle, kit.createController()));
+  const cubit = useScreenOwned(() => new PdfViewerCubit(handle, new ColumnViewerController()));
   const texts = useScreenOwned(() => new PageTextCache(handle));
   const find = useScreenOwned(
     () =>
@@ -235,7 +235,6 @@ function ViewerBody({
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
-  const kit = pdfViewerKit;
   const kind = useHolder(cubit, (s) => s.kind);
   const nightOn = useHolder(night);
   const resumeOffer = useReadingSession(document, cubit);
@@ -276,7 +275,7 @@ function ViewerBody({
             ...(nightOn ? nightReadingStyle : {}),
           }}
         >
-          <kit.Viewer
+          <PdfPagesViewer
             document={document.handle}
             controller={cubit.navigator.controller}
             onExternalLink={onExternalLink}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../../../services/AppServices';
 import { useDisplaySize } from '../useDisplaySize';
-import type { PdfViewerController } from './column/viewerTypes';
+import type { PdfViewerController } from './column/PdfViewerController';
 
 /**
  * In landscape the bars give the book the height: hidden while the reader scrolls down

@@ -1,21 +1,21 @@
 import { frameTime, mark } from '../../../../platform/marks';
 import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canvasLimits';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
-import { CanvasScheduler } from './CanvasScheduler';
-import { DoubleTap } from './DoubleTap';
-import { planFrame } from './framePlan';
-import { PageElements } from './PageElements';
-import { keyboardScroll } from './keyboardScroll';
-import { PageMovement } from './PageMovement';
-import { PageSizes } from './PageSizes';
-import { RegionCanvas } from './RegionCanvas';
-import { PageOverlays } from './PageOverlays';
+import { CanvasScheduler } from './draw/CanvasScheduler';
+import { DoubleTap } from './input/DoubleTap';
+import { planFrame } from './plan/planFrame';
+import { PageElements } from './pages/PageElements';
+import { keyboardScroll } from './input/keyboardScroll';
+import { PageMovement } from './input/PageMovement';
+import { PageSizes } from './pages/PageSizes';
+import { RegionCanvas } from './draw/RegionCanvas';
+import { PageOverlays } from './layers/PageOverlays';
 import type { TextMatch } from '../find/pageText';
-import { ColumnLayout, type Viewport } from './viewerLayout';
-import { ZoomGestures } from './ZoomGestures';
-import { listenToInput } from './columnInput';
-import { ScrollIntent, type ReaderIntent } from './ScrollIntent';
-import { ScrollSettle } from './ScrollSettle';
+import { ColumnLayout, type Viewport } from './plan/ColumnLayout';
+import { ZoomGestures } from './input/ZoomGestures';
+import { listenToInput } from './input/listenToInput';
+import { ScrollIntent, type ReaderIntent } from './input/ScrollIntent';
+import { ScrollSettle } from './input/ScrollSettle';
 
 /** What the column tells its owner beyond view changes. */
 export interface ColumnEvents {

@@ -1,4 +1,4 @@
-import type { ColumnLayout } from './viewerLayout';
+import type { ColumnLayout } from '../plan/ColumnLayout';
 
 /** How far beyond the view, in view heights, page elements are kept. */
 const REACH = 1;

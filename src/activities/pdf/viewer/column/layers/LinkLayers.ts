@@ -1,4 +1,4 @@
-import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../platform/pdf/types';
+import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../../platform/pdf/types';
 
 /**
  * The links of each drawn page as elements over its text. None carries an address the

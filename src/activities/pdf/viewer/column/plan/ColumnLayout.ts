@@ -1,4 +1,4 @@
-import type { PdfPageSize } from '../../../../platform/pdf/types';
+import type { PdfPageSize } from '../../../../../platform/pdf/types';
 
 /** The gap around and between pages, in CSS pixels, whatever the zoom. */
 export const PAGE_MARGIN = 8;

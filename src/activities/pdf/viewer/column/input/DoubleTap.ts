@@ -1,6 +1,6 @@
-import { frameTime } from '../../../../platform/marks';
+import { frameTime } from '../../../../../platform/marks';
 import { easeInOut } from './easing';
-import type { ColumnLayout } from './viewerLayout';
+import type { ColumnLayout } from '../plan/ColumnLayout';
 import { zoomedX } from './ZoomGestures';
 
 /** The zoom a double-tap goes to from fit width. */

@@ -1,8 +1,9 @@
-import type { PdfPageSize } from '../../../../platform/pdf/types';
-import { targetScale, wantedPages } from './drawPlan';
-import { quickPassFirst, type DrawOrder } from './quickPass';
-import { regionWants, type RegionWant } from './regionPlan';
-import type { ColumnLayout, Viewport } from './viewerLayout';
+import type { PdfPageSize } from '../../../../../platform/pdf/types';
+import { targetScale } from './targetScale';
+import { wantedPages } from './wantedPages';
+import { quickPassFirst, type DrawOrder } from './quickPassFirst';
+import { regionWants, type RegionWant } from './regionWants';
+import type { ColumnLayout, Viewport } from './ColumnLayout';
 
 export interface FramePlanInput {
   readonly layout: ColumnLayout;

@@ -1,4 +1,4 @@
-import type { TextMatch } from '../find/pageText';
+import type { TextMatch } from '../../find/pageText';
 
 interface Marked {
   readonly element: HTMLElement;

@@ -1,4 +1,4 @@
-import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
+import type { PdfDocumentHandle, PdfPageSize } from '../../../../../platform/pdf/types';
 
 /**
  * The size of every page. All pages are assumed to be the size of the first until each is

@@ -1,6 +1,6 @@
-import { pictureFrom, pictureOf } from '../../../../platform/canvasPictures';
-import { frameTime, mark } from '../../../../platform/marks';
-import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import { pictureFrom, pictureOf } from '../../../../../platform/canvasPictures';
+import { frameTime, mark } from '../../../../../platform/marks';
+import type { PdfDocumentHandle } from '../../../../../platform/pdf/types';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
 
 interface PageCanvas {

@@ -1,23 +1,6 @@
-import { MAX_CANVAS_DIM } from '../../../../platform/pdf/canvasLimits';
-import type { PdfPageSize } from '../../../../platform/pdf/types';
-import type { ColumnLayout, Viewport } from './viewerLayout';
+import type { ColumnLayout, Viewport } from './ColumnLayout';
 
-/** Canvas pixels per page point for a page shown at `cssScale`, within the canvas caps. */
-export function targetScale(
-  size: PdfPageSize,
-  cssScale: number,
-  pixelRatio: number,
-  pixelCap: number,
-): number {
-  let scale = cssScale * pixelRatio;
-  const pixels = size.width * size.height * scale * scale;
-  if (pixels > pixelCap) scale *= Math.sqrt(pixelCap / pixels);
-  const longest = Math.max(size.width, size.height) * scale;
-  if (longest > MAX_CANVAS_DIM) scale *= MAX_CANVAS_DIM / longest;
-  return scale;
-}
-
-export interface DrawPlanInput {
+export interface WantedPagesInput {
   readonly layout: ColumnLayout;
   readonly view: Viewport;
   /** 1 while scrolling down the book, -1 while scrolling up. */
@@ -31,7 +14,7 @@ export interface DrawPlanInput {
  * The pages (from 0) that should hold canvases, most wanted first: the visible pages
  * nearest the current one, then the next pages ahead, then one behind.
  */
-export function wantedPages({ layout, view, direction, destination, isDrawn }: DrawPlanInput) {
+export function wantedPages({ layout, view, direction, destination, isDrawn }: WantedPagesInput) {
   const visible = layout.pagesBetween(view.scrollTop, view.scrollTop + view.height);
   if (destination) {
     // Pages flying past are not drawn; the destination is, so it is ready on arrival.

@@ -1,5 +1,5 @@
-import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../platform/pdf/types';
-import type { TextMatch } from '../find/pageText';
+import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../../platform/pdf/types';
+import type { TextMatch } from '../../find/pageText';
 import { LinkLayers } from './LinkLayers';
 import { MatchHighlights } from './MatchHighlights';
 import { TextLayers } from './TextLayers';

@@ -1,5 +1,5 @@
-import { mark } from '../../../../platform/marks';
-import { keptViews, type KeptView } from '../../../../platform/keptPages';
+import { mark } from '../../../../../platform/marks';
+import { keptViews, type KeptView } from '../../../../../platform/keptPages';
 
 const BACKGROUND = '#e4e4e4';
 

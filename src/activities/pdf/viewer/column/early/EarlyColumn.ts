@@ -1,6 +1,6 @@
-import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
-import { KeptViewPicture } from './KeptViewPicture';
-import { PageColumn, type ColumnEvents } from './PageColumn';
+import type { PdfDocumentHandle } from '../../../../../platform/pdf/types';
+import { KeptViewPicture } from '../draw/KeptViewPicture';
+import { PageColumn, type ColumnEvents } from '../PageColumn';
 
 /**
  * A page column built before the app has started (on a reader's address), waiting for the

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import type { TextMatch } from '../find/pageText';
-import type { ReaderIntent } from './ScrollIntent';
+import type { ReaderIntent } from './input/ScrollIntent';
 
 export type { ReaderIntent };
 
@@ -27,19 +25,4 @@ export interface PdfViewerController {
   onReaderIntent(listener: (intent: ReaderIntent) => void): () => void;
   /** Marks a search's matches on the pages; with `reveal` the view moves to the current one. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void;
-}
-
-export interface PdfViewerProps {
-  readonly document: PdfDocumentHandle;
-  readonly controller: PdfViewerController;
-  /** A link in a page leads outside the book. */
-  readonly onExternalLink?: (url: string) => void;
-  /** The book's view is kept under this name when the reader leaves, and shown on reopening. */
-  readonly keepAs?: string;
-}
-
-/** The renderer's viewer component and the controllers it is driven by. */
-export interface PdfViewerKit {
-  createController(): PdfViewerController;
-  readonly Viewer: ComponentType<PdfViewerProps>;
 }

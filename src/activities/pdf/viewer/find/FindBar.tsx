@@ -3,11 +3,11 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { css, withOpacity } from '../../../config/theme/colors';
-import { useThemeConfig } from '../../../services/themeContext';
-import { useHolder } from '../../../state/useHolder';
-import type { FindHolder, FindState } from './find/FindHolder';
-import { foldQuery } from './find/foldText';
+import { css, withOpacity } from '../../../../config/theme/colors';
+import { useThemeConfig } from '../../../../services/themeContext';
+import { useHolder } from '../../../../state/useHolder';
+import type { FindHolder, FindState } from './FindHolder';
+import { foldQuery } from './foldText';
 
 /** What the field says about the search. */
 export function findStatus(state: FindState): string {

@@ -1,6 +1,6 @@
-import { mark } from '../../../../platform/marks';
-import type { PdfDocumentHandle, PdfRenderTask } from '../../../../platform/pdf/types';
-import { covers, type PixelRect, type RegionWant } from './regionPlan';
+import { mark } from '../../../../../platform/marks';
+import type { PdfDocumentHandle, PdfRenderTask } from '../../../../../platform/pdf/types';
+import { covers, type PixelRect, type RegionWant } from '../plan/regionWants';
 
 /** Regions are drawn once the view has been still this long; scrolling inside one is free. */
 const SETTLE_MS = 60;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easeInOut } from './easing';
-import { ColumnLayout, MAX_FIT_WIDTH, PAGE_MARGIN } from './viewerLayout';
+import { easeInOut } from '../input/easing';
+import { ColumnLayout, MAX_FIT_WIDTH, PAGE_MARGIN } from './ColumnLayout';
 
 const A4 = { width: 595, height: 842 };
 const book = (pages: number) => new ColumnLayout(Array(pages).fill(A4), 390, 1);

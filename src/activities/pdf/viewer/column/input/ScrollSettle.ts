@@ -1,4 +1,4 @@
-import { frameTime } from '../../../../platform/marks';
+import { frameTime } from '../../../../../platform/marks';
 
 /** The view counts as still once no scroll has come for this long. */
 const SETTLE_MS = 150;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUICK_PASS_FACTOR, quickPassFirst } from './quickPass';
+import { QUICK_PASS_FACTOR, quickPassFirst } from './quickPassFirst';
 
 const sharp = (i: number) => 3 + i / 100;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fakePdfHandle } from '../../../../testing/fakePdf';
+import { fakePdfHandle } from '../../../../../testing/fakePdf';
 import { CanvasScheduler } from './CanvasScheduler';
 
 /** A handle whose drawings end when the test says, noting the canvas each one was given. */

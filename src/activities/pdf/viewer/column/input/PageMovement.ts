@@ -1,6 +1,6 @@
-import { frameTime } from '../../../../platform/marks';
+import { frameTime } from '../../../../../platform/marks';
 import { easeInOut } from './easing';
-import { PAGE_MARGIN, type ColumnLayout } from './viewerLayout';
+import { PAGE_MARGIN, type ColumnLayout } from '../plan/ColumnLayout';
 import { clampZoom } from './ZoomGestures';
 
 export const MOVE_MS = 500;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { PageElements } from './PageElements';
-import { ColumnLayout } from './viewerLayout';
+import { ColumnLayout } from '../plan/ColumnLayout';
 
 const A4 = { width: 595, height: 842 };
 const layout = new ColumnLayout(Array(2000).fill(A4), 390, 1);

@@ -1,4 +1,4 @@
-import type { ColumnLayout, Viewport } from './viewerLayout';
+import type { ColumnLayout, Viewport } from './ColumnLayout';
 
 /** How far past the view, as a share of its size on each side, a region reaches at most. */
 export const REGION_MARGIN = 0.25;

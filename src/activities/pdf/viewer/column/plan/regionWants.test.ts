@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { covers, regionWants } from './regionPlan';
-import { ColumnLayout } from './viewerLayout';
+import { covers, regionWants } from './regionWants';
+import { ColumnLayout } from './ColumnLayout';
 
 const A4 = { width: 595, height: 842 };
 const CAP = 5_242_880;

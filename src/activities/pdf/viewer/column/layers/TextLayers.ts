@@ -1,7 +1,7 @@
-import { frameTime, mark } from '../../../../platform/marks';
-import type { PdfDocumentHandle, PdfTextLayerTask } from '../../../../platform/pdf/types';
-import { textLayersWanted } from '../../../../platform/pdf/textLayerSwitch';
-import { textLanguage } from '../../../../shell/textLanguage';
+import { frameTime, mark } from '../../../../../platform/marks';
+import type { PdfDocumentHandle, PdfTextLayerTask } from '../../../../../platform/pdf/types';
+import { textLayersWanted } from '../../../../../platform/pdf/textLayerSwitch';
+import { textLanguage } from '../../../../../shell/textLanguage';
 
 interface Layer {
   readonly element: HTMLDivElement;

@@ -1,4 +1,4 @@
-import type { ColumnLayout } from './viewerLayout';
+import type { ColumnLayout } from '../plan/ColumnLayout';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 5;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { targetScale, wantedPages } from './drawPlan';
-import { ColumnLayout } from './viewerLayout';
+import { targetScale } from './targetScale';
+import { wantedPages } from './wantedPages';
+import { ColumnLayout } from './ColumnLayout';
 
 const A4 = { width: 595, height: 842 };
 const layout = new ColumnLayout(Array(100).fill(A4), 390, 1);

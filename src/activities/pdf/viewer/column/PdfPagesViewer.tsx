@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import { ColumnViewerController } from './ColumnViewerController';
+import { takeEarlyColumn } from './early/EarlyColumn';
+import { KeptViewPicture } from './draw/KeptViewPicture';
+import { PageColumn } from './PageColumn';
+import './pageColumn.css';
+import type { PdfViewerController } from './PdfViewerController';
+
+export interface PdfViewerProps {
+  readonly document: PdfDocumentHandle;
+  /** A column's own controller (ColumnViewerController); any other drives nothing. */
+  readonly controller: PdfViewerController;
+  /** A link in a page leads outside the book. */
+  readonly onExternalLink?: (url: string) => void;
+  /** The book's view is kept under this name when the reader leaves, and shown on reopening. */
+  readonly keepAs?: string;
+}
+
+/** The page column of one document, driven by its controller. */
+export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfViewerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const leaving = useRef(() => undefined as void);
+  // The latest handler, without rebuilding the column when it changes.
+  const externalLink = useRef(onExternalLink);
+  useEffect(() => {
+    externalLink.current = onExternalLink;
+  }, [onExternalLink]);
+  useEffect(() => {
+    const element = host.current;
+    if (!element || !(controller instanceof ColumnViewerController)) return;
+    const notify = () => controller.changed();
+    const events = {
+      externalLink: (url: string) => externalLink.current?.(url),
+      intent: controller.intent,
+      pageDrawn: (index: number) => kept?.pageDrawn(index),
+    };
+    // A column drawn before the app started is taken over as it is, not drawn again.
+    const early = takeEarlyColumn(document);
+    let kept: KeptViewPicture | null;
+    let column: PageColumn;
+    if (early) {
+      ({ column, kept } = early.moveTo(element, notify, events));
+    } else {
+      kept = keepAs ? new KeptViewPicture(element, keepAs) : null;
+      column = new PageColumn(element, document, notify, events);
+    }
+    controller.attach(column);
+    // A reader mostly leaves by switching away from the app, not by going back.
+    const page = element.ownerDocument;
+    const hidden = () => {
+      if (page.visibilityState === 'hidden') kept?.keep(column.scroller, column.currentPage);
+    };
+    page.addEventListener('visibilitychange', hidden);
+    leaving.current = () => kept?.keep(column.scroller, column.currentPage);
+    return () => {
+      page.removeEventListener('visibilitychange', hidden);
+      kept?.destroy();
+      controller.attach(null);
+      column.destroy();
+    };
+  }, [document, controller, keepAs]);
+  // Kept while the pages are still in the document: layout effects end before it is left.
+  useLayoutEffect(() => () => leaving.current(), []);
+  return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
+}
