@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppNavigator } from './app/appNavigator';
 import { AppRoot } from './app/AppRoot';
+import { pdfRenderer } from './app/pdfRendering';
 import { loadViewer } from './activities/pdf/viewer/LazyPdfViewerScreen';
 import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
@@ -11,7 +12,7 @@ import { createBrowserPlatform } from './platform/platform';
 import './shell/theme/fonts.css';
 
 const firstScreen = holdFirstScreen();
-const platform = createBrowserPlatform();
+const platform = createBrowserPlatform({ pdf: pdfRenderer });
 const config = appConfig();
 document.title = config.name;
 // Opened on a reader's address: its renderer loads while the app starts.

@@ -6,18 +6,17 @@
 import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
 import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
-import { browserBookCache } from '../platform/bookCache';
 import { showStillPage, stillPageArea, whenStillGone } from '../platform/firstScreen';
 import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';
-import { createPdfJsRenderer, openAhead } from '../platform/pdf/renderer';
 import type { PdfDocumentHandle } from '../platform/pdf/types';
+import { pdfRenderer } from './pdfRendering';
 
 /** True when a column is drawing page 1 (it settles the app's wait once drawn). */
 async function drawPageOne(): Promise<boolean> {
   const book = earlyBookPath();
   const area = book ? await stillPageArea() : null;
   if (!book || !area) return false;
-  const opening = openAhead(createPdfJsRenderer(browserBookCache), book);
+  const opening = pdfRenderer.openAhead(book);
   if (!opening) return false;
   let gone = false;
   let early: EarlyColumn | null = null;

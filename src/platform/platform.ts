@@ -3,7 +3,6 @@ import type { AdsSdk } from './ads/adsSdk';
 import { createAnalyticsSdk, type AnalyticsSdk } from './analyticsSdk';
 import type { AppAssets } from './assets';
 import { browserAssets } from './browserAssets';
-import { browserBookCache } from './bookCache';
 import { browserClock, type Clock } from './clock';
 import { browserConnectivity, type Connectivity } from './connectivity';
 import { sentryCrashReporter, type CrashReporter } from './crashReporting';
@@ -16,7 +15,6 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
-import { createPdfJsRenderer } from './pdf/renderer';
 import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, keptInMemoryOnFailure, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
@@ -56,7 +54,8 @@ export interface Platform {
   readonly tracking: TrackingAuthorization;
 }
 
-export function createBrowserPlatform(): Platform {
+/** `pdf`: the page's one renderer, shared with the early reader. */
+export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Platform {
   const controls = testControls();
   const device = createDeviceInfo(controls);
   return {
@@ -72,7 +71,7 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     orientation: browserOrientation,
     assets: browserAssets,
-    pdf: createPdfJsRenderer(browserBookCache),
+    pdf: parts.pdf,
     sharing: createSharing(),
     connectivity: browserConnectivity,
     display: createBrowserDisplay(),

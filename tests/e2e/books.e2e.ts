@@ -116,6 +116,19 @@ describe('a slow download', () => {
     // A first opening brings the renderer's code; the second one is timed.
     await card.click();
     await expect.poll(() => pageLabel(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    // The next book's drawing worker starts once the reader is idle after page 1.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => /\/drawWorker[^/]*\.js$/.test(new URL(e.name).pathname)).length,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
     await page.goBack();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

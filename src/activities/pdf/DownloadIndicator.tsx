@@ -11,12 +11,25 @@ function amounts(received: number, total: number): string {
   return `${(received / MB).toFixed(1)} of ${(total / MB).toFixed(1)} MB`;
 }
 
-/** The share of a book that has arrived, once its size is known; a spinner until then. */
+/**
+ * The share of a book that has arrived, once its size is known; a spinner until then. A
+ * book that is whole waits for the reader's own code (its drawing worker, its screen).
+ */
 export function DownloadIndicator({ download }: { download: StateHolder<DownloadState | null> }) {
   const state = useHolder(download);
   if (!state?.total) return <CircularProgress aria-label="Loading" />;
   const { received, total } = state;
   const percent = Math.min(100, Math.round((received / total) * 100));
+  if (received >= total) {
+    return (
+      <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <LinearProgress aria-label="Preparing the reader" />
+        <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
+          Preparing the reader…
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <LinearProgress variant="determinate" value={percent} aria-label="Downloading" />

@@ -22,6 +22,9 @@ const DESTROY_GRACE_MS = 500;
 const loadTextLayer = () => import('./textLayerTask');
 
 class WorkerDocument implements PdfDocumentHandle {
+  /** Settles once a first page has been drawn. */
+  readonly firstDrawn: Promise<void>;
+  private drawn: () => void = () => undefined;
   readonly pageCount: number;
   readonly version: string;
   readonly encrypted: boolean;
@@ -38,6 +41,7 @@ class WorkerDocument implements PdfDocumentHandle {
       encrypted: this.encrypted,
       permissions: this.permissions,
     } = facts);
+    this.firstDrawn = new Promise((resolve) => (this.drawn = resolve));
   }
 
   pageSize(pageNumber: number) {
@@ -55,12 +59,15 @@ class WorkerDocument implements PdfDocumentHandle {
       // A copy of finished pixels: the raster itself happened on the worker's thread.
       canvas.getContext('2d', { alpha: false })?.drawImage(bitmap, 0, 0);
       bitmap.close();
+      this.drawn();
     });
     return { promise, cancel: call.cancel };
   }
 
   renderBitmap(pageNumber: number, width: number, height: number, scale: number) {
-    return this.calls.call('draw', [pageNumber, width, height, scale]);
+    const call = this.calls.call('draw', [pageNumber, width, height, scale]);
+    call.promise.then(this.drawn, () => undefined);
+    return call;
   }
 
   releasePage(pageNumber: number): void {
@@ -126,7 +133,7 @@ export async function openInDrawWorker(
   worker: Worker,
   /** Settles when the worker reports an error, even one reported before this call. */
   failed: Promise<void>,
-): Promise<PdfDocumentHandle> {
+): Promise<PdfDocumentHandle & { readonly firstDrawn: Promise<void> }> {
   let ask: ((begin: number, end: number) => void) | null = null;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
     if (message.kind === 'ask') ask?.(message.begin, message.end);

@@ -1,51 +1,71 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePdfHandle } from '../../testing/fakePdf';
-import { createPdfJsRenderer, openAhead } from './renderer';
-import type { PdfDocumentHandle, PdfRenderer } from './types';
+import { BrowserPdfRenderer } from './renderer';
+import type { PdfDocumentHandle } from './types';
 
 const books = { keep: () => Promise.resolve(), drop: () => Promise.resolve() };
 
-/** A renderer whose one open answers with `opened` and reports progress through `progress`. */
-function earlyRenderer(opened: Promise<PdfDocumentHandle>) {
+/** A renderer whose opens answer with `opened` and report progress through `progress`. */
+function rendererOpening(opened: Promise<PdfDocumentHandle>) {
   let progress: ((received: number, total: number | null) => void) | undefined;
-  const renderer: PdfRenderer = {
-    prepare: () => undefined,
-    open: vi.fn((_path: string, onProgress?: typeof progress) => {
-      progress = onProgress;
-      return opened;
-    }),
-  };
-  return { renderer, progress: (received: number) => progress?.(received, 100) };
+  const openBook = vi.fn((_path: string, onProgress?: typeof progress) => {
+    progress = onProgress;
+    return opened;
+  });
+  const renderer = new BrowserPdfRenderer(books, {
+    offscreen: false,
+    whenIdle: (then) => then(),
+    openBook,
+  });
+  return { renderer, openBook, progress: (received: number) => progress?.(received, 100) };
 }
 
 describe('a book opened ahead of the app', () => {
   it("is the app's first open of that book: one open, its progress passed on", async () => {
     const handle = fakePdfHandle();
-    const early = earlyRenderer(Promise.resolve(handle));
-    const ahead = openAhead(early.renderer, 'books/a.pdf')!;
+    const { renderer, openBook, progress } = rendererOpening(Promise.resolve(handle));
+    const ahead = renderer.openAhead('books/a.pdf')!;
     const told: number[] = [];
-    const app = createPdfJsRenderer(books);
-    const opening = app.open('books/a.pdf', (received) => told.push(received));
-    early.progress(40);
+    const opening = renderer.open('books/a.pdf', (received) => told.push(received));
+    progress(40);
     expect(await opening).toBe(handle);
-    expect(early.renderer.open).toHaveBeenCalledTimes(1);
+    expect(openBook).toHaveBeenCalledTimes(1);
     expect(told).toEqual([40]);
     // Handed on: it is the app's now, and no second open ahead is made.
     expect(ahead.withdraw()).toBe(false);
-    expect(openAhead(early.renderer, 'books/a.pdf')).toBeNull();
+    expect(renderer.openAhead('books/a.pdf')).toBeNull();
   });
 
   it('hands a failure on too, so the app shows its own error for the one open', async () => {
     const failure = new Error('bad book');
-    const early = earlyRenderer(Promise.reject(failure));
-    openAhead(early.renderer, 'books/b.pdf');
-    await expect(createPdfJsRenderer(books).open('books/b.pdf')).rejects.toBe(failure);
+    const { renderer, openBook } = rendererOpening(Promise.reject(failure));
+    renderer.openAhead('books/b.pdf');
+    await expect(renderer.open('books/b.pdf')).rejects.toBe(failure);
+    expect(openBook).toHaveBeenCalledTimes(1);
   });
 
-  it("withdrawn before the app asked, it is its opener's alone", () => {
-    const early = earlyRenderer(new Promise(() => undefined));
-    const ahead = openAhead(early.renderer, 'books/c.pdf')!;
+  it("withdrawn before the app asked, it is its opener's alone, and the app opens afresh", async () => {
+    const { renderer, openBook } = rendererOpening(new Promise(() => undefined));
+    const ahead = renderer.openAhead('books/c.pdf')!;
     expect(ahead.withdraw()).toBe(true);
     expect(ahead.withdraw()).toBe(false);
+    void renderer.open('books/c.pdf');
+    expect(openBook).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not made for a book the app has opened already', () => {
+    const { renderer } = rendererOpening(new Promise(() => undefined));
+    void renderer.open('books/d.pdf');
+    expect(renderer.openAhead('books/d.pdf')).toBeNull();
+  });
+});
+
+describe('renderers of one page', () => {
+  it('keep their opens apart: one made ahead is not handed to another', async () => {
+    const first = rendererOpening(Promise.resolve(fakePdfHandle()));
+    const second = rendererOpening(Promise.resolve(fakePdfHandle()));
+    first.renderer.openAhead('books/e.pdf');
+    await second.renderer.open('books/e.pdf');
+    expect(second.openBook).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,178 +5,208 @@ import type { BookCache } from '../bookCache';
 import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
-import { testControls } from '../testControls';
 import { bookSource, type BookSource } from './bookSource';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from './types';
-
-/**
- * Whether pages are drawn off the main thread, each document in a drawing worker of its
- * own; else pdf.js draws on the main thread (its core in a worker shared by all documents).
- * Tests switch it off with `offscreen=off`; a worker that fails to start switches it off.
- */
-let offThread =
-  typeof OffscreenCanvas !== 'undefined' &&
-  typeof Worker !== 'undefined' &&
-  testControls().offscreen;
-
-let worker: Worker | null = null;
-/** Settles when a worker reports an error: from its start on, so none goes unheard. */
-const errors = new WeakMap<Worker, Promise<void>>();
-
-/**
- * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
- * its own thread while the main thread evaluates pdf.js. A drawing worker serves one
- * document; once a book has opened in one, the next is started for the next book.
- */
-function startWorker(): Worker {
-  if (!worker) {
-    const kind = offThread ? 'draw' : 'pdf';
-    // On a reader's address the page itself may have started it already.
-    const started =
-      takeEarlyWorker(kind) ??
-      new Worker(offThread ? drawWorkerUrl : workerUrl, { type: 'module', name: 'pdf' });
-    errors.set(
-      started,
-      new Promise((reported) =>
-        started.addEventListener('error', () => {
-          // A worker whose script did not arrive (offline) is replaced on the next open.
-          if (worker === started) worker = null;
-          reported();
-        }),
-      ),
-    );
-    worker = started;
-  }
-  return worker;
-}
-
-function takeWorker(): Worker {
-  const taken = startWorker();
-  if (offThread) worker = null;
-  return taken;
-}
 
 // A chunk that failed to arrive (offline) is asked for again on the next open.
 const origin = new URL(import.meta.url).origin;
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), origin);
 const loadOffscreen = retryingImport(() => import('./offscreenRenderer'), origin);
 
-async function openOnMainThread(
-  book: BookFetch,
-  source: Promise<BookSource>,
-  assetPath: string,
-): Promise<PdfDocumentHandle> {
-  const port = takeWorker();
-  let module: typeof import('./pdfjsRenderer');
-  try {
-    module = await loadPdfJs();
-  } catch (error) {
-    // The code chunk itself did not arrive.
-    book.abort();
-    throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
-  }
-  return module.openPdfBook(book, source, assetPath, port);
-}
-
-async function open(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
-  // Read here, not by the paths loaded below: a module they import on their own could fail
-  // to arrive offline, and some browsers keep that failure until the page reloads.
-  const source = bookSource(book, assetPath);
-  source.catch(() => undefined);
-  if (!offThread) return openOnMainThread(book, source, assetPath);
-  const port = takeWorker();
-  let module: typeof import('./offscreenRenderer');
-  try {
-    module = await loadOffscreen();
-  } catch (error) {
-    port.terminate();
-    book.abort();
-    throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
-  }
-  try {
-    const failed = errors.get(port) ?? new Promise<void>(() => undefined);
-    const handle = await module.openInDrawWorker(book, source, assetPath, port, failed);
-    // The next book's worker, so that it opens without loading and compiling pdf.js again.
-    startWorker();
-    return handle;
-  } catch (error) {
-    if (!(error instanceof module.DrawWorkerFailed)) throw error;
-    offThread = false;
-    return openOnMainThread(book, source, assetPath);
-  }
-}
-
 interface AheadOpen {
   readonly handle: Promise<PdfDocumentHandle>;
   progress?: DownloadProgress;
 }
 
-/** Books opened before the app started, each waiting for the app's first open of it. */
-const ahead = new Map<string, AheadOpen>();
-/** Books opened already, ahead or by the app: an open ahead of those would be a second one. */
-const opened = new Set<string>();
+/** An open made ahead of the app; `withdraw` takes it back while the app has not had it. */
+export interface OpenedAhead {
+  readonly handle: Promise<PdfDocumentHandle>;
+  /** True when taken back: the caller alone holds the document then. */
+  withdraw(): boolean;
+}
 
-/**
- * Opens a book before the app has started (on a reader's address); the app's first open of
- * the same book is handed this one, so the book is fetched and opened once. Null when the
- * app has opened it already. `withdraw` takes it back while the app has not been handed it
- * (true then: the caller alone holds the document).
- */
-export function openAhead(
-  renderer: PdfRenderer,
-  assetPath: string,
-): { readonly handle: Promise<PdfDocumentHandle>; withdraw(): boolean } | null {
-  if (opened.has(assetPath) || ahead.has(assetPath)) return null;
-  let entry: AheadOpen | null = null;
-  const handle = renderer.open(assetPath, (received, total) => entry?.progress?.(received, total));
-  entry = { handle };
-  ahead.set(assetPath, entry);
-  // A failed open is handed on too: the app shows its error as it would have for its own.
-  handle.catch(() => undefined);
-  return { handle, withdraw: () => ahead.get(assetPath) === entry && ahead.delete(assetPath) };
+export interface BrowserPdfRendererOptions {
+  /** Whether pages may be drawn off the main thread (false with `offscreen=off`). */
+  readonly offscreen: boolean;
+  /** Runs once the page has nothing better to do. */
+  readonly whenIdle: (then: () => void) => void;
+  /** Stands in for the real open (unit tests of the hand-over). */
+  readonly openBook?: PdfRenderer['open'];
 }
 
 /**
  * The browser renderer; pdf.js itself is loaded on the first open, never at start-up. A book
  * that arrived whole is kept for offline reading; a kept one that fails to open is dropped,
- * so the next try fetches it afresh.
+ * so the next try fetches it afresh. One serves the whole page: the early reader and the app
+ * share it, so a book opened ahead of the app is handed to the app's first open of it.
  */
-export function createPdfJsRenderer(books: BookCache): PdfRenderer {
-  return {
-    prepare() {
-      // A book opened ahead has its worker already; the app's open of it is handed that one.
-      if (!offThread || ahead.size === 0) startWorker();
-      void (offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
-    },
-    async open(assetPath, onProgress) {
-      opened.add(assetPath);
-      const early = ahead.get(assetPath);
-      if (early) {
-        ahead.delete(assetPath);
-        early.progress = onProgress;
-        return early.handle;
+export class BrowserPdfRenderer implements PdfRenderer {
+  /**
+   * Whether pages are drawn off the main thread, each document in a drawing worker of its
+   * own; else pdf.js draws on the main thread (its core in a worker shared by all
+   * documents). A worker that fails to start switches it off.
+   */
+  private offThread: boolean;
+  /** The worker the next open takes: started ahead, so its code loads beside other work. */
+  private worker: Worker | null = null;
+  /** Settles when a worker reports an error: from its start on, so none goes unheard. */
+  private readonly errors = new WeakMap<Worker, Promise<void>>();
+  /** Books opened before the app started, each waiting for the app's first open of it. */
+  private readonly ahead = new Map<string, AheadOpen>();
+  /** Books opened already, ahead or by the app: an open ahead of those would be a second one. */
+  private readonly opened = new Set<string>();
+  private readonly openBook: PdfRenderer['open'];
+
+  constructor(
+    private readonly books: BookCache,
+    private readonly options: BrowserPdfRendererOptions,
+  ) {
+    this.offThread =
+      options.offscreen && typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
+    this.openBook = options.openBook ?? ((path, progress) => this.openFresh(path, progress));
+  }
+
+  prepare(): void {
+    // A book opened ahead has its worker already; the app's open of it is handed that one.
+    if (!this.offThread || this.ahead.size === 0) this.startWorker();
+    void (this.offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
+  }
+
+  async open(assetPath: string, onProgress?: DownloadProgress): Promise<PdfDocumentHandle> {
+    this.opened.add(assetPath);
+    const early = this.ahead.get(assetPath);
+    if (early) {
+      this.ahead.delete(assetPath);
+      early.progress = onProgress;
+      return early.handle;
+    }
+    return this.openBook(assetPath, onProgress);
+  }
+
+  /**
+   * Opens a book before the app has started (on a reader's address); the app's first open of
+   * the same book is handed this one, so the book is fetched and opened once. Null when the
+   * app has opened it already.
+   */
+  openAhead(assetPath: string): OpenedAhead | null {
+    if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return null;
+    let entry: AheadOpen | null = null;
+    const handle = this.openBook(assetPath, (received, total) =>
+      entry?.progress?.(received, total),
+    );
+    entry = { handle };
+    this.ahead.set(assetPath, entry);
+    // A failed open is handed on too: the app shows its error as it would have for its own.
+    handle.catch(() => undefined);
+    return {
+      handle,
+      withdraw: () => this.ahead.get(assetPath) === entry && this.ahead.delete(assetPath),
+    };
+  }
+
+  private async openFresh(
+    assetPath: string,
+    onProgress?: DownloadProgress,
+  ): Promise<PdfDocumentHandle> {
+    // The file and the renderer's code arrive side by side.
+    let kept: Promise<void> | null = null;
+    const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));
+    // The viewer shows the book's kept view while the renderer starts.
+    keptViews.prefetch(assetPath);
+    // Kept before pdf.js is handed the bytes (it may move them to its worker).
+    book.whole.then(
+      (download) => (kept = this.books.keep(assetPath, download)),
+      () => undefined,
+    );
+    try {
+      return await this.openDocument(book, assetPath);
+    } catch (error) {
+      const arrived: Promise<void> | null = kept;
+      if (arrived && error instanceof PdfOpenError && error.kind === 'other') {
+        await arrived;
+        await this.books.drop(assetPath);
       }
-      // The file and the renderer's code arrive side by side.
-      let kept: Promise<void> | null = null;
-      const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));
-      // The viewer shows the book's kept view while the renderer starts.
-      keptViews.prefetch(assetPath);
-      // Kept before pdf.js is handed the bytes (it may move them to its worker).
-      book.whole.then(
-        (download) => (kept = books.keep(assetPath, download)),
-        () => undefined,
+      throw error;
+    }
+  }
+
+  /**
+   * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
+   * its own thread while the main thread evaluates pdf.js. A drawing worker serves one
+   * document.
+   */
+  private startWorker(): Worker {
+    if (!this.worker) {
+      const kind = this.offThread ? 'draw' : 'pdf';
+      // On a reader's address the page itself may have started it already.
+      const started =
+        takeEarlyWorker(kind) ??
+        new Worker(this.offThread ? drawWorkerUrl : workerUrl, { type: 'module', name: 'pdf' });
+      this.errors.set(
+        started,
+        new Promise((reported) =>
+          started.addEventListener('error', () => {
+            // A worker whose script did not arrive (offline) is replaced on the next open.
+            if (this.worker === started) this.worker = null;
+            reported();
+          }),
+        ),
       );
-      try {
-        return await open(book, assetPath);
-      } catch (error) {
-        const arrived: Promise<void> | null = kept;
-        if (arrived && error instanceof PdfOpenError && error.kind === 'other') {
-          await arrived;
-          await books.drop(assetPath);
-        }
-        throw error;
-      }
-    },
-  };
+      this.worker = started;
+    }
+    return this.worker;
+  }
+
+  private takeWorker(): Worker {
+    const taken = this.startWorker();
+    if (this.offThread) this.worker = null;
+    return taken;
+  }
+
+  private async openOnMainThread(
+    book: BookFetch,
+    source: Promise<BookSource>,
+    assetPath: string,
+  ): Promise<PdfDocumentHandle> {
+    const port = this.takeWorker();
+    let module: typeof import('./pdfjsRenderer');
+    try {
+      module = await loadPdfJs();
+    } catch (error) {
+      // The code chunk itself did not arrive.
+      book.abort();
+      throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
+    }
+    return module.openPdfBook(book, source, assetPath, port);
+  }
+
+  private async openDocument(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
+    // Read here, not by the paths loaded below: a module they import on their own could fail
+    // to arrive offline, and some browsers keep that failure until the page reloads.
+    const source = bookSource(book, assetPath);
+    source.catch(() => undefined);
+    if (!this.offThread) return this.openOnMainThread(book, source, assetPath);
+    const port = this.takeWorker();
+    let module: typeof import('./offscreenRenderer');
+    try {
+      module = await loadOffscreen();
+    } catch (error) {
+      port.terminate();
+      book.abort();
+      throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
+    }
+    try {
+      const failed = this.errors.get(port) ?? new Promise<void>(() => undefined);
+      const handle = await module.openInDrawWorker(book, source, assetPath, port, failed);
+      // The next book's worker, so that it opens without loading and compiling pdf.js again;
+      // not beside page 1, which it would slow where cores are few.
+      void handle.firstDrawn.then(() => this.options.whenIdle(() => this.startWorker()));
+      return handle;
+    } catch (error) {
+      if (!(error instanceof module.DrawWorkerFailed)) throw error;
+      this.offThread = false;
+      return this.openOnMainThread(book, source, assetPath);
+    }
+  }
 }
