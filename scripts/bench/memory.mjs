@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
-import { memoryProbe } from './memory-probes.mjs';
+import { memoryProbe } from '../probes/memory.mjs';
+import { pageSelector } from '../../src/platform/sharedNames.mjs';
 
 const CYCLES = Number(process.env.CYCLES ?? 30);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -55,7 +56,10 @@ async function run() {
   const samples = [];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await card.click();
-    await page.locator('[data-page-number="1"] canvas').first().waitFor();
+    await page
+      .locator(`${pageSelector(1)} canvas`)
+      .first()
+      .waitFor();
     await page.goBack();
     await card.waitFor();
     // The viewer lets go of its document a moment after it leaves.

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { keepLocal, PHONE } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
+import { pageSelector } from '../../src/platform/sharedNames.mjs';
 
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
 const BOOKS = ['The Salt Road', 'Gardens of the Indus', 'A Winter in Lahore'];
@@ -30,7 +31,10 @@ try {
   await page.goto(`${base}/?ads=interstitial:fail`);
   for (const title of BOOKS) {
     await page.getByRole('button', { name: title }).first().click();
-    await page.locator('[data-page-number="1"] canvas').first().waitFor({ timeout: 30_000 });
+    await page
+      .locator(`${pageSelector(1)} canvas`)
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.goBack();
   }
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

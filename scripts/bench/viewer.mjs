@@ -14,11 +14,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
-import { buildBench, benchBooks } from './viewer-build.mjs';
-import { startBenchServer } from './viewer-server.mjs';
-import { measureFind, measureInputDuringFind, pageCosts } from './viewer-text.mjs';
-import { measureFrames, scrollThroughAll, trackArrivals, turnPages } from './viewer-probes.mjs';
-import { measureZoom, ZOOM_FIELDS } from './viewer-zoom.mjs';
+import { buildBench, benchBooks } from './viewer/build.mjs';
+import { startBenchServer } from './viewer/server.mjs';
+import { measureFind, measureInputDuringFind, pageCosts } from './viewer/text.mjs';
+import { measureFrames, scrollThroughAll, trackArrivals, turnPages } from './viewer/probes.mjs';
+import { measureZoom, ZOOM_FIELDS } from './viewer/zoom.mjs';
+import { HOOKS, MARKS } from '../../src/platform/sharedNames.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
@@ -40,7 +41,7 @@ const base = `http://127.0.0.1:${server.address().port}`;
 const viewers = {
   ours: {
     url: () => base + READER_ROUTE,
-    scroller: '[data-testid="pdf-viewer"]',
+    scroller: `[data-testid="${HOOKS.viewer}"]`,
     async jump(page, n) {
       await page.getByRole('button', { name: /^page \d+ of \d+$/ }).click();
       const field = page.getByRole('textbox', { name: 'Page number' });
@@ -94,10 +95,10 @@ async function rendererMemoryMb(browser) {
   return largest / 1024;
 }
 
-// Page n painted sharp ("reader:page-rendered"), or its first picture of any kind: a quick
+// Page n painted sharp (MARKS.pageRendered), or its first picture of any kind: a quick
 // low-resolution pass, the kept drawing of a reopened book, or the sharp page itself.
-const SHARP = ['reader:page-rendered'];
-const PICTURE = ['reader:page-rendered', 'reader:page-quick', 'reader:page-kept'];
+const SHARP = [MARKS.pageRendered];
+const PICTURE = [MARKS.pageRendered, MARKS.pageQuick, MARKS.pageKept];
 
 async function waitForMark(page, names, n, since) {
   const handle = await page.waitForFunction(
@@ -155,7 +156,8 @@ async function runOnce(browser, which, book, throttle) {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   );
   const pages = await page.evaluate(
-    () => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0,
+    (name) => performance.getEntriesByName(name)[0]?.detail.pages ?? 0,
+    MARKS.ready,
   );
   result.pages = pages;
   await page.waitForTimeout(1500);
@@ -167,11 +169,10 @@ async function runOnce(browser, which, book, throttle) {
   result.jumpPicture = (await jumpPicture) - jumpStart;
   // Of which the tap's way to the column (the dialog closing), where the column marks it.
   const moved = await page.evaluate(
-    ([n, after]) =>
-      performance
-        .getEntriesByName('reader:movement')
-        .find((m) => m.detail.page === n && m.startTime >= after)?.startTime,
-    [far, jumpStart],
+    ([name, n, after]) =>
+      performance.getEntriesByName(name).find((m) => m.detail.page === n && m.startTime >= after)
+        ?.startTime,
+    [MARKS.movement, far, jumpStart],
   );
   if (moved !== undefined) result.jumpReached = moved - jumpStart;
   await page.waitForTimeout(1500);

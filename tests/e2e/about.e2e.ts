@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
+import { DASHBOARD } from './support/routes';
 
 describe('About screen', () => {
   const browser = useBrowser();

@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './support/browser';
+import { ABOUT, BOOK_1_FILE, DASHBOARD, READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
-const ABOUT = '/about';
+const BOOK_1 = `**${BOOK_1_FILE}`;
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -51,7 +50,10 @@ const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+
 async function openBook(page: Page) {
   await openApp(page, READER_1);
   await label(page).waitFor({ timeout: 20_000 });
-  await page.locator('[data-page-number="1"] .pdf-text-layer span').first().waitFor();
+  await page
+    .locator(`${pageSelector(1)} .pdf-text-layer span`)
+    .first()
+    .waitFor();
 }
 
 describe('accessibility', () => {

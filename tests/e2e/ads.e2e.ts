@@ -2,9 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { EVENT_SERVICE } from '../../src/config/generated/values';
 import { openApp, screenshot, useBrowser, type PhoneSession } from './support/browser';
+import { DASHBOARD, READER_1 } from './support/routes';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
 const BOOK_1 = 'The Salt Road';
 const EVENT_HOST = new URL(EVENT_SERVICE.baseUrl).hostname;
 const INTERVAL = 120_000;

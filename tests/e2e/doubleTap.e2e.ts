@@ -1,12 +1,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const READER_1 = '/pdfreader_1640969697_b5af887426';
+import { READER_1 } from './support/routes';
+import { pageSelector, waitForMark } from './support/marks';
 
 async function openBook(page: Page) {
   await openApp(page, READER_1);
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length > 0);
+  await waitForMark(page);
 }
 
 async function tap(cdp: CDPSession, x: number, y: number) {
@@ -99,14 +99,14 @@ describe('double-tap', () => {
     await openBook(page);
     const cdp = await page.context().newCDPSession(page);
     const width = async (n: number) =>
-      (await page.locator(`[data-page-number="${n}"]`).boundingBox())?.width ?? 0;
+      (await page.locator(pageSelector(n)).boundingBox())?.width ?? 0;
     const fit = await width(1);
     await page.getByRole('button', { name: 'Next page' }).click();
     await page.getByRole('button', { name: 'Next page' }).click();
     const label = page.getByRole('button', { name: /^page \d+ of \d+$/ });
     await expect.poll(() => label.textContent()).toMatch(/^page 3 of/);
     await page.waitForTimeout(700);
-    const link = page.locator('[data-page-number="3"]').getByRole('link').nth(3);
+    const link = page.locator(pageSelector(3)).getByRole('link').nth(3);
     await link.waitFor();
     const target = Number(
       /Go to page (\d+)/.exec((await link.getAttribute('aria-label')) ?? '')?.[1],

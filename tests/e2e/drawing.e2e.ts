@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, READER_1 } from './support/routes';
+import { MARKS, waitForMark } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
 const WORKER = /\/drawWorker-[^/]*\.js$/;
-const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const BOOK_1 = `**${BOOK_1_FILE}`;
 
 describe('page drawing', () => {
   const browser = useBrowser();
@@ -18,11 +19,7 @@ describe('page drawing', () => {
       }),
     );
     await openApp(page, READER_1);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('reader:page-rendered').length > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await waitForMark(page, MARKS.pageRendered, { timeout: 30_000 });
     // Share of the canvas that is neither white paper nor near-grey: the photographs.
     const coloured = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
@@ -53,7 +50,7 @@ describe('far jump', () => {
     await openApp(page, READER_1);
     const label = page.getByRole('button', { name: /^page \d+ of \d+$/ });
     await expect.poll(() => label.textContent(), { timeout: 20_000 }).toMatch(/^page 1 of/);
-    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    await waitForMark(page);
     const pages = Number(/of (\d+)/.exec((await label.textContent()) ?? '')?.[1]);
     const target = pages - 3;
     await label.click();
@@ -77,21 +74,15 @@ describe('far jump', () => {
       });
     }, target);
     await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
-    await page.waitForFunction(
-      (n) =>
-        performance
-          .getEntriesByName('reader:page-rendered')
-          .some((m) => (m as PerformanceMark).detail.page === n),
-      target,
-    );
+    await waitForMark(page, MARKS.pageRendered, { pageNumber: target });
     const marks = await page.evaluate(
-      (n) =>
+      ([n, names]) =>
         performance
           .getEntriesByType('mark')
           .filter((m) => (m as PerformanceMark).detail?.page === n)
           .map((m) => m.name)
-          .filter((name) => name === 'reader:page-quick' || name === 'reader:page-rendered'),
-      target,
+          .filter((name) => names.includes(name)),
+      [target, [MARKS.pageQuick, MARKS.pageRendered] as string[]] as const,
     );
     expect(marks).toEqual(['reader:page-quick', 'reader:page-rendered']);
     await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length >= 90);
@@ -117,7 +108,7 @@ describe('the book before the app', () => {
       if (path.endsWith('.pdf') || WORKER.test(path)) asked.push(path);
     });
     await openApp(page, READER_1);
-    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    await waitForMark(page);
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const book = entries.find((e) => e.name.endsWith('.pdf'))!;
@@ -139,14 +130,10 @@ describe('reopening a book', () => {
   it('shows the view as the reader left it before page 1 is drawn, then the live page', async () => {
     const { page, errors } = await browser.phone();
     await openApp(page, READER_1);
-    await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+    await waitForMark(page);
     const viewer = page.locator('[data-testid="pdf-viewer"]');
     await viewer.evaluate((el) => el.scrollBy(0, 1200));
-    await page.waitForFunction(() =>
-      performance
-        .getEntriesByName('reader:page-rendered')
-        .some((m) => (m as PerformanceMark).detail.page === 3),
-    );
+    await waitForMark(page, MARKS.pageRendered, { pageNumber: 3 });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect
       .poll(() =>
@@ -164,20 +151,16 @@ describe('reopening a book', () => {
     const kept = page.getByTestId('kept-view');
     await kept.waitFor({ timeout: 30_000 });
     await screenshot(page, 'viewer-kept-view');
-    await page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByName('reader:page-rendered')
-          .some((m) => (m as PerformanceMark).detail.page === 1),
-      undefined,
-      { timeout: 30_000 },
+    await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, timeout: 30_000 });
+    const order = await page.evaluate(
+      ([keptMark, liveMark]) => {
+        const at = (name: string) =>
+          performance.getEntriesByName(name).find((m) => (m as PerformanceMark).detail.page === 1)
+            ?.startTime;
+        return { kept: at(keptMark), live: at(liveMark) };
+      },
+      [MARKS.pageKept, MARKS.pageRendered] as const,
     );
-    const order = await page.evaluate(() => {
-      const at = (name: string) =>
-        performance.getEntriesByName(name).find((m) => (m as PerformanceMark).detail.page === 1)
-          ?.startTime;
-      return { kept: at('reader:page-kept'), live: at('reader:page-rendered') };
-    });
     expect(order.kept).toBeLessThan(order.live!);
     await expect.poll(() => kept.count()).toBe(0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

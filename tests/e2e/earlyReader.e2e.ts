@@ -2,22 +2,21 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE as BOOK_1, LIVE_PAGE, READER_1 } from './support/routes';
+import { MARKS, pageSelector } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
 const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
-const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
 
 const readerUrl = () => new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString();
 
 /** When page n was painted sharp, each time it was. */
 const pagePaints = (page: Page, n: number) =>
   page.evaluate(
-    (target) =>
+    ([name, target]) =>
       performance
-        .getEntriesByName('reader:page-rendered')
+        .getEntriesByName(name)
         .filter((m) => (m as PerformanceMark).detail.page === target).length,
-    n,
+    [MARKS.pageRendered, n] as const,
   );
 
 /** Whether page 1's canvas holds a drawing: some pixel that is not the paper's white. */
@@ -98,7 +97,7 @@ describe("the early reader on a reader's address", () => {
     release();
     await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
     const live = page.locator(`${LIVE_PAGE} [data-testid="pdf-viewer"]`);
-    expect(await live.locator('[data-page-number="1"] canvas[data-early]').count()).toBe(1);
+    expect(await live.locator(`${pageSelector(1)} canvas[data-early]`).count()).toBe(1);
     expect(await live.evaluate((el) => el.scrollTop)).toBe(400);
     expect(await pagePaints(page, 1)).toBe(1);
     expect(books).toHaveLength(1);

@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APPLICATION_ID, EVENT_SERVICE, PROJECT_ID } from '../../src/config/generated/values';
 import { openApp, screenshot, useBrowser, type PhoneSession } from './support/browser';
+import { READER_1 } from './support/routes';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
 const BOOK_1 = 'The Salt Road';
 const EVENT_HOST = new URL(EVENT_SERVICE.baseUrl).hostname;
 const THIRTY_MINUTES = 30 * 60 * 1000;

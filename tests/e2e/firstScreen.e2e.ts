@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
-
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
+import { LIVE_PAGE, READER_1 } from './support/routes';
 
 interface Box {
   x: number;

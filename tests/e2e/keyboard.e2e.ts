@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './support/browser';
-
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
+import { DASHBOARD, READER_1 } from './support/routes';
 
 const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
 const currentPage = async (page: Page) =>

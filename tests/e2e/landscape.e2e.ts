@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const READER_1 = '/pdfreader_1640969697_b5af887426';
+import { READER_1 } from './support/routes';
+import { waitForMark } from './support/marks';
 
 async function openBook(page: Page) {
   await openApp(page, `${READER_1}?ads=interstitial:fail`);
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length > 0);
+  await waitForMark(page);
   await page.waitForTimeout(500);
 }
 

@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const LIVE_PAGE = '.nav-page[aria-hidden="false"]';
+import { DASHBOARD, LIVE_PAGE, READER_1 } from './support/routes';
 
 /** The code that the first screen does without, by the start of its built file's name. */
 const LATE = [

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS module without types
-import { memoryProbe } from '../../scripts/bench/memory-probes.mjs';
+import { memoryProbe } from '../../scripts/probes/memory.mjs';
 import { openApp, useBrowser } from './support/browser';
-
-const READER_1 = '/pdfreader_1640969697_b5af887426';
+import { READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
 interface Reading {
   workerMessageListeners: number;
@@ -21,7 +21,10 @@ describe('memory across books', () => {
     const readings: Reading[] = [];
     for (let cycle = 0; cycle < 6; cycle++) {
       await card.click();
-      await page.locator('[data-page-number="1"] canvas').first().waitFor({ timeout: 20_000 });
+      await page
+        .locator(`${pageSelector(1)} canvas`)
+        .first()
+        .waitFor({ timeout: 20_000 });
       await page.goBack();
       await card.waitFor();
       await page.waitForTimeout(100);
@@ -51,7 +54,10 @@ describe('memory across books', () => {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(100);
     }
-    await page.locator('[data-page-number="1"] canvas').first().waitFor({ timeout: 20_000 });
+    await page
+      .locator(`${pageSelector(1)} canvas`)
+      .first()
+      .waitFor({ timeout: 20_000 });
     expect(fetches).toBe(1);
     expect(errors).toEqual([]);
   });

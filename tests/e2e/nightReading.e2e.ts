@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const READER_2 = '/pdfreader_1640969718_364d68c593';
+import { READER_1, READER_2 } from './support/routes';
+import { pageSelector, waitForMark } from './support/marks';
 
 async function openBook(page: Page, path = READER_1) {
   await openApp(page, path);
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length > 0);
+  await waitForMark(page);
 }
 
 /** The screen's colour at a point of page 1 that is blank paper, from a screenshot. */
 async function paperColour(page: Page): Promise<number[]> {
-  const box = (await page.locator('[data-page-number="1"]').boundingBox())!;
+  const box = (await page.locator(pageSelector(1)).boundingBox())!;
   const clip = { x: box.x + 20, y: box.y + 8, width: 4, height: 4 };
   const png = await page.screenshot({ clip });
   return page.evaluate(
@@ -64,9 +63,7 @@ describe('night reading', () => {
     await screenshot(page, 'night-reading');
 
     await page.reload();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('reader:page-rendered').length > 0,
-    );
+    await waitForMark(page);
     await expect.poll(() => bar.getAttribute('data-night-reading')).toBe('on');
     expect(Math.max(...(await paperColour(page)))).toBeLessThan(30);
 
@@ -76,9 +73,7 @@ describe('night reading', () => {
     await toggleNightReading(page);
     await expect.poll(() => bar.getAttribute('data-night-reading')).toBeNull();
     await page.reload();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('reader:page-rendered').length > 0,
-    );
+    await waitForMark(page);
     await page.waitForTimeout(300);
     expect(await bar.getAttribute('data-night-reading')).toBeNull();
     expect(Math.min(...(await paperColour(page)))).toBeGreaterThan(230);

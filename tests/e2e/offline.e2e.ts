@@ -13,13 +13,11 @@ import {
   useBrowser,
   watchPolicyViolations,
 } from './support/browser';
+import { BOOK_1_FILE, READER_1 as BOOK_1, READER_2 as BOOK_2 } from './support/routes';
+import { pageSelector } from './support/marks';
 
-const BOOK_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_2 = '/pdfreader_1640969718_364d68c593';
 // No interstitial holds the navigations here; ads are exercised elsewhere.
 const quiet = '?ads=interstitial:fail';
-
-const BOOK_1_FILE = '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
 
 /** The paths in the books cache. */
 const keptBooks = (page: Page) =>
@@ -69,7 +67,7 @@ describe('offline reading', () => {
 
     await openBook(page, BOOK_1);
     await expect
-      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .poll(() => page.locator(`${pageSelector(1)} canvas`).count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await screenshot(page, 'offline-book-1');
     // The renderer's own fonts come from the offline cache, not from a browser cache that expires.
@@ -92,7 +90,7 @@ describe('offline reading', () => {
     const { context, page } = await browser.phone();
     await openBook(page, BOOK_1);
     await expect
-      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .poll(() => page.locator(`${pageSelector(1)} canvas`).count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
     // The shell is kept once the worker is ready; the book was fetched before it was.
     await page.evaluate(async () => {
@@ -106,7 +104,7 @@ describe('offline reading', () => {
       .poll(() => pageLabel(page).textContent(), { timeout: 15_000 })
       .toMatch(/^page 1 of/);
     await expect
-      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 15_000 })
+      .poll(() => page.locator(`${pageSelector(1)} canvas`).count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
   });
 

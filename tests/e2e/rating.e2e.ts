@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APPLICATION_ID } from '../../src/config/generated/values';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { DASHBOARD, READER_1 as READER } from './support/routes';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER = '/pdfreader_1640969697_b5af887426';
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 2, 9, 0, 0);
 const PREFIX = 'CapacitorStorage.rateApp_';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { DASHBOARD } from './support/routes';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
 const BOOKS = ['The Salt Road', 'Gardens of the Indus', 'A Winter in Lahore'];
 
 const path = (page: Page) => new URL(page.url()).pathname;

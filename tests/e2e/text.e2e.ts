@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, READER_1, READER_3 } from './support/routes';
+import { pageSelector } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = 'public/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
-const READER_3 = '/pdfreader_1640969716_d419c36e09';
+const BOOK_1 = `public${BOOK_1_FILE}`;
 /** The page of A Winter in Lahore with "café", "façade" and the Urdu line. */
 const POETS_PAGE = 22;
-const BOOK_1_URL = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const BOOK_1_URL = `**${BOOK_1_FILE}`;
 
 const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
 const currentPage = async (page: Page) =>
@@ -21,8 +21,7 @@ async function openBook(page: Page) {
   await textLayerOf(page, 1).locator('span').first().waitFor({ timeout: 20_000 });
 }
 
-const textLayerOf = (page: Page, n: number) =>
-  page.locator(`[data-page-number="${n}"] .pdf-text-layer`);
+const textLayerOf = (page: Page, n: number) => page.locator(`${pageSelector(n)} .pdf-text-layer`);
 
 /** The text of page n as pdf.js reads it, straight from the file. */
 async function wordsOfPage(n: number): Promise<string[]> {
@@ -55,7 +54,7 @@ describe('the text of a book', () => {
     const status = page.getByTestId('find-status');
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
     await expect.poll(() => currentPage(page)).toBe(14);
-    const mark = page.locator('[data-page-number="14"] .pdf-match-current');
+    const mark = page.locator(`${pageSelector(14)} .pdf-match-current`);
     await mark.waitFor();
     expect((await mark.textContent())?.toLowerCase()).toBe('procession');
     // The mark is inside the view, clear of the page bar.
@@ -87,7 +86,7 @@ describe('the text of a book', () => {
       const status = page.getByTestId('find-status');
       await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
       await expect.poll(() => currentPage(page)).toBe(POETS_PAGE);
-      const mark = page.locator(`[data-page-number="${POETS_PAGE}"] .pdf-match-current`);
+      const mark = page.locator(`${pageSelector(POETS_PAGE)} .pdf-match-current`);
       await mark.waitFor();
       // The layer holds "میں" with a control character where a dot was drawn apart.
       expect((await mark.textContent())?.replace(/\p{Cc}/gu, '')).toBe(marked);
@@ -206,7 +205,7 @@ describe('the text of a book', () => {
         ];
       });
     const pageWidth = () =>
-      page.locator('[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width);
+      page.locator(pageSelector(1)).evaluate((el) => el.getBoundingClientRect().width);
     const before = await place();
     const widthBefore = await pageWidth();
     // A pinch on a trackpad: ctrl + wheel.
@@ -272,7 +271,7 @@ describe('contents and links', () => {
     await page.getByRole('button', { name: 'Next page' }).click();
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => currentPage(page)).toBe(3);
-    const link = page.locator('[data-page-number="3"]').getByRole('link').nth(3);
+    const link = page.locator(pageSelector(3)).getByRole('link').nth(3);
     await link.waitFor();
     const target = Number(
       /Go to page (\d+)/.exec((await link.getAttribute('aria-label')) ?? '')?.[1],

@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, DASHBOARD, READER_1 } from './support/routes';
+import { MARKS, pageSelector, waitForMark } from './support/marks';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = 'public/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const BOOK_1 = `public${BOOK_1_FILE}`;
 
 let pages = 0;
 beforeAll(async () => {
@@ -21,7 +21,7 @@ async function openBook(page: Page) {
     .poll(() => label(page).textContent(), { timeout: 20_000 })
     .toBe(`page 1 of ${pages}`);
   // Page 1 drawn sharp.
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length > 0);
+  await waitForMark(page);
 }
 
 /** The page (from 1) whose element covers the most of the viewer. */
@@ -106,13 +106,7 @@ describe('PDF viewer', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => mostVisiblePage(page)).toBe(target);
     await expect.poll(() => label(page).textContent()).toBe(`page ${target} of ${pages}`);
-    await page.waitForFunction(
-      (n) =>
-        performance
-          .getEntriesByName('reader:page-rendered')
-          .some((m) => (m as PerformanceMark).detail.page === n),
-      target,
-    );
+    await waitForMark(page, MARKS.pageRendered, { pageNumber: target });
     await screenshot(page, 'viewer-after-jump');
 
     // Scrolling by hand follows the most visible page.
@@ -141,7 +135,7 @@ describe('PDF viewer', () => {
     const { page, errors } = await browser.phone();
     await openBook(page);
     const viewer = page.locator('[data-testid="pdf-viewer"]');
-    const pageOne = page.locator('[data-page-number="1"]');
+    const pageOne = page.locator(pageSelector(1));
     const widthBefore = (await pageOne.boundingBox())!.width;
     const since = await page.evaluate(() => performance.now());
     await page.mouse.move(195, 400);
@@ -152,13 +146,7 @@ describe('PDF viewer', () => {
       .poll(async () => (await pageOne.boundingBox())!.width)
       .toBeGreaterThan(widthBefore * 1.5);
     // Sharp at the new scale: canvas pixels per CSS pixel back at the device ratio (within the cap).
-    await page.waitForFunction(
-      (after) =>
-        performance
-          .getEntriesByName('reader:page-rendered')
-          .some((m) => m.startTime > after && (m as PerformanceMark).detail.page === 1),
-      since,
-    );
+    await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, after: since });
     const ratio = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
       return canvas.width / canvas.getBoundingClientRect().width;
@@ -177,7 +165,7 @@ describe('PDF viewer', () => {
   it('a pinch zooms the page; a second finger after a scroll has begun waits, logging nothing', async () => {
     const { page, errors, console: lines } = await browser.phone();
     await openBook(page);
-    const pageOne = page.locator('[data-page-number="1"]');
+    const pageOne = page.locator(pageSelector(1));
     const widthBefore = (await pageOne.boundingBox())!.width;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>

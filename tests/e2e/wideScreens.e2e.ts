@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
 const LANDSCAPE = { viewport: { width: 844, height: 390 } };
 
 describe('wide screens', () => {
@@ -24,7 +25,7 @@ describe('wide screens', () => {
   it('on a desktop-wide screen fitted pages are at most 900 px wide', async () => {
     const { page, errors } = await browser.phone({ viewport: { width: 1400, height: 900 } });
     await openApp(page, READER_1);
-    const first = page.locator('[data-page-number="1"]');
+    const first = page.locator(pageSelector(1));
     await first.waitFor();
     await expect.poll(async () => (await first.boundingBox())?.width ?? 0).toBeGreaterThan(0);
     const box = (await first.boundingBox())!;

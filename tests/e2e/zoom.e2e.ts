@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS module without types
-import { pinch, sharpAfter, sharpness } from '../../scripts/bench/sharpness.mjs';
+import { pinch, sharpAfter, sharpness } from '../../scripts/probes/sharpness.mjs';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, READER_1 } from './support/routes';
+import { HOOKS, pageSelector, waitForMark } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = 'public/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const BOOK_1 = `public${BOOK_1_FILE}`;
 const MOBILE_CAP = 5_242_880;
 
 interface Sharpness {
@@ -19,7 +20,7 @@ const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+
 
 async function openAtPage(page: Page, n: number) {
   await openApp(page, READER_1);
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length > 0);
+  await waitForMark(page);
   await label(page).click();
   await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
   await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
@@ -65,8 +66,7 @@ describe('zoomed pages', () => {
   it('at 3× and at 5× the view is drawn as pdf.js draws it, within the canvas memory cap', async () => {
     const { page, errors } = await browser.phone({ serviceWorkers: 'block' });
     await openAtPage(page, 5);
-    const pageWidth = async () =>
-      (await page.locator('[data-page-number="5"]').boundingBox())?.width ?? 0;
+    const pageWidth = async () => (await page.locator(pageSelector(5)).boundingBox())?.width ?? 0;
     const fitWidth = await pageWidth();
 
     const ended = await pinch(page, 3);
@@ -97,7 +97,7 @@ describe('zoomed pages', () => {
     await screenshot(page, 'zoom-5x-sharp');
 
     // Memory: whole-page canvases for the pages kept (each within the cap) and one region.
-    const pages = await page.locator('[data-page-number] canvas.pdf-page-canvas').count();
+    const pages = await page.locator(`${pageSelector()} canvas.${HOOKS.pageCanvas}`).count();
     expect(await liveMegapixels(page)).toBeLessThanOrEqual(((pages + 1) * MOBILE_CAP) / 1e6);
     expect(await page.locator('canvas.pdf-page-region').count()).toBeLessThanOrEqual(2);
 

@@ -3,8 +3,8 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { CONTENT_TYPES, sendBody } from '../serve.mjs';
-import { BOOK_ASSET } from './viewer-build.mjs';
+import { CONTENT_TYPES, sendBody } from '../../serve.mjs';
+import { BOOK_ASSET } from './build.mjs';
 
 async function send(res, file, req) {
   const info = await stat(file).catch(() => null);

@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, DASHBOARD, READER_1 } from './support/routes';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
-const BOOK_1 = '**/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const BOOK_1 = `**${BOOK_1_FILE}`;
 const CRASH_INGEST = 'https://o271828.ingest.crashes.example/api/7654321/envelope/**';
 
 const fixture = (name: string) => readFileSync(`tests/fixtures/pdf/${name}`);

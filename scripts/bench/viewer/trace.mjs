@@ -3,8 +3,8 @@
 // book), summed by kind of work and by the app's own functions (self time, from the
 // sampling profiler), for the app and, with VIEWER=baseline, pdf.js's viewer.
 //
-//   node scripts/bench/viewer-trace.mjs
-//   THROTTLE=1 BOOK=bench-2000 VIEWER=baseline TOP=40 node scripts/bench/viewer-trace.mjs
+//   node scripts/bench/viewer/trace.mjs
+//   THROTTLE=1 BOOK=bench-2000 VIEWER=baseline TOP=40 node scripts/bench/viewer/trace.mjs
 //   NO_BUILD=1 ...        serve what .bench/ holds instead of building it again
 //   APP_DIR=dir           with NO_BUILD, the app built there (vite build --outDir dir)
 //   TRACE_OUT=file.json   keep the raw trace (opens in Chromium's performance panel)
@@ -13,11 +13,12 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../browser/chromium.mjs';
-import { phoneContext } from '../browser/phone.mjs';
-import { benchBooks, buildBench } from './viewer-build.mjs';
-import { startBenchServer } from './viewer-server.mjs';
-import { measureFrames } from './viewer-probes.mjs';
+import { findChromium, launchOptions } from '../../browser/chromium.mjs';
+import { phoneContext } from '../../browser/phone.mjs';
+import { benchBooks, buildBench } from './build.mjs';
+import { startBenchServer } from './server.mjs';
+import { measureFrames } from './probes.mjs';
+import { HOOKS, MARKS } from '../../../src/platform/sharedNames.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const BOOK = process.env.BOOK ?? 'bench-300';
@@ -30,7 +31,7 @@ const ANDROID = {
   serviceWorkers: 'block',
 };
 
-const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const root = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 const dirs = process.env.NO_BUILD
   ? {
       app: process.env.APP_DIR ?? join(root, '.bench/app'),
@@ -46,10 +47,17 @@ const found = await findChromium();
 const browser = await chromium.launch(launchOptions(found));
 
 async function pageCount(page) {
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => performance.getEntriesByName('reader:ready')[0]?.detail.pages ?? 0);
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length,
+    MARKS.pageRendered,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(
+    (name) => performance.getEntriesByName(name)[0]?.detail.pages ?? 0,
+    MARKS.ready,
+  );
 }
 
 async function jump(page, n) {
@@ -165,7 +173,7 @@ try {
     VIEWER === 'baseline'
       ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
       : base + READER_ROUTE + (process.env.QUERY ?? '');
-  const scroller = VIEWER === 'baseline' ? '#viewerContainer' : '[data-testid="pdf-viewer"]';
+  const scroller = VIEWER === 'baseline' ? '#viewerContainer' : `[data-testid="${HOOKS.viewer}"]`;
   await page.goto(url, { waitUntil: 'commit' });
   const pages = await pageCount(page);
   await page.waitForTimeout(1500);

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const SECOND_DASHBOARD = '/dashboard_1640964290_a41c0ca57d';
-const READER_2 = '/pdfreader_1640969718_364d68c593';
+import { DASHBOARD, READER_2, SECOND_DASHBOARD } from './support/routes';
 
 const path = (url: string) => new URL(url).pathname;
 
@@ -114,5 +111,67 @@ describe('activity frame and drawer', () => {
     await screenshot(page, 'interstitial-after-drawer');
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => path(page.url())).toBe('/pdfreader_1640969697_b5af887426');
+  });
+});
+
+describe('drawer and About text', () => {
+  const browser = useBrowser();
+
+  it('the drawer shows the current screen selected; an address in the About text opens through the launcher', async () => {
+    const { page, errors } = await browser.phone();
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('presentation').getByLabel('Navigation menu');
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    const current = drawer.locator('[aria-current="page"]');
+    expect(await current.count()).toBe(1);
+    expect(await current.getAttribute('class')).toContain('Mui-selected');
+    await screenshot(page, 'drawer-current-selected');
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/about');
+
+    const about = page.locator('.nav-page[aria-hidden="false"]');
+    const mail = about.getByRole('link', { name: 'idris.qamar@example.org' });
+    await mail.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['mailto:idris.qamar@example.org']);
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await screenshot(page, 'about-links');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('safe area', () => {
+  const browser = useBrowser();
+
+  it("the drawer's last row stays above the home indicator", async () => {
+    const { page } = await browser.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      {
+        insets: { top: 0, bottom: 34, left: 0, right: 0 },
+      } as never,
+    );
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('presentation').getByLabel('Navigation menu');
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    // The inset is there to honour.
+    expect(await drawer.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('34px');
+    const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!;
+    expect(about.y + about.height).toBeLessThanOrEqual(844 - 34 + 0.5);
+    await screenshot(page, 'drawer-safe-area');
   });
 });

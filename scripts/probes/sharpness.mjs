@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MARKS, pageSelector } from '../../src/platform/sharedNames.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PDFJS = join(root, 'node_modules/pdfjs-dist');
@@ -44,25 +45,25 @@ export async function pinch(page, factor, { x = 195, y = 420, from = 40, steps =
 /** Waits until a region has been drawn after `since` and none for `quietMs`; returns its time. */
 export async function sharpAfter(page, since, quietMs = 400) {
   await page.waitForFunction(
-    ([after, quiet]) => {
+    ([name, after, quiet]) => {
       const times = performance
-        .getEntriesByName('reader:region-rendered')
+        .getEntriesByName(name)
         .map((m) => m.startTime)
         .filter((t) => t > after);
       return times.length > 0 && performance.now() - Math.max(...times) > quiet;
     },
-    [since, quietMs],
+    [MARKS.regionRendered, since, quietMs],
     { timeout: 30_000, polling: 50 },
   );
   return page.evaluate(
-    (after) =>
+    ([name, after]) =>
       Math.max(
         ...performance
-          .getEntriesByName('reader:region-rendered')
+          .getEntriesByName(name)
           .map((m) => m.startTime)
           .filter((t) => t > after),
       ),
-    since,
+    [MARKS.regionRendered, since],
   );
 }
 
@@ -104,10 +105,10 @@ async function serveReference(context, bookFile) {
 export async function sharpness(page, { bookFile, pageNumber, clip }) {
   const context = page.context();
   await serveReference(context, bookFile);
-  const info = await page.evaluate((n) => {
-    const r = document.querySelector(`[data-page-number="${n}"]`).getBoundingClientRect();
+  const info = await page.evaluate((selector) => {
+    const r = document.querySelector(selector).getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, dpr: devicePixelRatio };
-  }, pageNumber);
+  }, pageSelector(pageNumber));
   const shot = await page.screenshot({ clip });
   const reference = await context.newPage();
   try {

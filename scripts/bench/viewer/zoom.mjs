@@ -1,7 +1,8 @@
 // The zoom part of the viewer benchmark: at 3× fit width, how close the view is to pdf.js's
 // own drawing (and how far the stretched whole-page canvas alone would be), and how long
 // after the fingers lift the view is sharp.
-import { pinch, sharpAfter, sharpness } from './sharpness.mjs';
+import { pinch, sharpAfter, sharpness } from '../../probes/sharpness.mjs';
+import { HOOKS, MARKS } from '../../../src/platform/sharedNames.mjs';
 
 const CROP = { width: 300, height: 300 };
 
@@ -11,12 +12,15 @@ export async function measureZoom(context, url, bookFile, { jump, pageNumber = 5
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('reader:page-rendered').length);
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length,
+    MARKS.pageRendered,
+  );
   await jump(page, pageNumber);
   await page.waitForTimeout(1500);
   const ended = await pinch(page, 3);
   const sharpAt = await sharpAfter(page, ended);
-  const view = await page.locator('[data-testid="pdf-viewer"]').boundingBox();
+  const view = await page.getByTestId(HOOKS.viewer).boundingBox();
   const clip = {
     x: Math.round(view.x + view.width / 2 - CROP.width / 2),
     y: Math.round(view.y + view.height / 2 - CROP.height / 2),

@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { READER_1 } from './support/routes';
+import { MARKS, pageSelector, waitForMark } from './support/marks';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426';
 const DRAW_WORKER = /\/drawWorker-[^/]*\.js$/;
 const PDF_WORKER = /\/pdf\.worker\.min-[^/]*\.mjs$/;
 
 async function pageOneDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      performance
-        .getEntriesByName('reader:page-rendered')
-        .some((m) => (m as PerformanceMark).detail.page === 1),
-    undefined,
-    { timeout: 30_000 },
-  );
+  await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, timeout: 30_000 });
 }
 
 /** Share of page 1's canvas that is ink rather than white paper. */
@@ -51,7 +45,7 @@ describe('where pages are drawn', () => {
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     // Text and links still come from the book, through the worker.
     await expect
-      .poll(() => page.locator('[data-page-number="1"] .pdf-text-layer').textContent())
+      .poll(() => page.locator(`${pageSelector(1)} .pdf-text-layer`).textContent())
       .toContain('The Salt Road');
     await screenshot(page, 'offscreen-drawn');
     const ended = Promise.race(
@@ -71,7 +65,7 @@ describe('where pages are drawn', () => {
     expect(workerUrls(page).filter((u) => DRAW_WORKER.test(u))).toEqual([]);
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     await expect
-      .poll(() => page.locator('[data-page-number="1"] .pdf-text-layer').textContent())
+      .poll(() => page.locator(`${pageSelector(1)} .pdf-text-layer`).textContent())
       .toContain('The Salt Road');
     await screenshot(page, 'offscreen-off-drawn');
     expect(errors).toEqual([]);

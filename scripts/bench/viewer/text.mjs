@@ -1,5 +1,6 @@
 // Find-in-book and text-layer figures for the viewer benchmark, ours only (the baseline
 // page has neither a find field nor the same text layer switch).
+import { MARKS } from '../../../src/platform/sharedNames.mjs';
 
 /** The word typed into "Find in book"; its first match lies a few pages in. */
 export const FIND_WORD = 'caravanserai';
@@ -11,8 +12,8 @@ export const FIND_WORD = 'caravanserai';
 export async function measureFind(page, cdp, url, throttle) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => performance.getEntriesByName('reader:page-rendered').length > 0,
-    null,
+    (name) => performance.getEntriesByName(name).length > 0,
+    MARKS.pageRendered,
     {
       timeout: 60_000,
     },
@@ -49,17 +50,20 @@ export async function measureFind(page, cdp, url, throttle) {
     polling: 100,
   });
   const done = await page.waitForFunction(
-    () => performance.getEntriesByName('reader:find-done').at(-1)?.startTime ?? null,
-    null,
+    (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? null,
+    MARKS.findDone,
     { timeout: 120_000, polling: 100 },
   );
   // Keys typed while the search runs: how long each waits for the main thread.
   await page.evaluate(() => (window.__maxInputDelay = 0));
-  const stamps = await page.evaluate(() => ({
-    lastKey: window.__lastKey,
-    firstMatch: window.__firstMatch,
-    matches: performance.getEntriesByName('reader:find-done').at(-1)?.detail.matches,
-  }));
+  const stamps = await page.evaluate(
+    (name) => ({
+      lastKey: window.__lastKey,
+      firstMatch: window.__firstMatch,
+      matches: performance.getEntriesByName(name).at(-1)?.detail.matches,
+    }),
+    MARKS.findDone,
+  );
   return {
     findFirst: stamps.firstMatch - stamps.lastKey,
     findDone: (await done.jsonValue()) - stamps.lastKey,
@@ -79,8 +83,8 @@ export async function measureInputDuringFind(page) {
     await page.waitForTimeout(30);
   }
   await page.waitForFunction(
-    () => performance.getEntriesByName('reader:find-done').some((m) => m.detail.matches === 0),
-    null,
+    (name) => performance.getEntriesByName(name).some((m) => m.detail.matches === 0),
+    MARKS.findDone,
     { timeout: 120_000, polling: 100 },
   );
   return { inputDelayMax: await page.evaluate(() => window.__maxInputDelay) };
@@ -88,14 +92,17 @@ export async function measureInputDuringFind(page) {
 
 /** Median canvas paint and text-layer build per page, from the app's marks. */
 export async function pageCosts(page) {
-  return page.evaluate(() => {
-    const med = (xs) => {
-      const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-      return v.length ? v[Math.floor(v.length / 2)] : undefined;
-    };
-    return {
-      paintMs: med(performance.getEntriesByName('reader:page-rendered').map((m) => m.detail.ms)),
-      textLayerMs: med(performance.getEntriesByName('reader:text-layer').map((m) => m.detail.ms)),
-    };
-  });
+  return page.evaluate(
+    ([painted, textLayer]) => {
+      const med = (xs) => {
+        const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+        return v.length ? v[Math.floor(v.length / 2)] : undefined;
+      };
+      return {
+        paintMs: med(performance.getEntriesByName(painted).map((m) => m.detail.ms)),
+        textLayerMs: med(performance.getEntriesByName(textLayer).map((m) => m.detail.ms)),
+      };
+    },
+    [MARKS.pageRendered, MARKS.textLayer],
+  );
 }

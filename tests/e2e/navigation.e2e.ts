@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
-
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const READER_1 = '/pdfreader_1640969697_b5af887426';
+import { DASHBOARD, READER_1 } from './support/routes';
 
 describe('app start and navigation', () => {
   const browser = useBrowser();

@@ -4,6 +4,7 @@ import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import { MARKS } from '../../../../src/platform/sharedNames.mjs';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -16,10 +17,10 @@ linkService.setViewer(viewer);
 
 eventBus.on('pagesinit', () => {
   viewer.currentScaleValue = 'page-width';
-  performance.mark('reader:ready', { detail: { pages: viewer.pagesCount } });
+  performance.mark(MARKS.ready, { detail: { pages: viewer.pagesCount } });
 });
 eventBus.on('pagerendered', ({ pageNumber }) => {
-  performance.mark('reader:page-rendered', { detail: { page: pageNumber } });
+  performance.mark(MARKS.pageRendered, { detail: { page: pageNumber } });
 });
 window.goToPage = (n) => {
   viewer.currentPageNumber = n;

@@ -4,9 +4,9 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { makeBenchBook } from '../assets/bench-books.mjs';
+import { makeBenchBook } from '../../assets/bench-books.mjs';
 
-const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const root = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 
 /** Book 1's asset: the app's reader opens it, and the server hands out the book under test. */
 export const BOOK_ASSET =
@@ -32,7 +32,7 @@ export async function buildBench() {
   await build({
     ...quiet,
     configFile: false,
-    root: join(root, 'scripts/bench/baseline'),
+    root: join(root, 'scripts/bench/viewer/baseline'),
     base: './',
     build: { outDir: dirs.baseline, emptyOutDir: true, target: 'es2022' },
   });

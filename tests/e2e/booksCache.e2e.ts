@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, READER_1 as FIRST_READER } from './support/routes';
 
-const READER_1 = '/pdfreader_1640969697_b5af887426?ads=interstitial:fail';
-const BOOK_1_FILE = '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';
+const READER_1 = `${FIRST_READER}?ads=interstitial:fail`;
 const BOOK_1 = `**${BOOK_1_FILE}`;
 const REAL = readFileSync(`public${BOOK_1_FILE}`);
 const CORRUPT = readFileSync('tests/fixtures/pdf/corrupt.pdf');
