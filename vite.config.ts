@@ -64,7 +64,8 @@ export default defineConfig({
     // Small font files would be inlined into the stylesheet that the first paint waits for,
     // though most (other scripts' subsets) are never used; as files they load when used.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
-    sourcemap: true,
+    // Kept for crash-report symbolication, but named by no script: the server keeps them.
+    sourcemap: 'hidden',
     rolldownOptions: {
       // The early reader is an entry of its own, loaded by index.html on a reader's address.
       input: { index: 'index.html', earlyReader: EARLY_ENTRY },

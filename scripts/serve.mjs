@@ -1,5 +1,6 @@
 // Serves the built app from dist/ on 127.0.0.1. Paths without a file extension are
-// app routes and get index.html; a missing file is a plain 404.
+// app routes and get index.html; a missing file is a plain 404. Source maps stay on disk
+// for crash-report symbolication and are served only when SERVE_SOURCE_MAPS=1.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -31,6 +32,18 @@ export const CONTENT_TYPES = {
 };
 
 /**
+ * Sent with every answer, as a production host must: no content sniffing, no address in the
+ * referrer to other sites, and no framing by anyone (only a header can say frame-ancestors;
+ * the page's own policy is the meta tag the build writes).
+ */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-security-policy': "frame-ancestors 'none'; base-uri 'none'; object-src 'none'",
+  'x-frame-options': 'DENY',
+};
+
+/**
  * Sends a file as static hosts do: whole, or the one byte range a "Range: bytes=a-b"
  * header asks for (206), so readers can fetch parts of a large book.
  */
@@ -57,8 +70,14 @@ export function sendBody(req, res, body, headers) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}) {
+export function startServer({
+  port = 4173,
+  host = '127.0.0.1',
+  dir = root,
+  sourceMaps = process.env.SERVE_SOURCE_MAPS === '1',
+} = {}) {
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       let path = decodeURIComponent(url.pathname);
@@ -69,7 +88,7 @@ export function startServer({ port = 4173, host = '127.0.0.1', dir = root } = {}
         res.writeHead(403).end();
         return;
       }
-      const info = await stat(file).catch(() => null);
+      const info = ext === '.map' && !sourceMaps ? null : await stat(file).catch(() => null);
       if (!info?.isFile()) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
         return;
