@@ -21,7 +21,9 @@ export default defineConfig({
       // running page never mixes its shell with another version's files.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icons/*.png', 'downloaded_assets/**/*.{JPEG,jpeg,jpg,png}'],
+      // The icons and covers are in the precache through its globs below; listed here as
+      // well they came twice, in the order the file system gave.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -56,6 +58,12 @@ export default defineConfig({
         // Only the Latin subsets of the fonts are ever used by the app's texts.
         globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // In one order wherever the build runs (the file system lists them as it likes).
+        manifestTransforms: [
+          (entries) => ({
+            manifest: [...entries].sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0)),
+          }),
+        ],
       },
     }),
   ],

@@ -5,6 +5,7 @@ import { preloadLateModules, whenIdle } from '../platform/lateModule';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ThemeScope } from '../shell/theme/ThemeScope';
+import { UpdateNotice } from '../shell/UpdateNotice';
 import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { ServicesContext, type AppServices } from '../services/AppServices';
@@ -23,6 +24,7 @@ export function AppRoot({ services, navigator }: { services: AppServices; naviga
         <ThemeScope theme={services.config.theme}>
           <CssBaseline />
           <NavigatorView navigator={navigator} PageBoundary={PageErrorBoundary} />
+          <UpdateNotice updates={services.platform.offline.updates} />
         </ThemeScope>
       </ServicesContext.Provider>
     </ErrorBoundary>

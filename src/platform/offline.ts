@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appUpdates, type AppUpdates } from './appUpdate';
 
 /** The offline layer of the web build: its service worker and durable storage. */
 export interface OfflineSupport {
@@ -6,6 +7,8 @@ export interface OfflineSupport {
   register(): void;
   /** Asks the browser to keep our caches under storage pressure; asked once. */
   requestPersistentStorage(): void;
+  /** A newer build waiting to take over, offered to the reader. */
+  readonly updates: AppUpdates;
 }
 
 let settleRegistration: (registered: boolean) => void = () => undefined;
@@ -18,18 +21,32 @@ export function createOfflineSupport(): OfflineSupport {
   const web = !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
   let asked = false;
   return {
+    updates: appUpdates,
     register() {
       if (!web || !import.meta.env.PROD) {
         settleRegistration(false);
         return;
       }
-      void import('virtual:pwa-register').then(
-        ({ registerSW }) =>
-          registerSW({
-            immediate: true,
-            onRegisteredSW: () => settleRegistration(true),
-            onRegisterError: () => settleRegistration(false),
-          }),
+      // workbox-window itself, not the PWA plugin's virtual module: that module's address
+      // depends on the folder the build runs in, and so did every chunk's hash.
+      void import('workbox-window').then(
+        ({ Workbox }) => {
+          const workbox = new Workbox('/sw.js', { scope: '/', type: 'classic' });
+          // A new version installed and waits for this page to let go: offered, not forced.
+          workbox.addEventListener('waiting', () =>
+            appUpdates.offerWaitingWorker(
+              () =>
+                new Promise<void>((resolve) => {
+                  workbox.addEventListener('controlling', () => resolve());
+                  workbox.messageSkipWaiting();
+                }),
+            ),
+          );
+          workbox.register({ immediate: true }).then(
+            (registration) => settleRegistration(!!registration),
+            () => settleRegistration(false),
+          );
+        },
         () => settleRegistration(false),
       );
     },

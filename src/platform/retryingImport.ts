@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appUpdates } from './appUpdate';
 
 /** The query parameter that makes a retried module address new to the browser. */
 export const RETRY_PARAMETER = 'retry';
@@ -47,6 +48,8 @@ export function retryingImport<T>(
       loaded = current.catch((error: unknown) => {
         loaded = null;
         failedUrl ??= failedModuleUrl(error, origin);
+        // After a deploy an old tab's chunks are gone from the server: reload into the new build.
+        void appUpdates.chunkFailed();
         throw error;
       });
     }

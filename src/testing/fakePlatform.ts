@@ -386,7 +386,11 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     sharing: new FakeSharing(),
     connectivity: new FakeConnectivity(),
     display: new FakeDisplay(),
-    offline: { register: () => undefined, requestPersistentStorage: () => undefined },
+    offline: {
+      register: () => undefined,
+      requestPersistentStorage: () => undefined,
+      updates: { isReady: () => false, subscribe: () => () => undefined, reload: () => undefined },
+    },
     http: new FakeHttp(),
     analytics: platformName === 'web' ? null : new FakeAnalyticsSdk(),
     review: new FakeStoreReview(),

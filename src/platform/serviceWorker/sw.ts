@@ -60,6 +60,9 @@ registerRoute(
 );
 
 // The first worker takes the page that installed it, so a book opened on the first visit
-// is kept too; there is no older version to mix with. An update still waits for the next
-// start, as it never calls skipWaiting.
+// is kept too; there is no older version to mix with. An update waits until the reader
+// takes the offered reload (the page then reloads into the new version) or the next start.
 clientsClaim();
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
