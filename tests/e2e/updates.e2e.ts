@@ -38,12 +38,18 @@ async function deployAnotherBuild(page: Page, { chunkStaysGone }: { chunkStaysGo
   );
 }
 
+/** Opens the dashboard and waits until the live app has taken over from the still screen. */
+async function openLiveDashboard(page: Page) {
+  await openApp(page, '/');
+  await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
+}
+
 describe('a tab of an older build', () => {
   const browser = useBrowser();
 
   it('whose chunks are gone after a deploy reloads once into the new build, on the same route', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await openApp(page, '/');
+    await openLiveDashboard(page);
     await deployAnotherBuild(page, { chunkStaysGone: false });
     const loads = countLoads(page);
     await page.locator('[data-card]').first().click();
@@ -57,7 +63,7 @@ describe('a tab of an older build', () => {
 
   it('says "A new version is ready" with a reload when one reload did not help', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await openApp(page, '/');
+    await openLiveDashboard(page);
     await deployAnotherBuild(page, { chunkStaysGone: true });
     const loads = countLoads(page);
     await page.locator('[data-card]').first().click();
