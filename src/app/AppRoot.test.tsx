@@ -7,6 +7,7 @@ import { nullRecorder } from '../analytics/usageEvents';
 import { appConfig } from '../config/generated/appConfig';
 import { Navigator } from '../navigation/Navigator';
 import { NavigationService } from '../navigation/NavigationService';
+import { ReadingMarks } from '../services/marks/ReadingMarks';
 import { noRatePrompt } from '../rating/ratePrompt';
 import type { AppServices } from '../services/AppServices';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -28,6 +29,7 @@ function renderApp() {
     recorder: nullRecorder,
     ads: noAdServices(platform, nullRecorder),
     ratePrompt: noRatePrompt,
+    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, platform.log),
   };
   const failing = { value: true };
   const navigator = new Navigator(platform.history, (name) => ({

@@ -8,6 +8,7 @@ import { setDebugPrint } from './debugPrint';
 import { FirebaseNavigationListener } from './firebaseListener';
 import { NavigationService } from '../navigation/NavigationService';
 import type { AppServices } from '../services/AppServices';
+import { ReadingMarks } from '../services/marks/ReadingMarks';
 
 /** The ad start has a 3-second SDK time-out of its own; this bounds it whatever happens. */
 export const AD_START_LIMIT_MS = 4000;
@@ -57,6 +58,7 @@ export async function startApp(
     recorder,
     ads,
     ratePrompt: createRatePromptService(config, platform),
+    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, log),
   };
   options.runRoot(services);
 

@@ -15,11 +15,13 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
+import { browserFilePicker, type FilePicker } from './filePicker';
 import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, keptInMemoryOnFailure, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
 import { createStoreReview, type StoreReview } from './review';
 import { createSharing, type Sharing } from './share';
+import { indexedDbReadingStore, type ReadingStore } from './readingStore';
 import { testControls, type TestControls } from './testControls';
 import { createTrackingAuthorization, type TrackingAuthorization } from './tracking';
 import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -52,6 +54,9 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly ads: AdsSdk;
   readonly tracking: TrackingAuthorization;
+  /** Reading places and marks. */
+  readonly reading: ReadingStore;
+  readonly filePicker: FilePicker;
 }
 
 /** `pdf`: the page's one renderer, shared with the early reader. */
@@ -83,5 +88,7 @@ export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Pla
     urlLauncher: browserUrlLauncher,
     ads: createAdsSdk(controls),
     tracking: createTrackingAuthorization(device.platform),
+    reading: indexedDbReadingStore(),
+    filePicker: browserFilePicker,
   };
 }

@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import type { RatePromptService } from '../rating/ratePrompt';
 import type { NavigationService } from '../navigation/NavigationService';
+import type { ReadingMarks } from './marks/ReadingMarks';
 
 /** The process-wide services, built once by start-up and provided to every screen. */
 export interface AppServices {
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly recorder: EventRecorder;
   readonly ads: AdServices;
   readonly ratePrompt: RatePromptService;
+  /** The reader's places and marks in every book. */
+  readonly marks: ReadingMarks;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,7 @@
 // Fakes of the platform interfaces, shared by all unit tests.
 import { FakeAdsSdk, FakeTracking } from './fakeAds';
 import { FakePdfRenderer } from './fakePdf';
+import { FakeFilePicker, FakeReadingStore } from './fakeReadingStore';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -398,5 +399,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     urlLauncher: new FakeUrlLauncher(),
     ads: new FakeAdsSdk(),
     tracking: new FakeTracking(),
+    reading: new FakeReadingStore(),
+    filePicker: new FakeFilePicker(),
   } satisfies Platform;
 }

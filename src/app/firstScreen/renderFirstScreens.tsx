@@ -12,6 +12,7 @@ import type { AppConfig, PdfReaderActivity } from '../../config/model';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Navigator } from '../../navigation/Navigator';
 import { createRatePromptService } from '../../rating/ratePrompt';
+import { ReadingMarks } from '../../services/marks/ReadingMarks';
 import type { AppServices } from '../../services/AppServices';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { fakePdfHandle } from '../../testing/fakePdf';
@@ -129,6 +130,7 @@ function stillServices(config: AppConfig): AppServices {
     recorder,
     ads: noAdServices(platform, recorder),
     ratePrompt: createRatePromptService(config, platform),
+    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, platform.log),
   };
 }
 

@@ -7,6 +7,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { ServicesContext, type AppServices } from '../../services/AppServices';
 import { appConfig } from '../../config/generated/appConfig';
+import { ReadingMarks } from '../../services/marks/ReadingMarks';
 import { noRatePrompt } from '../../rating/ratePrompt';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { ThemeScope } from '../theme/ThemeScope';
@@ -22,6 +23,7 @@ export function renderInApp(screen: () => ReactNode) {
     recorder: nullRecorder,
     ads: noAdServices(platform, nullRecorder),
     ratePrompt: noRatePrompt,
+    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, platform.log),
   };
   const navigator = new Navigator(platform.history, (name) => ({
     name,

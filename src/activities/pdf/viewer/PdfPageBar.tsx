@@ -1,5 +1,9 @@
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
-import { Box, Button } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { BookMarks } from '../../../services/marks/BookMarks';
 import { useHolder } from '../../../state/useHolder';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
@@ -12,7 +16,10 @@ export function PdfPageBar({
   onOpenDialog,
   night = false,
   hidden = false,
+  marks,
 }: {
+  /** The book's marks: the bar adds or removes the current page's bookmark. */
+  marks?: BookMarks;
   cubit: PdfViewerCubit;
   onOpenDialog: () => void;
   night?: boolean;
@@ -30,6 +37,7 @@ export function PdfPageBar({
       onPrevious={() => navigator.previous()}
       onNext={() => navigator.next()}
       onOpenDialog={onOpenDialog}
+      end={marks ? <BookmarkToggle marks={marks} page={page} night={night} /> : null}
     />
   );
 }
@@ -43,6 +51,8 @@ export function PageBarView(props: {
   onPrevious?: () => void;
   onNext?: () => void;
   onOpenDialog?: () => void;
+  /** Controls after ">". */
+  end?: ReactNode;
 }) {
   const { night, hidden = false } = props;
   return (
@@ -82,9 +92,34 @@ export function PageBarView(props: {
       <Button aria-label="Next page" onClick={props.onNext} sx={barButton}>
         {'>'}
       </Button>
+      {props.end}
     </Box>
   );
 }
 
 // Touch targets of at least 48 × 48.
 const barButton = { minWidth: 64, minHeight: 48, fontSize: 16, fontWeight: 500 } as const;
+
+/** Adds a bookmark on the current page, or removes the one there. */
+function BookmarkToggle({
+  marks,
+  page,
+  night,
+}: {
+  marks: BookMarks;
+  page: number;
+  night: boolean;
+}) {
+  const on = useHolder(marks, (s) => s.marks.some((m) => m.kind === 'bookmark' && m.page === page));
+  return (
+    <IconButton
+      aria-label={on ? 'Remove bookmark' : 'Add bookmark'}
+      aria-pressed={on}
+      onClick={() => marks.toggleBookmark(page)}
+      color={on ? 'primary' : 'default'}
+      sx={{ width: 48, height: 48, ...(night ? { color: on ? '#90caf9' : '#e0e0e0' } : {}) }}
+    >
+      {on ? <BookmarkIcon /> : <BookmarkBorderIcon />}
+    </IconButton>
+  );
+}

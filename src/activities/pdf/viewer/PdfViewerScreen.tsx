@@ -11,7 +11,9 @@ import { Centered, CenteredText } from './Centered';
 import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
-import { contentsAction, findInBookAction } from './readerActions';
+import { contentsAction, findInBookAction, marksListAction } from './readerActions';
+import { useBookMarks } from './marks/useBookMarks';
+import type { BookMarks } from '../../../services/marks/BookMarks';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
 import { copyReaderActivity } from '../../../config/lookups';
@@ -63,6 +65,7 @@ function BookNotFound({ activity, document, night }: ViewerParts) {
 export interface ViewerTools {
   readonly openFind: () => void;
   readonly openContents: (() => void) | null;
+  readonly openMarks?: () => void;
 }
 
 /**
@@ -88,6 +91,7 @@ export function useViewerFrame(
   );
   const openFind = tools?.openFind;
   const openContents = tools?.openContents;
+  const openMarks = tools?.openMarks;
   return useMemo(
     () =>
       copyReaderActivity(activity, {
@@ -96,10 +100,11 @@ export function useViewerFrame(
           share,
           nightReadingAction(night),
           ...(openContents ? [contentsAction(openContents)] : []),
+          ...(openMarks ? [marksListAction(openMarks)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, share, night, openFind, openContents],
+    [activity, share, night, openFind, openContents, openMarks],
   );
 }
 
@@ -125,6 +130,8 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const links = useBookLinks();
   const { controller } = cubit.navigator;
   const barsHidden = useLandscapeBars(controller);
+  const marks = useBookMarks(document, activity, outline, String);
+  const { openList } = marks;
 
   useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
   useEffect(() => {
@@ -153,11 +160,17 @@ function OpenBook({ activity, document, night }: ViewerParts) {
           if (page !== undefined) void cubit.navigator.goToPage(page);
         });
     };
+    const openMarks = () => {
+      void openList().then((page) => {
+        if (page !== undefined) void cubit.navigator.goToPage(page);
+      });
+    };
     return {
       openFind: () => find.openField(),
       openContents: outline.length > 0 ? openContents : null,
+      openMarks,
     };
-  }, [activity, outline, find, navigator, config, cubit]);
+  }, [activity, outline, find, navigator, config, cubit, openList]);
   const framed = useViewerFrame(activity, document, night, tools);
 
   return (
@@ -174,8 +187,10 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             night={night}
             barsHidden={barsHidden && !findOpen}
             onExternalLink={links.follow}
+            marks={marks.marks}
           />
           {links.view}
+          {marks.view}
         </>
       }
     />
@@ -225,7 +240,9 @@ function ViewerBody({
   night,
   barsHidden,
   onExternalLink,
+  marks,
 }: {
+  marks: BookMarks;
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
   cubit: PdfViewerCubit;
@@ -281,7 +298,13 @@ function ViewerBody({
             onExternalLink={onExternalLink}
             keepAs={document.assetPath}
           />
-          <PdfPageBar cubit={cubit} onOpenDialog={openDialog} night={nightOn} hidden={barsHidden} />
+          <PdfPageBar
+            cubit={cubit}
+            onOpenDialog={openDialog}
+            night={nightOn}
+            hidden={barsHidden}
+            marks={marks}
+          />
           {/* The offer floats above the page bar, not over it. */}
           <Box
             sx={{

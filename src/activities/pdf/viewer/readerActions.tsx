@@ -1,4 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import TocIcon from '@mui/icons-material/Toc';
 import type { AppBarAction } from '../../../config/appBarAction';
 
@@ -20,6 +21,17 @@ export function contentsAction(open: () => void): AppBarAction {
     icon: <TocIcon />,
     tooltip: 'Contents',
     menuText: 'Contents',
+    run: () => open(),
+  };
+}
+
+/** Opens the list of the book's bookmarks, highlights and notes. */
+export function marksListAction(open: () => void): AppBarAction {
+  return {
+    key: 'marks',
+    icon: <BookmarksOutlinedIcon />,
+    tooltip: 'Bookmarks and highlights',
+    menuText: 'Bookmarks and highlights',
     run: () => open(),
   };
 }

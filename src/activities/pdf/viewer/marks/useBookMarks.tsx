@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { PdfReaderActivity } from '../../../../config/model';
+import { resolveTheme } from '../../../../config/theme/themes';
+import { useNavigator } from '../../../../navigation/NavigatorView';
+import type { PdfOutlineEntry } from '../../../../platform/pdf/types';
+import { useAppConfig, useServices } from '../../../../services/AppServices';
+import type { BookMarks } from '../../../../services/marks/BookMarks';
+import { chapterOf, chaptersOf } from '../../../../services/marks/chapters';
+import { parseMarksJson } from '../../../../services/marks/marksExport';
+import { ThemeScope } from '../../../../shell/theme/ThemeScope';
+import type { LoadedPdfDocument } from '../../documents';
+import { useSnackbar } from '../../useSnackbar';
+import { MarksDialog } from './MarksDialog';
+import { shareMarks } from './shareMarks';
+
+export interface BookMarksTools {
+  readonly marks: BookMarks;
+  readonly chapterOf: (page: number) => string | null;
+  /** Opens the list of marks; resolves with the page the reader chose, if any. */
+  readonly openList: () => Promise<number | undefined>;
+  /** The snack bar telling of saves the storage refused. */
+  readonly view: ReactNode;
+}
+
+/** The book's marks, the list of them, and the one word said when saving them fails. */
+export function useBookMarks(
+  document: LoadedPdfDocument,
+  activity: PdfReaderActivity,
+  outline: readonly PdfOutlineEntry[],
+  labelOf: (page: number) => string,
+): BookMarksTools {
+  const services = useServices();
+  const { platform } = services;
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const marks = useMemo(
+    () => services.marks.book(document.assetPath),
+    [services, document.assetPath],
+  );
+  const chapters = useMemo(() => chaptersOf(outline), [outline]);
+  // Read when called, so a list opened before the outline arrived still names chapters.
+  const latest = useRef({ chapters, labelOf });
+  useEffect(() => {
+    latest.current = { chapters, labelOf };
+  }, [chapters, labelOf]);
+  const chapterTitle = useCallback(
+    (page: number) => chapterOf(latest.current.chapters, page)?.title ?? null,
+    [],
+  );
+  const pageLabel = useCallback((page: number) => latest.current.labelOf(page), []);
+  const snackbar = useSnackbar(platform.clock);
+  const { show } = snackbar;
+
+  useEffect(() => {
+    const tell = () => {
+      if (services.marks.saving.state.refusedOnce && services.marks.takeRefusalNotice()) {
+        show({
+          message: 'Your place and marks could not be saved yet. Trying again.',
+          durationMs: 6000,
+          error: true,
+        });
+      }
+    };
+    tell();
+    return services.marks.saving.subscribe(tell);
+  }, [services, show]);
+
+  const openList = useCallback(() => {
+    const theme = resolveTheme(activity.theme, config.theme);
+    const book = { title: activity.title || document.fileName, fileName: document.fileName };
+    const share = (format: 'text' | 'json') => {
+      shareMarks(
+        platform.sharing,
+        book,
+        marks.state.marks,
+        chapterTitle,
+        format,
+        platform.clock.now(),
+      ).catch((error: unknown) => {
+        platform.log.consoleError('Could not share the marks', error);
+        show({ message: 'The marks could not be shared', durationMs: 4000, error: true });
+      });
+    };
+    const importMarks = async () => {
+      try {
+        const file = await platform.filePicker.pickText('application/json,.json');
+        if (!file) return null;
+        const result = parseMarksJson(file.text, document.handle.pageCount);
+        if (!result.ok) return result.reason;
+        const added = marks.importMarks(result.marks);
+        return added === 1 ? '1 mark imported' : `${added} marks imported`;
+      } catch (error) {
+        platform.log.consoleError('Could not import the marks', error);
+        return 'The file could not be read';
+      }
+    };
+    return navigator.push<number>({
+      name: null,
+      kind: 'dialog',
+      render: (route) => (
+        <ThemeScope theme={theme}>
+          <MarksDialog
+            route={route}
+            marks={marks}
+            chapterOf={chapterTitle}
+            labelOf={pageLabel}
+            onShare={share}
+            onImport={importMarks}
+          />
+        </ThemeScope>
+      ),
+    });
+  }, [activity, config, document, marks, navigator, platform, chapterTitle, pageLabel, show]);
+
+  return { marks, chapterOf: chapterTitle, openList, view: snackbar.view };
+}
