@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-
-const BOOK_1 = '/pdfreader_1640969697_b5af887426';
+import { READER_1 } from './support/routes';
 const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \S+ of \d+$/ });
 const REFUSED = 'Your place and marks could not be saved yet. Trying again.';
 
 async function openBook(page: Page) {
-  await openApp(page, BOOK_1);
+  await openApp(page, READER_1);
   await expect
     .poll(() => pageLabel(page).textContent(), { timeout: 20_000 })
     .toMatch(/^page \S+ of/);
