@@ -12,6 +12,7 @@ export interface DocumentFacts {
   readonly version: string;
   readonly encrypted: boolean;
   readonly permissions: { readonly copy: boolean; readonly print: boolean };
+  readonly language?: string;
 }
 
 /** What the worker answers, by the name of the call. */

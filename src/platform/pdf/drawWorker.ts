@@ -106,8 +106,8 @@ const calls: {
     // pdf.js goes on with a drawing at once where there are no animation frames; a task
     // between its slices lets a cancel (the reader scrolled on) stop it early.
     doc.continueWith = nextTask;
-    const { pageCount, version, encrypted, permissions } = doc;
-    return { pageCount, version, encrypted, permissions };
+    const { pageCount, version, encrypted, permissions, language } = doc;
+    return { pageCount, version, encrypted, permissions, ...(language ? { language } : {}) };
   },
   pageSize: (_id, page) => opened().pageSize(page),
   draw,

@@ -29,6 +29,7 @@ class WorkerDocument implements PdfDocumentHandle {
   readonly version: string;
   readonly encrypted: boolean;
   readonly permissions: DocumentFacts['permissions'];
+  readonly language?: string;
 
   constructor(
     private readonly calls: WorkerCalls,
@@ -42,6 +43,7 @@ class WorkerDocument implements PdfDocumentHandle {
       permissions: this.permissions,
     } = facts);
     this.firstDrawn = new Promise((resolve) => (this.drawn = resolve));
+    if (facts.language) this.language = facts.language;
   }
 
   pageSize(pageNumber: number) {

@@ -1,7 +1,7 @@
 // pdf.js's document, as both drawing paths use it: on the main thread (pdfjsRenderer.ts) and
 // in the drawing worker (drawWorker.ts).
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
+import type { TextContent } from 'pdfjs-dist/types/src/display/api';
 import {
   type PdfDocumentHandle,
   type PdfLink,
@@ -14,6 +14,7 @@ import {
   type PdfTextRun,
 } from './types';
 import { textLayerTask, type TextLayerViewport } from './textLayerTask';
+import { textRuns } from './textRuns';
 
 // The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
 // look the same on every device (Android has no usable system equivalents).
@@ -45,10 +46,6 @@ export const documentOptions = {
   isImageDecoderSupported: true,
 } as const;
 
-function isTextItem(item: object): item is TextItem {
-  return 'str' in item;
-}
-
 interface RawLink {
   subtype?: string;
   rect?: number[];
@@ -57,18 +54,12 @@ interface RawLink {
   dest?: unknown;
 }
 
-/** A page's text runs in reading order. */
-export function textRuns(content: TextContent): readonly PdfTextRun[] {
-  return content.items
-    .filter(isTextItem)
-    .map((item) => ({ text: item.str, endOfLine: item.hasEOL }));
-}
-
 const PERMISSION_PRINT = 0x04;
 const PERMISSION_COPY = 0x10;
 
 export class PdfJsDocument implements PdfDocumentHandle {
   private readonly pages = new Map<number, Promise<PDFPageProxy>>();
+  language?: string;
   /** How a drawing goes on after each slice of its work (pdf.js's own pacing when null). */
   continueWith: ((next: () => void) => void) | null = null;
 
@@ -129,7 +120,11 @@ export class PdfJsDocument implements PdfDocumentHandle {
   }
 
   async text(pageNumber: number): Promise<readonly PdfTextRun[]> {
-    return textRuns(await this.textContent(pageNumber));
+    const [content, page] = await Promise.all([
+      this.textContent(pageNumber),
+      this.page(pageNumber),
+    ]);
+    return textRuns(content, page.getViewport({ scale: 1 }).transform);
   }
 
   async textContent(pageNumber: number): Promise<TextContent> {
@@ -228,11 +223,19 @@ export class PdfJsDocument implements PdfDocumentHandle {
 
 export async function describe(doc: PDFDocumentProxy): Promise<PdfJsDocument> {
   const [metadata, flags] = await Promise.all([doc.getMetadata(), doc.getPermissions()]);
-  const info = metadata.info as { PDFFormatVersion?: string; EncryptFilterName?: string | null };
+  const info = metadata.info as {
+    PDFFormatVersion?: string;
+    EncryptFilterName?: string | null;
+    Language?: string | null;
+  };
   // No permission flags means everything is allowed.
   const allowed = (flag: number) => flags === null || flags.includes(flag);
-  return new PdfJsDocument(doc, info.PDFFormatVersion ?? '', info.EncryptFilterName != null, {
-    copy: allowed(PERMISSION_COPY),
-    print: allowed(PERMISSION_PRINT),
-  });
+  const described = new PdfJsDocument(
+    doc,
+    info.PDFFormatVersion ?? '',
+    info.EncryptFilterName != null,
+    { copy: allowed(PERMISSION_COPY), print: allowed(PERMISSION_PRINT) },
+  );
+  if (typeof info.Language === 'string' && info.Language) described.language = info.Language;
+  return described;
 }

@@ -32,6 +32,19 @@ export interface PdfBitmapTask {
 export interface PdfTextRun {
   readonly text: string;
   readonly endOfLine: boolean;
+  /** Where the run is drawn, in page points from the page's top-left corner. */
+  readonly box?: PdfTextBox;
+  /** The font's size in page points. */
+  readonly size?: number;
+  /** Set right to left (Urdu, Arabic). */
+  readonly rtl?: boolean;
+}
+
+export interface PdfTextBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**
@@ -74,6 +87,8 @@ export interface PdfDocumentHandle {
   readonly version: string;
   readonly encrypted: boolean;
   readonly permissions: { readonly copy: boolean; readonly print: boolean };
+  /** The language the document says it is written in ("en-GB"), when it says. */
+  readonly language?: string;
   /** The size of page n (from 1) at zoom 1. */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /**

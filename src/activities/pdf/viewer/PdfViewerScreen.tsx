@@ -14,6 +14,7 @@ import { PageTextCache } from './find/PageTextCache';
 import { contentsAction, findInBookAction, marksListAction } from './readerActions';
 import { useBookMarks } from './marks/useBookMarks';
 import type { BookMarks } from '../../../services/marks/BookMarks';
+import { ReadingModel } from './reading/ReadingModel';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
 import { copyReaderActivity } from '../../../config/lookups';
@@ -115,7 +116,10 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const navigator = useNavigator();
   const { handle } = document;
   const cubit = useScreenOwned(() => new PdfViewerCubit(handle, new ColumnViewerController()));
-  const texts = useScreenOwned(() => new PageTextCache(handle));
+  const model = useScreenOwned(
+    () => new ReadingModel(handle, handle.language ?? 'en', { now: frameTime, yieldToInput }),
+  );
+  const texts = useScreenOwned(() => new PageTextCache(model));
   const find = useScreenOwned(
     () =>
       new FindHolder(

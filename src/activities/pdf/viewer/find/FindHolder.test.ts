@@ -2,17 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../testing/fakePlatform';
 import { FIND_DEBOUNCE_MS, FindHolder } from './FindHolder';
 import { PageTextCache } from './PageTextCache';
+import { ReadingModel } from '../reading/ReadingModel';
 
 /** A book whose page n reads texts[n-1]; counts the page texts read from the renderer. */
 function setUp(texts: string[], pageInView = 1) {
   const reads: number[] = [];
-  const cache = new PageTextCache({
+  const book = {
     pageCount: texts.length,
-    text: async (n) => {
+    pageSize: async () => ({ width: 400, height: 600 }),
+    text: async (n: number) => {
       reads.push(n);
       return [{ text: texts[n - 1] ?? '', endOfLine: true }];
     },
-  });
+  };
+  const pacing = { now: () => 0, yieldToInput: () => Promise.resolve() };
+  const cache = new PageTextCache(new ReadingModel(book, 'en', pacing));
   const clock = new FakeClock();
   let view = pageInView;
   const find = new FindHolder(

@@ -1,0 +1,339 @@
+import type { PdfPageSize, PdfTextBox, PdfTextRun } from '../../../../platform/pdf/types';
+import { bodySize, isRightToLeft, pageLines, type PageLine } from './pageLines';
+import { sentenceRanges } from './sentences';
+
+/** A stretch of one run's text: characters [from, to) of run `run`. */
+export interface RunRange {
+  readonly run: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+export interface ReadingSentence {
+  /** "page:index", unique in the book. */
+  readonly id: string;
+  readonly pageNumber: number;
+  /** Its place among the page's sentences. */
+  readonly index: number;
+  /** The block (heading or paragraph) of the page that holds it. */
+  readonly block: number;
+  readonly text: string;
+  readonly lang: string;
+  readonly rtl: boolean;
+  /** Where it stands in its block's text. */
+  readonly start: number;
+  readonly end: number;
+  /** The parts of the page's runs it covers, for the text layer. */
+  readonly ranges: readonly RunRange[];
+  /** Its rectangles on the page, one per line, in page points. */
+  readonly rects: readonly PdfTextBox[];
+  /** The last sentence of its block. */
+  readonly endsBlock: boolean;
+}
+
+export type BlockKind = 'heading' | 'paragraph' | 'small';
+
+/** A text and, for each of its characters, its run and offset (an added space: after the one before). */
+export interface TextSource {
+  readonly text: string;
+  readonly sourceRun: Int32Array;
+  readonly sourceOffset: Int32Array;
+}
+
+export interface ReadingBlock extends TextSource {
+  readonly kind: BlockKind;
+  readonly lang: string;
+  readonly rtl: boolean;
+  readonly top: number;
+  readonly bottom: number;
+  /** The page's sentences [firstSentence, firstSentence + sentenceCount). */
+  readonly firstSentence: number;
+  readonly sentenceCount: number;
+}
+
+/** A part of the page with no text of the book's flow: a picture, once seen to hold one. */
+export interface PageArea {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PageModel {
+  readonly pageNumber: number;
+  readonly size: PdfPageSize;
+  readonly blocks: readonly ReadingBlock[];
+  readonly sentences: readonly ReadingSentence[];
+  /** Areas between the text that may hold pictures, in reading order by their top. */
+  readonly pictureAreas: readonly PageArea[];
+  /** Running heads, folios and labels inside pictures, not read. */
+  readonly skippedLines: number;
+  /** The labels inside pictures: not read aloud, but found by a search. */
+  readonly labels: readonly TextSource[];
+  /** No text at all: a scanned page, or one of pictures only. */
+  readonly scanned: boolean;
+  /** Its first paragraph goes on from the previous page's last one. */
+  readonly opensMidSentence: boolean;
+  /** Its last sentence goes on on the next page. */
+  readonly endsMidSentence: boolean;
+}
+
+const SENTENCE_END = /[.!?…:;]['"”’»)\]]*$/u;
+const HYPHEN = /[\p{L}][-\u2010\u00ad]$/u;
+const FOLIO = /^(?:\d{1,4}|[ivxlcdm]{1,6})$/i;
+
+/** Reads a page's runs as the book's text: what to read, in which order, and where it is. */
+export function buildPageModel(
+  pageNumber: number,
+  runs: readonly PdfTextRun[],
+  size: PdfPageSize,
+  bookLang: string,
+): PageModel {
+  const lines = pageLines(runs);
+  const body = bodySize(lines);
+  const furniture = new Set(lines.filter((l) => isFurniture(l, size, body)));
+  const kept = lines.filter((l) => !furniture.has(l));
+  const { areas, labels } = pictureGaps(kept, furniture, size, body);
+  const flow = kept.filter((l) => !labels.has(l));
+  const leading = lineLeading(flow, body);
+  const right = Math.max(...flow.map((l) => l.right), 0);
+
+  const blocks: ReadingBlock[] = [];
+  const sentences: ReadingSentence[] = [];
+  let group: PageLine[] = [];
+  const closeBlock = () => {
+    if (group.length === 0) return;
+    addBlock(blocks, sentences, group, runs, body, pageNumber, bookLang);
+    group = [];
+  };
+  for (const line of flow) {
+    const previous = group[group.length - 1];
+    if (previous && startsBlock(previous, line, group, leading, right)) closeBlock();
+    group.push(line);
+  }
+  closeBlock();
+  // Captions and headings around a picture stand apart from the flow that goes on.
+  const paragraphs = blocks.filter((b) => b.kind === 'paragraph');
+  const first = paragraphs[0];
+  const last = paragraphs[paragraphs.length - 1];
+  return {
+    pageNumber,
+    size,
+    blocks,
+    sentences,
+    pictureAreas: areas,
+    skippedLines: furniture.size + labels.size,
+    labels: [...labels].map((l) => ({
+      text: l.text,
+      sourceRun: Int32Array.from(l.sourceRun),
+      sourceOffset: Int32Array.from(l.sourceOffset),
+    })),
+    scanned: lines.length === 0,
+    opensMidSentence: first !== undefined && /^\p{Ll}/u.test(first.text),
+    endsMidSentence:
+      last !== undefined &&
+      last === blocks[blocks.length - 1] &&
+      !SENTENCE_END.test(last.text.trimEnd()),
+  };
+}
+
+/** A running head or a folio: small or a bare number, in the top or bottom tenth. */
+function isFurniture(line: PageLine, page: PdfPageSize, body: number): boolean {
+  if (page.height <= 0 || line.bottom <= 0) return false;
+  const edge = line.top < page.height * 0.1 || line.bottom > page.height * 0.91;
+  return edge && (line.size < body * 0.95 || FOLIO.test(line.text.trim()));
+}
+
+/**
+ * Tall gaps between lines of text are where pictures stand; small lines inside them are
+ * the pictures' own labels.
+ */
+function pictureGaps(
+  lines: readonly PageLine[],
+  furniture: ReadonlySet<PageLine>,
+  page: PdfPageSize,
+  body: number,
+): { areas: PageArea[]; labels: Set<PageLine> } {
+  const labels = new Set<PageLine>();
+  const areas: PageArea[] = [];
+  if (page.height <= 0 || lines.every((l) => l.bottom <= 0)) return { areas, labels };
+  const flow = lines.filter((l) => l.size >= body * 0.78).sort((a, b) => a.top - b.top);
+  const heads = [...furniture].filter((l) => l.top < page.height / 2);
+  const feet = [...furniture].filter((l) => l.top >= page.height / 2);
+  const ceiling = Math.max(page.height * 0.08, ...heads.map((l) => l.bottom));
+  const floor = Math.min(page.height * 0.92, ...feet.map((l) => l.top));
+  const left = Math.min(...flow.map((l) => l.left), page.width * 0.1);
+  const right = Math.max(...flow.map((l) => l.right), page.width * 0.9);
+  const edges = [ceiling, ...flow.flatMap((l) => [l.top, l.bottom]), floor];
+  for (let k = 0; k + 1 < edges.length; k += 2) {
+    const top = edges[k] ?? 0;
+    const bottom = edges[k + 1] ?? 0;
+    if (bottom - top < body * 3.5) continue;
+    areas.push({ left, top, width: right - left, height: bottom - top });
+    for (const l of lines)
+      if (l.size < body * 0.78 && l.top >= top && l.bottom <= bottom) labels.add(l);
+  }
+  return { areas, labels };
+}
+
+/** The usual distance from one line's top to the next one's. */
+function lineLeading(lines: readonly PageLine[], body: number): number {
+  const steps: number[] = [];
+  for (let k = 1; k < lines.length; k++) {
+    const a = lines[k - 1];
+    const b = lines[k];
+    if (a && b && a.size === body && b.size === body && b.top > a.top) steps.push(b.top - a.top);
+  }
+  steps.sort((x, y) => x - y);
+  return steps[steps.length >> 1] ?? body * 1.4;
+}
+
+function startsBlock(
+  previous: PageLine,
+  line: PageLine,
+  group: readonly PageLine[],
+  leading: number,
+  right: number,
+): boolean {
+  if (Math.abs(line.size - previous.size) > 0.12 * Math.max(line.size, previous.size)) return true;
+  if (line.rtl !== previous.rtl) return true;
+  if (line.bottom <= 0 && previous.bottom <= 0) return false;
+  if (line.top - previous.top > leading * 1.6 || line.top < previous.top - line.size) return true;
+  const left = Math.min(...group.map((l) => l.left));
+  // A first-line indent opens a paragraph (a centred line is no indent).
+  const indented = line.left > left + line.size * 0.7 && line.left > previous.left + 1;
+  if (!line.rtl && indented && line.right > right - line.size * 1.5) return true;
+  // A short line that ends a sentence ended its paragraph.
+  const short = previous.right < right - previous.size * 1.5;
+  return short && SENTENCE_END.test(previous.text.trimEnd());
+}
+
+function addBlock(
+  blocks: ReadingBlock[],
+  sentences: ReadingSentence[],
+  lines: readonly PageLine[],
+  runs: readonly PdfTextRun[],
+  body: number,
+  pageNumber: number,
+  bookLang: string,
+): void {
+  let text = '';
+  const sourceRun: number[] = [];
+  const sourceOffset: number[] = [];
+  for (const line of lines) {
+    let chars = line.text.length;
+    // A word broken at the line's end by a hyphen is one word again.
+    if (text !== '' && HYPHEN.test(text) && /^\p{Ll}/u.test(line.text.trimStart())) {
+      text = text.slice(0, -1);
+      sourceRun.pop();
+      sourceOffset.pop();
+    } else if (text !== '' && !/\s$/u.test(text)) {
+      text += ' ';
+      sourceRun.push(sourceRun[sourceRun.length - 1] ?? 0);
+      sourceOffset.push((sourceOffset[sourceOffset.length - 1] ?? -1) + 1);
+    }
+    let from = 0;
+    if (text === '' || /\s$/u.test(text))
+      while (from < chars && /\s/u.test(line.text[from] ?? '')) from++;
+    while (
+      chars > from &&
+      /\s/u.test(line.text[chars - 1] ?? '') &&
+      line === lines[lines.length - 1]
+    )
+      chars--;
+    text += line.text.slice(from, chars);
+    sourceRun.push(...line.sourceRun.slice(from, chars));
+    sourceOffset.push(...line.sourceOffset.slice(from, chars));
+  }
+  const size = lines[0]?.size ?? body;
+  const kind: BlockKind =
+    size >= body * 1.2 ? 'heading' : size < body * 0.9 ? 'small' : 'paragraph';
+  const rtl = lines.some((l) => l.rtl) || isRightToLeft(text);
+  const lang = rtl ? 'ur' : bookLang;
+  const block = blocks.length;
+  const firstSentence = sentences.length;
+  const source = {
+    sourceRun: Int32Array.from(sourceRun),
+    sourceOffset: Int32Array.from(sourceOffset),
+  };
+  const found = sentenceRanges(text, lang);
+  found.forEach(([start, end], k) => {
+    const ranges = runRanges(source, start, end);
+    sentences.push({
+      id: `${pageNumber}:${sentences.length}`,
+      pageNumber,
+      index: sentences.length,
+      block,
+      text: text.slice(start, end),
+      lang,
+      rtl,
+      start,
+      end,
+      ranges,
+      rects: rectsOf(ranges, runs),
+      endsBlock: k === found.length - 1,
+    });
+  });
+  blocks.push({
+    kind,
+    text,
+    lang,
+    rtl,
+    top: Math.min(...lines.map((l) => l.top)),
+    bottom: Math.max(...lines.map((l) => l.bottom)),
+    firstSentence,
+    sentenceCount: sentences.length - firstSentence,
+    ...source,
+  });
+}
+
+/** The runs' characters that text [start, end) of a block came from, run by run. */
+export function runRanges(
+  source: { readonly sourceRun: Int32Array; readonly sourceOffset: Int32Array },
+  start: number,
+  end: number,
+): RunRange[] {
+  const ranges: RunRange[] = [];
+  for (let k = start; k < end; k++) {
+    const run = source.sourceRun[k] ?? 0;
+    const offset = source.sourceOffset[k] ?? 0;
+    const last = ranges[ranges.length - 1];
+    if (last && last.run === run)
+      ranges[ranges.length - 1] = {
+        run,
+        from: Math.min(last.from, offset),
+        to: Math.max(last.to, offset + 1),
+      };
+    else ranges.push({ run, from: offset, to: offset + 1 });
+  }
+  return ranges;
+}
+
+/** Each range's share of its run's box, joined where they stand on one line. */
+function rectsOf(ranges: readonly RunRange[], runs: readonly PdfTextRun[]): PdfTextBox[] {
+  const rects: PdfTextBox[] = [];
+  for (const { run, from, to } of ranges) {
+    const source = runs[run];
+    const box = source?.box;
+    if (!source || !box || box.width <= 0) continue;
+    const length = Math.max(1, source.text.length);
+    const a = Math.min(1, from / length);
+    const b = Math.min(1, to / length);
+    const [x0, x1] = source.rtl ? [1 - b, 1 - a] : [a, b];
+    const rect = {
+      left: box.left + box.width * x0,
+      top: box.top,
+      width: box.width * (x1 - x0),
+      height: box.height,
+    };
+    const last = rects[rects.length - 1];
+    if (last && Math.abs(last.top - rect.top) < rect.height * 0.5) {
+      const left = Math.min(last.left, rect.left);
+      const right = Math.max(last.left + last.width, rect.left + rect.width);
+      const top = Math.min(last.top, rect.top);
+      const bottom = Math.max(last.top + last.height, rect.top + rect.height);
+      rects[rects.length - 1] = { left, top, width: right - left, height: bottom - top };
+    } else rects.push(rect);
+  }
+  return rects;
+}
