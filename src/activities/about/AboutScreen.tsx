@@ -1,3 +1,4 @@
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useAppConfig, useServices } from '../../services/AppServices';
 import type { AboutActivity } from '../../config/model';
@@ -24,6 +25,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const theme = useThemeConfig();
   const text = theme.textTheme;
   const onBackground = theme.colorScheme.onBackground;
+  const link = theme.colorScheme.primary;
   const style = (role: keyof typeof text) => {
     const s = text[role];
     return s ? textCss(s) : {};
@@ -44,7 +46,11 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
         }}
       >
         {gap(32)}
-        <Typography component="p" sx={style('labelSmall')}>
+        {/* Small, but never below what a phone shows legibly. */}
+        <Typography
+          component="p"
+          sx={{ ...style('labelSmall'), fontSize: 12, fontWeight: 500, letterSpacing: '0.08em' }}
+        >
           {`VERSION ${config.builderVersion} / ${config.version}`}
         </Typography>
         {gap(24)}
@@ -60,18 +66,24 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
         </Typography>
         {flexible(1)}
         {gap(8)}
+        {/* A pill in the link colour: it leads out of the app, it is not a switched-off control. */}
         <Button
           onClick={openPage}
+          endIcon={<OpenInNewIcon aria-hidden />}
           sx={{
             ...style('labelLarge'),
-            color: css(onBackground),
-            bgcolor: css(withOpacity(onBackground, 0.25)),
-            border: `1px solid ${css(onBackground)}`,
+            fontWeight: 500,
+            color: css(link),
+            bgcolor: css(withOpacity(link, 0.08)),
+            border: `1px solid ${css(link)}`,
             borderRadius: 999,
             px: '40px',
             py: '20px',
             textTransform: 'none',
-            '&:hover': { bgcolor: css(withOpacity(onBackground, 0.3)) },
+            '&:hover': {
+              bgcolor: css(withOpacity(link, 0.16)),
+              textDecoration: 'underline',
+            },
           }}
         >
           {"DEVELOPER'S PAGE (AD)"}

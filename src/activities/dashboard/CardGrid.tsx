@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
-import type { DashboardActivity, DashboardCard } from '../../config/model';
+import type { DashboardActivity, DashboardCard, Insets } from '../../config/model';
 import { DashboardCardView } from './DashboardCardView';
 import { cardTile } from './resolveCards';
 
@@ -23,8 +23,9 @@ export function CardGrid({
   cards: readonly DashboardCard[];
   dashboard: DashboardActivity;
 }) {
+  const [gutter] = useState(() => gridGutter(cards));
   const [items, setItems] = useState<readonly GridItem[]>(() =>
-    cards.map((card, key) => ({ key, card })),
+    cards.map((card, key) => ({ key, card: { ...card, margin: atLeast(card.margin, gutter) } })),
   );
   const remove = useCallback((key: number) => {
     setItems((current) => current.filter((item) => item.key !== key));
@@ -40,6 +41,8 @@ export function CardGrid({
           gridAutoRows: '50cqw',
           gridAutoFlow: 'row dense',
           gap: 0,
+          // The space under the last row matches the space between rows.
+          pb: `${gutter}px`,
         }}
       >
         {items.map(({ key, card }) => {
@@ -66,4 +69,24 @@ export function CardGrid({
       </Box>
     </Box>
   );
+}
+
+/**
+ * One gutter for every card: the widest margin any card of the grid was given, so a card
+ * configured closer (a link tile running edge to edge) lines up with the others.
+ */
+export function gridGutter(cards: readonly DashboardCard[]): number {
+  let widest = 0;
+  for (const { margin } of cards)
+    widest = Math.max(widest, margin.left, margin.top, margin.right, margin.bottom);
+  return widest;
+}
+
+function atLeast(margin: Insets, gutter: number): Insets {
+  return {
+    left: Math.max(margin.left, gutter),
+    top: Math.max(margin.top, gutter),
+    right: Math.max(margin.right, gutter),
+    bottom: Math.max(margin.bottom, gutter),
+  };
 }

@@ -22,6 +22,7 @@ export function CardSurface(props: { margin: Insets; border: CardBorder; childre
       }}
     >
       <Box
+        data-card-surface
         sx={{
           position: 'relative',
           width: 1,

@@ -6,9 +6,6 @@ import { useThemeConfig } from '../../services/themeContext';
 import { CardSurface } from './CardSurface';
 import { cardName } from './cardNames';
 
-/** Visible on light and dark covers alike. */
-const focusRing = '#1a73e8';
-
 /** The body of activity and link cards: the cover filling the card and the caption strip. */
 export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
   const theme = useThemeConfig();
@@ -29,8 +26,6 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
           inset: 0,
           display: 'block',
           textAlign: 'start',
-          // Drawn inside the card, so the card's own clipping never hides it.
-          '&.Mui-focusVisible': { outline: `3px solid ${focusRing}`, outlineOffset: '-3px' },
         }}
       >
         <Box

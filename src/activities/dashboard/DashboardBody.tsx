@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
 import { useRef, useState } from 'react';
 import { useAppConfig } from '../../services/AppServices';
 import type { DashboardActivity } from '../../config/model';
@@ -49,12 +50,44 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
                 pt: HEADER_HEIGHT,
               }}
             >
-              <CardGrid key={activity.route} cards={cards} dashboard={activity} />
+              {cards.length > 0 ? (
+                <CardGrid key={activity.route} cards={cards} dashboard={activity} />
+              ) : (
+                <EmptyDashboard />
+              )}
             </Box>
           }
           second={<SearchResultsView headerOverlap={HEADER_HEIGHT} />}
         />
       </Box>
+    </Box>
+  );
+}
+
+/** A dashboard without cards says so, rather than showing a bare background. */
+function EmptyDashboard() {
+  return (
+    <Box
+      data-testid="empty-dashboard"
+      sx={{
+        minHeight: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 4,
+        py: 6,
+        gap: 1,
+      }}
+    >
+      <DashboardOutlinedIcon aria-hidden sx={{ fontSize: 48, opacity: 0.6 }} />
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500 }}>
+        Nothing here yet
+      </Typography>
+      <Typography variant="body2" component="p">
+        This dashboard has no books or links yet.
+      </Typography>
     </Box>
   );
 }

@@ -2,11 +2,20 @@
 export class FocusHandle {
   private element: HTMLElement | null = null;
   private wanted = false;
+  private resting: HTMLElement | null = null;
 
   /** The field may mount after focus was asked for (the panel opens first). */
   attach(element: HTMLElement | null): void {
     this.element = element;
     if (element && this.wanted) element.focus();
+  }
+
+  /**
+   * Where focus goes when the field gives it up: still inside the search, so the keys
+   * (Escape, Tab to the results) keep working; it hides the keyboard all the same.
+   */
+  attachRest(element: HTMLElement | null): void {
+    this.resting = element;
   }
 
   requestFocus(): void {
@@ -18,5 +27,6 @@ export class FocusHandle {
   unfocus(): void {
     this.wanted = false;
     this.element?.blur();
+    if (this.resting?.isConnected) this.resting.focus({ preventScroll: true });
   }
 }

@@ -20,6 +20,8 @@ export function SearchPanel() {
     >
       <Box
         role="search"
+        tabIndex={-1}
+        ref={(element: HTMLDivElement | null) => search!.mode.focus.attachRest(element)}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -28,6 +30,7 @@ export function SearchPanel() {
           display: 'flex',
           alignItems: 'center',
           px: 0.5,
+          outline: 'none',
         }}
       >
         <LateSearchField />

@@ -33,5 +33,19 @@ export function SearchScope({ children }: { children: ReactNode }) {
     onQueryChanged: (query) => void results.search(query, config),
   }));
   useEffect(() => closeOnBack(navigator, mode, () => mode.add('CloseSearch')), [navigator, mode]);
-  return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
+  return (
+    <SearchContext.Provider value={value}>
+      {/* Escape closes search wherever focus is on the screen, as back does. */}
+      <div
+        style={{ display: 'contents' }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !mode.isOpen) return;
+          event.preventDefault();
+          mode.add('CloseSearch');
+        }}
+      >
+        {children}
+      </div>
+    </SearchContext.Provider>
+  );
 }

@@ -2,7 +2,9 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { css } from '../../config/theme/colors';
 import { cssFontFamily } from '../../config/theme/fonts';
+import { readingWeight } from '../../config/theme/readingWeight';
 import type { TextRole, TextStyle, ThemeConfig } from '../../config/theme/types';
+import { insetFocusRing, outerFocusRing } from './focusRing';
 
 /** Which MUI typography variant carries each text role. */
 const variants: Partial<Record<TextRole, string>> = {
@@ -25,7 +27,7 @@ export function textCss(style: TextStyle) {
   return {
     fontFamily: cssFontFamily(style.fontFamily),
     fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
+    fontWeight: readingWeight(style.fontSize, style.fontWeight),
     color: css(style.color),
   };
 }
@@ -63,5 +65,14 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
     },
     typography: typography as TypographyVariantsOptions,
     shape: { borderRadius: 4 },
+    components: {
+      MuiButtonBase: { styleOverrides: { root: insetFocusRing } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':where(a, button:not(.MuiButtonBase-root), [tabindex]:not(.MuiButtonBase-root, [tabindex="-1"])):focus-visible':
+            outerFocusRing,
+        },
+      },
+    },
   });
 }

@@ -1,5 +1,7 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import { Box, Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -8,7 +10,7 @@ import { useHolder } from '../../../state/useHolder';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
 /**
- * "<", "page N of M", ">" on a white strip at the bottom centre of the viewer; dark, with
+ * previous, "page N of M", next (chevrons) on a white strip at the bottom centre of the viewer; dark, with
  * a moon before the label, while night reading is on.
  */
 export function PdfPageBar({
@@ -79,7 +81,7 @@ export function PageBarView(props: {
       }}
     >
       <Button aria-label="Previous page" onClick={props.onPrevious} sx={barButton}>
-        {'<'}
+        <ChevronLeftIcon sx={chevron} />
       </Button>
       <Button
         data-page-label
@@ -90,12 +92,15 @@ export function PageBarView(props: {
         {'page ' + props.page + ' of ' + props.pageCount}
       </Button>
       <Button aria-label="Next page" onClick={props.onNext} sx={barButton}>
-        {'>'}
+        <ChevronRightIcon sx={chevron} />
       </Button>
       {props.end}
     </Box>
   );
 }
+
+// Mirrored in right-to-left text, where previous lies to the right.
+const chevron = { fontSize: 28, '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
 
 // Touch targets of at least 48 × 48.
 const barButton = { minWidth: 64, minHeight: 48, fontSize: 16, fontWeight: 500 } as const;

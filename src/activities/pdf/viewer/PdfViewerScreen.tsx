@@ -296,18 +296,19 @@ function ViewerBody({
             ...(nightOn ? nightReadingStyle : {}),
           }}
         >
-          <PdfPagesViewer
-            document={document.handle}
-            controller={cubit.navigator.controller}
-            onExternalLink={onExternalLink}
-            keepAs={document.assetPath}
-          />
+          {/* Ahead of the pages in the keyboard's order: a page full of links is not walked first. */}
           <PdfPageBar
             cubit={cubit}
             onOpenDialog={openDialog}
             night={nightOn}
             hidden={barsHidden}
             marks={marks}
+          />
+          <PdfPagesViewer
+            document={document.handle}
+            controller={cubit.navigator.controller}
+            onExternalLink={onExternalLink}
+            keepAs={document.assetPath}
           />
           {/* The offer floats above the page bar, not over it. */}
           <Box
