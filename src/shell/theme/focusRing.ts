@@ -1,9 +1,9 @@
 /**
  * The keyboard focus ring: a black band inside a white one. Whatever colour a control or
- * its surroundings have, one of the two bands stands out from it by at least 4.5 : 1, so
+ * its surroundings have, one of the two 3 px bands stands out from it by at least 4.5 : 1, so
  * the ring is the same on every theme colour and on any cover picture.
  */
-const BANDS = 'inset 0 0 0 2px #000000, inset 0 0 0 4px #ffffff';
+const BANDS = 'inset 0 0 0 3px #000000, inset 0 0 0 6px #ffffff';
 
 /**
  * For MUI's buttons: drawn inside the control, over its content, so neither a clipping
@@ -11,7 +11,7 @@ const BANDS = 'inset 0 0 0 2px #000000, inset 0 0 0 4px #ffffff';
  */
 export const insetFocusRing = {
   // The outer band as an outline too, where a control has no positioned content over it.
-  '&.Mui-focusVisible': { outline: '2px solid #000000', outlineOffset: '-2px' },
+  '&.Mui-focusVisible': { outline: '3px solid #000000', outlineOffset: '-3px' },
   '&.Mui-focusVisible::after': {
     content: '""',
     position: 'absolute',
@@ -25,7 +25,7 @@ export const insetFocusRing = {
 
 /** For plain elements (links in text, creatives drawn outside React): around the element. */
 export const outerFocusRing = {
-  outline: '2px solid #000000',
+  outline: '3px solid #000000',
   outlineOffset: 0,
-  boxShadow: '0 0 0 4px #ffffff',
+  boxShadow: '0 0 0 6px #ffffff',
 } as const;
