@@ -1,5 +1,11 @@
 // Fakes of the PDF renderer and of the viewer's controller, shared by unit tests.
-import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from '../platform/pdf/types';
+import {
+  PdfOpenError,
+  PdfPasswordError,
+  type PdfDocumentHandle,
+  type PdfOpenOptions,
+  type PdfRenderer,
+} from '../platform/pdf/types';
 import type {
   PdfViewerController,
   ReaderIntent,
@@ -32,11 +38,20 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
 export class FakePdfRenderer implements PdfRenderer {
   readonly documents = new Map<string, PdfDocumentHandle | PdfOpenError>();
   readonly opened: string[] = [];
+  /** Books that open only with their password, by asset path. */
+  readonly passwords = new Map<string, string>();
+  /** The password each open was given, in order. */
+  readonly givenPasswords: (string | undefined)[] = [];
   /** Every open gives its own handle; these are the ones not destroyed yet. */
   readonly live = new Set<PdfDocumentHandle>();
   prepare() {}
-  async open(assetPath: string) {
+  async open(assetPath: string, _progress?: unknown, options?: PdfOpenOptions) {
     this.opened.push(assetPath);
+    this.givenPasswords.push(options?.password);
+    const password = this.passwords.get(assetPath);
+    if (password !== undefined && options?.password !== password) {
+      throw new PdfPasswordError(assetPath, options?.password !== undefined);
+    }
     const entry = this.documents.get(assetPath) ?? fakePdfHandle();
     if (entry instanceof PdfOpenError) throw entry;
     const handle: PdfDocumentHandle = Object.create(entry, {

@@ -56,7 +56,6 @@ describe('reader failures', () => {
     { name: 'a corrupt file', serve: { status: 200, body: fixture('corrupt.pdf') } },
     { name: 'an empty file', serve: { status: 200, body: fixture('empty.pdf') } },
     { name: 'a missing file (404)', serve: { status: 404, body: 'Not found' } },
-    { name: 'a password-protected file', serve: { status: 200, body: fixture('encrypted.pdf') } },
   ])(
     '$name shows the error panel and sends a crash report from "pdf_activity"',
     async ({ name, serve }) => {

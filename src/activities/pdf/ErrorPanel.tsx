@@ -12,10 +12,12 @@ export interface ErrorPanelProps {
   readonly title: string;
   readonly message?: string | null;
   readonly onRetry: () => void;
+  /** The button's text; "Try again" unless another action helps more. */
+  readonly action?: string;
 }
 
 /** A dialog-styled card in place of content that could not be shown; not a modal. */
-export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
+export function ErrorPanel({ title, message, onRetry, action = 'Try again' }: ErrorPanelProps) {
   return (
     <Box
       sx={{
@@ -43,7 +45,7 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         ) : null}
         <DialogActions>
           <Button onClick={onRetry} sx={{ textTransform: 'none', fontSize: 15 }}>
-            Try again
+            {action}
           </Button>
         </DialogActions>
       </Paper>

@@ -417,3 +417,45 @@ describe('PdfCubit and the documents it opens', () => {
     expect(late.renderer.live.size).toBe(0);
   });
 });
+
+describe('PdfCubit with a password-protected book', () => {
+  it('asks for the password, says when it was wrong, and opens with the right one', async () => {
+    const { platform, renderer, documents, cubit, states } = setUp(1);
+    const path = documents[0]!.assetPath;
+    (renderer as FakePdfRenderer).passwords.set(path, 'secret');
+    await cubit.load(SCREEN);
+    expect(cubit.state).toEqual({ kind: 'PdfPasswordNeeded', assetPath: path, incorrect: false });
+    await cubit.unlock('guess');
+    expect(cubit.state).toEqual({ kind: 'PdfPasswordNeeded', assetPath: path, incorrect: true });
+    await cubit.unlock('secret');
+    expect(cubit.state.kind).toBe('PdfSingleDocument');
+    expect(states.map(summary)).toEqual([
+      'PdfLoading',
+      'PdfPasswordNeeded',
+      'PdfLoading',
+      'PdfPasswordNeeded',
+      'PdfLoading',
+      'PdfSingleDocument',
+    ]);
+    // A protected book is no crash.
+    expect(platform.crash.captured).toEqual([]);
+  });
+
+  it('keeps no password: the next load asks again', async () => {
+    const { renderer, documents, cubit } = setUp(1);
+    const fake = renderer as FakePdfRenderer;
+    fake.passwords.set(documents[0]!.assetPath, 'secret');
+    await cubit.load(SCREEN);
+    await cubit.unlock('secret');
+    await cubit.load(SCREEN);
+    expect(cubit.state.kind).toBe('PdfPasswordNeeded');
+    expect(fake.givenPasswords).toEqual([undefined, 'secret', undefined]);
+  });
+
+  it('unlock outside a password request does nothing', async () => {
+    const { renderer, cubit } = setUp(2);
+    await cubit.load(SCREEN);
+    await cubit.unlock('secret');
+    expect((renderer as FakePdfRenderer).givenPasswords).toEqual([undefined, undefined]);
+  });
+});

@@ -11,6 +11,7 @@ import {
 import { holdDocument } from './documentHolds';
 import { documentListText, type LoadedPdfDocument } from './documents';
 import { isNetworkFailure, PDF_ACTIVITY_HINT } from './failures';
+import { PdfPasswordError } from '../../platform/pdf/types';
 import {
   documentsOf,
   DOWNLOAD_FAILED_MESSAGE,
@@ -54,6 +55,12 @@ export class PdfCubit extends StateHolder<PdfState> {
   /** The index of the last page fetched. */
   pageIndex = 0;
   hasMore = true;
+  private size: DisplaySize = { width: 0, height: 0 };
+  /**
+   * The passwords given for this screen's protected books, held only until the load they
+   * are for has ended: never stored, never kept past the open.
+   */
+  private passwords = new Map<string, string>();
 
   constructor(
     activity: PdfReaderActivity,
@@ -73,12 +80,37 @@ export class PdfCubit extends StateHolder<PdfState> {
     return this.loading;
   }
 
+  /**
+   * Opens the protected book that asked for a password with `password`; a wrong one asks
+   * again, saying so.
+   */
+  unlock(password: string): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'PdfPasswordNeeded' || this.loading)
+      return this.loading ?? Promise.resolve();
+    this.passwords.set(state.assetPath, password);
+    return this.load(this.size);
+  }
+
   private async runLoad(size: DisplaySize): Promise<void> {
+    this.size = size;
     this.pageSize = pageSizeFor(size.height);
     this.emit({ kind: 'PdfLoading' });
     try {
       await this.downloadDocs();
+      this.passwords.clear();
     } catch (error) {
+      if (error instanceof PdfPasswordError) {
+        // The book is whole and fine: only its password is wanted (nothing to report).
+        this.passwords.delete(error.assetPath);
+        this.emit({
+          kind: 'PdfPasswordNeeded',
+          assetPath: error.assetPath,
+          incorrect: error.incorrect,
+        });
+        return;
+      }
+      this.passwords.clear();
       if (isNetworkFailure(error)) {
         this.emit({
           kind: 'PdfLoadFailure',
@@ -143,6 +175,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   }
 
   override close(): void {
+    this.passwords.clear();
     this.download.close();
     this.endMonitoring();
     this.releaseAll();
@@ -167,7 +200,7 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.hasMore = true;
     this.download.set(null);
     const response = await this.source
-      .fetch({ pageIndex: 0, limit: this.pageSize, pageToken: null })
+      .fetch({ pageIndex: 0, limit: this.pageSize, pageToken: null }, this.passwords)
       .finally(() => this.download.set(null));
     this.releaseAll();
     this.hold(response.data);

@@ -18,9 +18,13 @@ import { PullToRefresh } from './PullToRefresh';
 import { useDisplaySize } from './useDisplaySize';
 import { usePaginatedList } from './usePaginatedList';
 import { useSnackbar } from './useSnackbar';
+import { lateModule } from '../../platform/lateModule';
+import { PASSWORD_MESSAGE, PASSWORD_TITLE } from './pdfState';
 import { LazyPdfViewerScreen } from './viewer/LazyPdfViewerScreen';
 
 const FAILURE_MS = 4_000;
+// Only a protected book asks for it.
+const passwordDialog = lateModule(() => import('./PasswordDialog'));
 const CONNECTION_RESTORED_MS = 20_000;
 
 /** A reader activity's screen: its documents as a list, or its one document's viewer. */
@@ -41,6 +45,30 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
   const list = usePaginatedList(onPaginationTriggered);
   const { jumpToTop } = list;
 
+  const askPassword = useCallback(
+    (incorrect: boolean) => {
+      passwordDialog.load().then(
+        ({ PasswordDialog }) => {
+          if (!navigator.isOnTop(route)) return;
+          void navigator.push({
+            name: null,
+            kind: 'dialog',
+            render: (dialogRoute) => (
+              <PasswordDialog
+                route={dialogRoute}
+                incorrect={incorrect}
+                onOpen={(password) => void cubit.unlock(password)}
+              />
+            ),
+          });
+        },
+        // The panel's button asks again.
+        () => undefined,
+      );
+    },
+    [cubit, navigator, route],
+  );
+
   // One-off effects of each state as it arrives. Subscribed before the first load starts.
   useEffect(
     () =>
@@ -51,6 +79,9 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
             break;
           case 'PdfSingleDocument':
             replaceWithViewer(navigator, route, activity, next.document);
+            break;
+          case 'PdfPasswordNeeded':
+            askPassword(next.incorrect);
             break;
           // The list stays as it was: say why nothing new came.
           case 'PdfLoadMoreFailure':
@@ -66,7 +97,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
             break;
         }
       }),
-    [cubit, navigator, route, activity, jumpToTop, show],
+    [cubit, navigator, route, activity, jumpToTop, show, askPassword],
   );
 
   // Loads when first shown and again for every new display size, never per render.
@@ -91,6 +122,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
         download={cubit.download}
         list={list}
         onRetry={() => void cubit.load(platform.display.size())}
+        onAskPassword={() => askPassword(false)}
         onRefresh={() => cubit.refresh()}
         onOpen={openDocument}
         onUnknownState={() => platform.log.console('Error, unknown PdfCubit state.')}
@@ -106,6 +138,7 @@ function StateView({
   download,
   list,
   onRetry,
+  onAskPassword,
   onRefresh,
   onOpen,
   onUnknownState,
@@ -114,6 +147,7 @@ function StateView({
   download: PdfCubit['download'];
   list: ReturnType<typeof usePaginatedList>;
   onRetry: () => void;
+  onAskPassword: () => void;
   onRefresh: () => Promise<void>;
   onOpen: (document: LoadedPdfDocument) => void;
   onUnknownState: () => void;
@@ -131,6 +165,15 @@ function StateView({
       );
     case 'PdfLoadFailure':
       return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    case 'PdfPasswordNeeded':
+      return (
+        <ErrorPanel
+          title={PASSWORD_TITLE}
+          message={PASSWORD_MESSAGE}
+          onRetry={onAskPassword}
+          action="Enter password"
+        />
+      );
     case 'PdfLoaded':
     case 'PdfRefreshing':
     case 'PdfRefreshFailure':

@@ -1,6 +1,9 @@
 import type { PdfDocument } from '../../config/model';
 import type { DownloadProgress } from '../../platform/assets';
 import type { PdfRenderer } from '../../platform/pdf/types';
+
+/** The reader's passwords for protected books, by asset path, for one fetch. */
+export type BookPasswords = ReadonlyMap<string, string>;
 import { documentListText, type LoadedPdfDocument } from './documents';
 
 export interface ContentSourceRequest {
@@ -16,7 +19,10 @@ export interface ContentSourceResponse<T, M = never> {
 }
 
 export interface ContentSource<T, M = never> {
-  fetch(request: ContentSourceRequest): Promise<ContentSourceResponse<T, M>>;
+  fetch(
+    request: ContentSourceRequest,
+    passwords?: BookPasswords,
+  ): Promise<ContentSourceResponse<T, M>>;
 }
 
 export function responseText(response: ContentSourceResponse<LoadedPdfDocument, unknown>): string {
@@ -31,14 +37,22 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
     private readonly onProgress?: DownloadProgress,
   ) {}
 
-  async fetch(request: ContentSourceRequest): Promise<ContentSourceResponse<LoadedPdfDocument>> {
+  async fetch(
+    request: ContentSourceRequest,
+    passwords?: BookPasswords,
+  ): Promise<ContentSourceResponse<LoadedPdfDocument>> {
     const start = request.pageIndex * request.limit;
     const page = this.documents.slice(start, start + request.limit);
     const data: LoadedPdfDocument[] = [];
     // One at a time: a page is about one screen of rows, opened as the user scrolls.
     try {
       for (const { assetPath, fileName } of page) {
-        const handle = await this.renderer.open(assetPath, this.onProgress);
+        const password = passwords?.get(assetPath);
+        const handle = await this.renderer.open(
+          assetPath,
+          this.onProgress,
+          password === undefined ? undefined : { password },
+        );
         data.push({ handle, assetPath, fileName });
       }
     } catch (error) {

@@ -24,7 +24,9 @@ export type PdfState =
       readonly message: string;
       readonly documents: Documents;
     }
-  | { readonly kind: 'PdfConnectionRestored'; readonly documents: Documents };
+  | { readonly kind: 'PdfConnectionRestored'; readonly documents: Documents }
+  /** A book of the page is protected: its password is asked of the reader. */
+  | { readonly kind: 'PdfPasswordNeeded'; readonly assetPath: string; readonly incorrect: boolean };
 
 export type PdfStateKind = PdfState['kind'];
 
@@ -34,6 +36,7 @@ export function documentsOf(state: PdfState): Documents {
     case 'PdfInitial':
     case 'PdfLoading':
     case 'PdfLoadFailure':
+    case 'PdfPasswordNeeded':
       return [];
     case 'PdfSingleDocument':
       return [state.document];
@@ -49,6 +52,9 @@ export const DOWNLOAD_FAILED_MESSAGE =
 export const LOAD_FAILED_MESSAGE = 'There was an error while trying to display pdf documents.';
 export const LOAD_MORE_FAILED_MESSAGE = 'Failed to load more pdf documents';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const PASSWORD_TITLE = 'Password required';
+export const PASSWORD_MESSAGE = 'This book is protected by a password.';
+export const WRONG_PASSWORD = 'Wrong password. Try again.';
 export const NO_DOCUMENTS_TITLE = 'No documents found';
 export const NO_DOCUMENTS_MESSAGE =
   'No pdf documents have been added yet. Please, contact the developer.';

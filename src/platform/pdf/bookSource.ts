@@ -1,6 +1,6 @@
 import { AssetReadError } from '../assets';
 import type { BookFetch } from '../bookFetch';
-import { PdfOpenError } from './types';
+import { PdfOpenError, PdfPasswordError } from './types';
 
 /** Where the book's bytes go as they arrive, for pdf.js's range transport. */
 export interface RangeSink {
@@ -25,10 +25,15 @@ export function readError(error: unknown): PdfOpenError {
 
 /** What getDocument's rejection means to the reader. */
 export function openFailure(error: unknown, assetPath: string): PdfOpenError {
-  // Without an onPassword handler, a protected file rejects with a PasswordException.
+  // Without an onPassword handler, a protected file rejects with a PasswordException: its
+  // code (or, from the drawing worker, its message) tells a missing password from a wrong one.
   const name = error instanceof Error ? error.name : '';
-  const what = name === 'PasswordException' ? 'Password-protected: ' : 'Cannot open: ';
-  return new PdfOpenError('other', what + assetPath, error);
+  if (name === 'PasswordException') {
+    const { code, message } = error as Error & { code?: unknown };
+    const incorrect = code === 2 || /incorrect/i.test(message);
+    return new PdfPasswordError(assetPath, incorrect, error);
+  }
+  return new PdfOpenError('other', 'Cannot open: ' + assetPath, error);
 }
 
 /** Smaller files are read whole, as pdf.js itself does (two of its 64 KB range chunks). */

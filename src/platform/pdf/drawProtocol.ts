@@ -5,7 +5,9 @@ import type { TextLayerViewport } from './textLayerTask';
 import type { PdfLink, PdfOutlineEntry, PdfPageSize, PdfRegion, PdfTextRun } from './types';
 
 /** The book as the worker is handed it: whole, or its length with the bytes to follow. */
-export type OpenSource = { readonly data: Uint8Array<ArrayBuffer> } | { readonly length: number };
+export type OpenSource = (
+  { readonly data: Uint8Array<ArrayBuffer> } | { readonly length: number }
+) & { readonly password?: string };
 
 export interface DocumentFacts {
   readonly pageCount: number;

@@ -98,6 +98,7 @@ const calls: {
   async open(_id, found) {
     const task = getDocument({
       ...source(found),
+      ...(found.password === undefined ? {} : { password: found.password }),
       ...documentOptions,
       ownerDocument: documentStandIn as unknown as Document,
       FilterFactory: NoFilters,

@@ -135,6 +135,7 @@ export async function openInDrawWorker(
   worker: Worker,
   /** Settles when the worker reports an error, even one reported before this call. */
   failed: Promise<void>,
+  password?: string,
 ): Promise<PdfDocumentHandle & { readonly firstDrawn: Promise<void> }> {
   let ask: ((begin: number, end: number) => void) | null = null;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
@@ -154,10 +155,11 @@ export async function openInDrawWorker(
   await calls.call('ping', []).promise.catch(end);
   const found = await source.catch(end);
   let opening;
+  const given = password === undefined ? {} : { password };
   if ('data' in found) {
-    opening = calls.call('open', [{ data: found.data }], [found.data.buffer]).promise;
+    opening = calls.call('open', [{ data: found.data, ...given }], [found.data.buffer]).promise;
   } else {
-    opening = calls.call('open', [{ length: found.length }]).promise;
+    opening = calls.call('open', [{ length: found.length, ...given }]).promise;
     ask = found.connect({
       range: (begin, bytes) => calls.post({ kind: 'bytes', begin, bytes }),
       chunk: (bytes) => calls.post({ kind: 'bytes', begin: null, bytes }),

@@ -25,9 +25,11 @@ export async function openPdfBook(
   found: Promise<BookSource>,
   assetPath: string,
   port: Worker,
+  password?: string,
 ): Promise<PdfDocumentHandle> {
   const task = getDocument({
     ...(await source(found)),
+    ...(password === undefined ? {} : { password }),
     // One worker serves every open document (pdf.js keeps one PDFWorker per port).
     worker: PDFWorker.create({ port }),
     ...documentOptions,

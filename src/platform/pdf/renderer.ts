@@ -7,7 +7,13 @@ import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { bookSource, type BookSource } from './bookSource';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
-import { PdfOpenError, type PdfDocumentHandle, type PdfRenderer } from './types';
+import {
+  PdfOpenError,
+  PdfPasswordError,
+  type PdfDocumentHandle,
+  type PdfOpenOptions,
+  type PdfRenderer,
+} from './types';
 
 // A chunk that failed to arrive (offline) is asked for again on the next open.
 const origin = new URL(import.meta.url).origin;
@@ -64,7 +70,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
   ) {
     this.offThread =
       options.offscreen && typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
-    this.openBook = options.openBook ?? ((path, progress) => this.openFresh(path, progress));
+    this.openBook =
+      options.openBook ??
+      ((path, progress, open) => this.openFresh(path, progress, open?.password));
   }
 
   prepare(): void {
@@ -73,15 +81,22 @@ export class BrowserPdfRenderer implements PdfRenderer {
     void (this.offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
   }
 
-  async open(assetPath: string, onProgress?: DownloadProgress): Promise<PdfDocumentHandle> {
+  async open(
+    assetPath: string,
+    onProgress?: DownloadProgress,
+    options?: PdfOpenOptions,
+  ): Promise<PdfDocumentHandle> {
     this.opened.add(assetPath);
     const early = this.ahead.get(assetPath);
     if (early) {
       this.ahead.delete(assetPath);
-      early.progress = onProgress;
-      return early.handle;
+      // An open ahead had no password; one with a password opens afresh.
+      if (options?.password === undefined) {
+        early.progress = onProgress;
+        return early.handle;
+      }
     }
-    return this.openBook(assetPath, onProgress);
+    return this.openBook(assetPath, onProgress, options);
   }
 
   /**
@@ -108,6 +123,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
   private async openFresh(
     assetPath: string,
     onProgress?: DownloadProgress,
+    password?: string,
   ): Promise<PdfDocumentHandle> {
     // The file and the renderer's code arrive side by side.
     let kept: Promise<void> | null = null;
@@ -120,10 +136,15 @@ export class BrowserPdfRenderer implements PdfRenderer {
       () => undefined,
     );
     try {
-      return await this.openDocument(book, assetPath);
+      return await this.openDocument(book, assetPath, password);
     } catch (error) {
       const arrived: Promise<void> | null = kept;
-      if (arrived && error instanceof PdfOpenError && error.kind === 'other') {
+      // A protected book is whole and kept: only its password was missing or wrong.
+      const unreadable =
+        error instanceof PdfOpenError &&
+        error.kind === 'other' &&
+        !(error instanceof PdfPasswordError);
+      if (arrived && unreadable) {
         await arrived;
         await this.books.drop(assetPath);
       }
@@ -168,6 +189,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
     book: BookFetch,
     source: Promise<BookSource>,
     assetPath: string,
+    password?: string,
   ): Promise<PdfDocumentHandle> {
     const port = this.takeWorker();
     let module: typeof import('./pdfjsRenderer');
@@ -178,15 +200,19 @@ export class BrowserPdfRenderer implements PdfRenderer {
       book.abort();
       throw new PdfOpenError('network', 'Could not load the PDF renderer', error);
     }
-    return module.openPdfBook(book, source, assetPath, port);
+    return module.openPdfBook(book, source, assetPath, port, password);
   }
 
-  private async openDocument(book: BookFetch, assetPath: string): Promise<PdfDocumentHandle> {
+  private async openDocument(
+    book: BookFetch,
+    assetPath: string,
+    password?: string,
+  ): Promise<PdfDocumentHandle> {
     // Read here, not by the paths loaded below: a module they import on their own could fail
     // to arrive offline, and some browsers keep that failure until the page reloads.
     const source = bookSource(book, assetPath);
     source.catch(() => undefined);
-    if (!this.offThread) return this.openOnMainThread(book, source, assetPath);
+    if (!this.offThread) return this.openOnMainThread(book, source, assetPath, password);
     const port = this.takeWorker();
     let module: typeof import('./offscreenRenderer');
     try {
@@ -198,7 +224,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
     }
     try {
       const failed = this.errors.get(port) ?? new Promise<void>(() => undefined);
-      const handle = await module.openInDrawWorker(book, source, assetPath, port, failed);
+      const handle = await module.openInDrawWorker(book, source, assetPath, port, failed, password);
       // The next book's worker, so that it opens without loading and compiling pdf.js again;
       // not beside page 1, which it would slow where cores are few.
       void handle.firstDrawn.then(() => this.options.whenIdle(() => this.startWorker()));
@@ -206,7 +232,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
     } catch (error) {
       if (!(error instanceof module.DrawWorkerFailed)) throw error;
       this.offThread = false;
-      return this.openOnMainThread(book, source, assetPath);
+      return this.openOnMainThread(book, source, assetPath, password);
     }
   }
 }

@@ -135,10 +135,34 @@ export class PdfOpenError extends Error {
   }
 }
 
+/**
+ * The book is protected by a password: asked of the reader, then opened again with it.
+ * `incorrect` when a password was given and was wrong.
+ */
+export class PdfPasswordError extends PdfOpenError {
+  constructor(
+    readonly assetPath: string,
+    readonly incorrect: boolean,
+    cause?: unknown,
+  ) {
+    super('other', 'Password-protected: ' + assetPath, cause);
+    this.name = 'PdfPasswordError';
+  }
+}
+
+export interface PdfOpenOptions {
+  /** The reader's password for a protected book; used for this open only, never kept. */
+  readonly password?: string;
+}
+
 /** Opens documents from the app's assets (paths like "downloaded_assets/…/file_….pdf"). */
 export interface PdfRenderer {
   /** Rejects with a PdfOpenError; tells how the file's download is going. */
-  open(assetPath: string, onProgress?: DownloadProgress): Promise<PdfDocumentHandle>;
+  open(
+    assetPath: string,
+    onProgress?: DownloadProgress,
+    options?: PdfOpenOptions,
+  ): Promise<PdfDocumentHandle>;
   /** Starts loading the renderer ahead of a first open that is known to come. */
   prepare(): void;
 }
