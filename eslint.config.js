@@ -24,6 +24,18 @@ const browserGlobals = [
   'confirm',
 ].map((name) => ({ name, message: 'Use an interface from src/platform instead.' }));
 
+// Time reaches views and services through the platform's clocks, so tests can drive it.
+const timeGlobals = [
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'ResizeObserver',
+  'IntersectionObserver',
+].map((name) => ({ name, message: 'Use the platform clock or frame clock instead.' }));
+
 const vendorModules = [
   '@sentry/*',
   '@capacitor/*',
@@ -49,7 +61,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-globals': ['error', ...browserGlobals, ...timeGlobals],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: vendorModules, message: 'Vendor SDKs live behind src/platform.' }] },

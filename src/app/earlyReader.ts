@@ -6,6 +6,10 @@
 import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
 import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
+import { browserFrameClock } from '../platform/frameClock';
+import { keptViews } from '../platform/keptPages';
+import { browserCanvasLimits } from '../platform/pdf/canvasLimits';
+import { testControls } from '../platform/testControls';
 import { showStillPage, stillPageArea, whenStillGone } from '../platform/firstScreen';
 import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';
 import type { PdfDocumentHandle } from '../platform/pdf/types';
@@ -34,7 +38,7 @@ async function drawPageOne(): Promise<boolean> {
   }
   const release = holdDocument(handle);
   // Once the app has been handed the document it holds it too, within the task that took it.
-  const letGo = () => (opening.withdraw() ? release() : setTimeout(release));
+  const letGo = () => (opening.withdraw() ? release() : browserFrameClock.after(0, release));
   if (gone) {
     letGo();
     return false;
@@ -42,7 +46,14 @@ async function drawPageOne(): Promise<boolean> {
   const host = area.ownerDocument.createElement('div');
   host.style.cssText = 'position:absolute;inset:0';
   area.prepend(host);
-  early = new EarlyColumn(host, handle, book, {
+  // The app's platform is not built yet: the column runs on the same browser facilities.
+  const facilities = {
+    clock: browserFrameClock,
+    canvas: browserCanvasLimits(),
+    keptViews,
+    textLayers: testControls().textLayer,
+  };
+  early = new EarlyColumn(host, handle, book, facilities, {
     shown: showStillPage,
     firstDrawn: settleEarlyPage,
     letGo,

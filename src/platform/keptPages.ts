@@ -29,7 +29,17 @@ async function read(book: string): Promise<{ blob: Blob; page: number } | null> 
 const keyOf = (book: string) =>
   new URL('/kept-view/' + encodeURIComponent(book), location.origin).href;
 
-export const keptViews = {
+/** Kept drawings of books' views; never fails, best effort. */
+export interface KeptViews {
+  keep(book: string, canvas: HTMLCanvasElement, page: number): void;
+  prefetch(book: string): void;
+  recall(book: string): Promise<KeptView | null>;
+  release(view: KeptView): void;
+  canvas(width: number, height: number): HTMLCanvasElement;
+}
+
+/** The browser's kept views, in the cache storage: one for the whole page. */
+export const keptViews: KeptViews = {
   /** Keeps a drawing of the view for a book. Never fails; best effort. */
   keep(book: string, canvas: HTMLCanvasElement, page: number): void {
     if (!available()) return;

@@ -8,6 +8,8 @@ import { browserConnectivity, type Connectivity } from './connectivity';
 import { sentryCrashReporter, type CrashReporter } from './crashReporting';
 import { createDeviceInfo, type DeviceInfo } from './device';
 import { createBrowserDisplay, type Display } from './display';
+import { browserFrameClock, type FrameClock } from './frameClock';
+import { keptViews, type KeptViews } from './keptPages';
 import { browserFirebase, type FirebaseCore } from './firebase';
 import { createBrowserHistory, type BrowserHistory } from './history';
 import { fetchHttpClient, type HttpClient } from './http';
@@ -16,6 +18,7 @@ import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { browserFilePicker, type FilePicker } from './filePicker';
+import { browserCanvasLimits, type CanvasLimits } from './pdf/canvasLimits';
 import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, keptInMemoryOnFailure, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
@@ -31,6 +34,11 @@ import { createScreenWakeLock, type ScreenWakeLock } from './wakeLock';
 export interface Platform {
   readonly controls: TestControls;
   readonly clock: Clock;
+  /** Animation frames, short timers and size changes, for views that draw and animate. */
+  readonly frameClock: FrameClock;
+  readonly canvasLimits: CanvasLimits;
+  /** Drawings of books' views as the reader left them. */
+  readonly keptViews: KeptViews;
   readonly random: RandomSource;
   readonly log: Log;
   readonly preferences: Preferences;
@@ -66,6 +74,9 @@ export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Pla
   return {
     controls,
     clock: browserClock,
+    frameClock: browserFrameClock,
+    canvasLimits: browserCanvasLimits(),
+    keptViews,
     random: browserRandom,
     log: browserLog,
     preferences: keptInMemoryOnFailure(capacitorPreferences, browserLog),

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { css, withOpacity } from '../config/theme/colors';
+import { useServices } from '../services/AppServices';
 import { useThemeConfig } from '../services/themeContext';
 
 interface Thumb {
@@ -24,17 +25,18 @@ function thumbOf(el: HTMLElement): Thumb | null {
  */
 export function ScrollArea({ children, label }: { children: ReactNode; label?: string }) {
   const theme = useThemeConfig();
+  const { frameClock } = useServices().platform;
   const viewport = useRef<HTMLDivElement>(null);
   const [thumb, setThumb] = useState<Thumb | null>(null);
   useEffect(() => {
     const el = viewport.current;
     if (!el) return;
     const update = () => setThumb(thumbOf(el));
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    if (el.firstElementChild) observer.observe(el.firstElementChild);
-    return () => observer.disconnect();
-  }, []);
+    const stops = [el, el.firstElementChild]
+      .filter((e) => e !== null)
+      .map((e) => frameClock.observeSize(e, update));
+    return () => stops.forEach((stop) => stop());
+  }, [frameClock]);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Box

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Route } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
+import { useServices } from '../services/AppServices';
 
 /**
  * Open state of an overlay that is a navigator route (drawer, menu): it animates in after
@@ -8,12 +9,10 @@ import { useNavigator } from '../navigation/NavigatorView';
  */
 export function useOverlayRoute<T>(route: Route) {
   const navigator = useNavigator();
+  const { frameClock } = useServices().platform;
   const [open, setOpen] = useState(false);
   const result = useRef<T | undefined>(undefined);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOpen(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => frameClock.frame(() => setOpen(true)), [frameClock]);
   return {
     open,
     close(value?: T) {

@@ -1,5 +1,6 @@
 // Fakes of the platform interfaces, shared by all unit tests.
 import { FakeAdsSdk, FakeTracking } from './fakeAds';
+import { FakeKeptViews, fakeCanvasLimits, timerFrameClock } from './fakeFrameClock';
 import { FakePdfRenderer } from './fakePdf';
 import { FakeFilePicker, FakeReadingStore } from './fakeReadingStore';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
@@ -370,6 +371,9 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
       offscreen: true,
     },
     clock: new FakeClock(),
+    frameClock: timerFrameClock,
+    canvasLimits: fakeCanvasLimits(),
+    keptViews: new FakeKeptViews(),
     random: new FakeRandom(),
     log: new FakeLog(),
     preferences: new FakePreferences(),

@@ -1,14 +1,14 @@
-import { frameTime, mark } from '../../../../platform/marks';
-import { canvasPixelCap, devicePixelRatio } from '../../../../platform/pdf/canvasLimits';
+import { mark } from '../../../../platform/marks';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
-import { CanvasScheduler } from './draw/CanvasScheduler';
+import type { ColumnFacilities } from './ColumnFacilities';
+import { DrawQueue } from './draw/DrawQueue';
 import { DoubleTap } from './input/DoubleTap';
+import type { DrawJob } from './plan/DrawJob';
 import { planFrame } from './plan/planFrame';
-import { PageElements } from './pages/PageElements';
+import { PageSlots } from './pages/PageSlots';
 import { keyboardScroll } from './input/keyboardScroll';
 import { PageMovement } from './input/PageMovement';
 import { PageSizes } from './pages/PageSizes';
-import { RegionCanvas } from './draw/RegionCanvas';
 import { PageOverlays } from './layers/PageOverlays';
 import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './plan/ColumnLayout';
@@ -32,25 +32,24 @@ const END_ALLOWANCE = 56;
 
 /**
  * The pages of one document in a scrolling, zooming column: the DOM view that the layout,
- * the gestures, the movements and the canvas scheduler work on. Only the pages near the
- * view have elements, and only the visible pages and a small buffer ahead hold canvases,
- * so time and memory stay flat however long the book is.
+ * the gestures, the movements and the drawing queue work on. Only the pages near the view
+ * have slots, and only the visible pages and a small buffer ahead hold pictures, so time
+ * and memory stay flat however long the book is. Time comes from the facilities' clock.
  */
 export class PageColumn {
   readonly scroller: HTMLDivElement;
   private readonly content: HTMLDivElement;
-  private readonly pages: PageElements;
+  private readonly pages: PageSlots;
   private currentLayout: ColumnLayout | null = null;
   private readonly sizes: PageSizes;
-  private readonly canvases: CanvasScheduler;
-  private readonly regions: RegionCanvas;
+  private readonly queue: DrawQueue;
   private readonly overlays: PageOverlays;
   private readonly zoom: ZoomGestures;
   private readonly doubleTap: DoubleTap;
   private readonly intent: ScrollIntent;
-  private readonly settle = new ScrollSettle(() => this.scheduleUpdate());
+  private readonly settle: ScrollSettle;
   private movement: PageMovement | null = null;
-  private updateFrame = 0;
+  private cancelUpdate: (() => void) | null = null;
   private lastScrollTop = 0;
   private direction = 1;
   /** The pages the last drawing plan wanted: their elements stay until a new plan. */
@@ -58,16 +57,17 @@ export class PageColumn {
   /** The current page as last read by the column's owner; a scroll within it tells no one. */
   private pageRead = 0;
   private destroyed = false;
-  private readonly pixelCap = canvasPixelCap();
-  private readonly resizeObserver: ResizeObserver;
+  private readonly stopObserving: () => void;
   private readonly stopInput: () => void;
 
   constructor(
     host: HTMLElement,
     private readonly handle: PdfDocumentHandle,
+    private readonly facilities: ColumnFacilities,
     private notify: () => void,
     private events: ColumnEvents = {},
   ) {
+    const { clock } = facilities;
     const doc = host.ownerDocument;
     this.scroller = doc.createElement('div');
     this.scroller.className = 'pdf-column';
@@ -81,53 +81,45 @@ export class PageColumn {
     this.scroller.append(this.content);
     host.append(this.scroller);
 
-    this.sizes = new PageSizes(handle, () => this.sizesChanged());
-    this.pages = new PageElements(this.content, (index) => {
-      this.canvases.discard(index);
-      this.regions.discard(index);
-    });
-    this.canvases = new CanvasScheduler(handle, {
-      pageElement: (index) => this.pages.get(index),
+    this.settle = new ScrollSettle(clock, () => this.scheduleUpdate());
+    this.sizes = new PageSizes(handle, clock, () => this.sizesChanged());
+    this.pages = new PageSlots(
+      this.content,
+      (slot) => this.queue.discard(slot.index),
+      (index) => handle.releasePage(index + 1),
+    );
+    const slots = {
+      slot: (index: number) => this.pages.get(index),
+      slots: () => this.pages.all(),
+    };
+    this.queue = new DrawQueue(handle, clock, {
+      ...slots,
       pageSize: (index) => this.sizes.get(index),
       createCanvas: () => doc.createElement('canvas'),
-      finished: (index, drawn) => {
-        if (drawn) {
-          void this.sizes.check(index);
-          this.events.pageDrawn?.(index);
-        }
-        this.scheduleUpdate();
-      },
+      cssScale: () => this.currentLayout?.scale ?? 1,
+      ended: (job, done) => this.jobEnded(job, done),
+      follow: (target) => this.overlays.follow(target),
     });
-    this.regions = new RegionCanvas(
-      handle,
-      {
-        pageElement: (index) => this.pages.get(index),
-        createCanvas: () => doc.createElement('canvas'),
-        cssScale: () => this.currentLayout?.scale ?? 1,
-      },
-      () => this.scheduleUpdate(),
-    );
-    this.overlays = new PageOverlays(handle, {
-      pageElement: (index) => this.pages.get(index),
+    this.overlays = new PageOverlays({
+      ...slots,
       goToPage: (n) => this.goToPage(n),
       isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
       reveal: (element) => this.reveal(element),
       externalLink: (url) => this.events.externalLink?.(url),
-      layerBuilt: () => this.scheduleUpdate(),
     });
     this.zoom = new ZoomGestures({
       scroller: this.scroller,
+      clock,
       content: this.content,
       layout: () => this.currentLayout,
       relayout: (zoom) => this.relayout(zoom, null),
       began: () => {
         this.cancelMovement();
-        this.canvases.cancel();
-        this.regions.cancel();
+        this.queue.cancel();
       },
       changed: () => this.notify(),
       ended: () => {
-        this.intent.hush(frameTime());
+        this.intent.hush(clock.now());
         this.lastScrollTop = this.scroller.scrollTop;
         this.notify();
         this.scheduleUpdate();
@@ -136,6 +128,7 @@ export class PageColumn {
 
     this.doubleTap = new DoubleTap({
       scroller: this.scroller,
+      clock,
       endAllowance: END_ALLOWANCE,
       layout: () => this.currentLayout,
       zoom: this.zoom,
@@ -150,8 +143,7 @@ export class PageColumn {
       onScroll: () => this.onScroll(),
       onKey: (event) => this.onKey(event),
     });
-    this.resizeObserver = new ResizeObserver(() => this.onResize());
-    this.resizeObserver.observe(this.scroller);
+    this.stopObserving = clock.observeSize(this.scroller, () => this.onResize());
     void this.start();
   }
 
@@ -212,7 +204,7 @@ export class PageColumn {
       this.scroller.scrollLeft = keep.x;
     }
     this.syncPages();
-    this.regions.place();
+    this.queue.placeRegions();
     return layout;
   }
 
@@ -254,8 +246,9 @@ export class PageColumn {
     const view = this.viewport();
     const top = view.scrollTop;
     if (top !== this.lastScrollTop) this.direction = top > this.lastScrollTop ? 1 : -1;
-    if (this.movement || this.zoom.active || this.doubleTap.active) this.intent.hush(frameTime());
-    else this.intent.scrolled(top - this.lastScrollTop, frameTime());
+    const now = this.facilities.clock.now();
+    if (this.movement || this.zoom.active || this.doubleTap.active) this.intent.hush(now);
+    else this.intent.scrolled(top - this.lastScrollTop, now);
     this.lastScrollTop = top;
     this.settle.scrolled();
     this.syncPages(view);
@@ -276,42 +269,44 @@ export class PageColumn {
   }
 
   private scheduleUpdate(): void {
-    if (this.updateFrame || this.destroyed) return;
-    this.updateFrame = requestAnimationFrame(() => {
-      this.updateFrame = 0;
-      this.updateCanvases();
+    if (this.cancelUpdate || this.destroyed) return;
+    this.cancelUpdate = this.facilities.clock.frame(() => {
+      this.cancelUpdate = null;
+      this.updateDrawing();
     });
   }
 
-  private updateCanvases(): void {
+  /** Plans what to draw for the view as it is, and hands the plan to the queue. */
+  private updateDrawing(): void {
     const layout = this.currentLayout;
     if (this.destroyed || !layout || this.zoom.active) return;
     const view = this.viewport();
     const movement = this.movement;
-    const { wanted, order, regions } = planFrame({
+    const { canvas } = this.facilities;
+    const plan = planFrame({
       layout,
       view,
       direction: this.direction,
       movement: movement && { destination: movement.destination, scale: movement.target.scale },
       pageSize: (i) => this.sizes.get(i),
-      pixelRatio: devicePixelRatio(),
-      pixelCap: this.pixelCap,
-      isDrawn: (i) => this.canvases.isDrawn(i),
+      pixelRatio: canvas.pixelRatio(),
+      pixelCap: canvas.pixelCap,
+      page: (i) => this.pages.get(i),
+      still: this.settle.still,
+      textLayers: this.facilities.textLayers,
     });
-    this.syncPages(view, wanted);
-    // Above the canvas cap the visible part of a page is drawn at full resolution: first,
-    // once each visible page shows something; whole pages (at the capped scale) after it.
-    const shown = regions.length > 0 && regions.every((r) => this.canvases.isDrawn(r.index));
-    if (shown && this.regions.update(regions)) return;
-    const busy = this.canvases.update(order.pages, order.scaleOf, order.isQuick);
-    // Text layers wait for the pictures and for the reader to stop scrolling.
-    const still = !busy && !movement && this.settle.still;
-    this.overlays.sync(
-      new Set(order.pages.filter((i) => this.canvases.isDrawn(i))),
-      still ? layout.pagesBetween(view.scrollTop, view.scrollTop + view.height) : [],
-    );
-    if (!busy && !movement) this.regions.update(regions);
-    if (!busy) this.sizes.checkRest();
+    this.syncPages(view, plan.wanted);
+    this.queue.update(plan);
+    if (!plan.jobs.some((job) => job.kind === 'page')) this.sizes.checkRest();
+  }
+
+  private jobEnded(job: DrawJob, done: boolean): void {
+    if (done && job.kind === 'page') {
+      void this.sizes.check(job.index);
+      this.events.pageDrawn?.(job.index);
+    }
+    if (done && job.kind === 'text') this.overlays.textBuilt(job.index);
+    this.scheduleUpdate();
   }
 
   /** A page found to differ from the assumed size: laid out again, the view kept in place. */
@@ -335,13 +330,14 @@ export class PageColumn {
     const movement = new PageMovement(
       {
         scroller: this.scroller,
+        clock: this.facilities.clock,
         endAllowance: END_ALLOWANCE,
         layout: () => this.currentLayout,
         relayout: (zoom) => this.relayout(zoom, null),
         changed: () => this.notify(),
         ended: (ended) => {
           if (this.movement === ended) this.movement = null;
-          this.intent.hush(frameTime());
+          this.intent.hush(this.facilities.clock.now());
           this.scheduleUpdate();
         },
       },
@@ -350,7 +346,7 @@ export class PageColumn {
     );
     this.movement = movement;
     // The destination's quick pass is asked for now, not a frame later.
-    this.updateCanvases();
+    this.updateDrawing();
     return movement.done;
   }
 
@@ -393,15 +389,13 @@ export class PageColumn {
     this.destroyed = true;
     this.sizes.stop();
     this.settle.stop();
-    this.overlays.destroy();
     this.cancelMovement();
     this.doubleTap.stop();
     this.zoom.destroy();
-    cancelAnimationFrame(this.updateFrame);
-    this.resizeObserver.disconnect();
+    this.cancelUpdate?.();
+    this.stopObserving();
     this.stopInput();
-    this.canvases.destroy();
-    this.regions.destroy();
+    this.queue.destroy();
     this.pages.clear();
     this.scroller.remove();
   }

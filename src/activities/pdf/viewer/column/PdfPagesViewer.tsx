@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import { useServices } from '../../../../services/AppServices';
+import { columnFacilities } from './ColumnFacilities';
 import { ColumnViewerController } from './ColumnViewerController';
 import { takeEarlyColumn } from './early/EarlyColumn';
 import { KeptViewPicture } from './draw/KeptViewPicture';
@@ -19,6 +21,8 @@ export interface PdfViewerProps {
 
 /** The page column of one document, driven by its controller. */
 export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfViewerProps) {
+  const { platform } = useServices();
+  const facilities = useMemo(() => columnFacilities(platform), [platform]);
   const host = useRef<HTMLDivElement>(null);
   const leaving = useRef(() => undefined as void);
   // The latest handler, without rebuilding the column when it changes.
@@ -42,8 +46,8 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
     if (early) {
       ({ column, kept } = early.moveTo(element, notify, events));
     } else {
-      kept = keepAs ? new KeptViewPicture(element, keepAs) : null;
-      column = new PageColumn(element, document, notify, events);
+      kept = keepAs ? new KeptViewPicture(element, keepAs, facilities.keptViews) : null;
+      column = new PageColumn(element, document, facilities, notify, events);
     }
     controller.attach(column);
     // A reader mostly leaves by switching away from the app, not by going back.
@@ -59,7 +63,7 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
       controller.attach(null);
       column.destroy();
     };
-  }, [document, controller, keepAs]);
+  }, [document, controller, keepAs, facilities]);
   // Kept while the pages are still in the document: layout effects end before it is left.
   useLayoutEffect(() => () => leaving.current(), []);
   return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;

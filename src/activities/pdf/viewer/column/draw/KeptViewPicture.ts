@@ -1,5 +1,5 @@
 import { mark } from '../../../../../platform/marks';
-import { keptViews, type KeptView } from '../../../../../platform/keptPages';
+import type { KeptView, KeptViews } from '../../../../../platform/keptPages';
 
 const BACKGROUND = '#e4e4e4';
 
@@ -16,6 +16,7 @@ export class KeptViewPicture {
   constructor(
     private host: HTMLElement,
     private readonly book: string,
+    private readonly keptViews: KeptViews,
   ) {
     void keptViews.recall(book).then((view) => {
       if (!view) return;
@@ -55,7 +56,7 @@ export class KeptViewPicture {
   keep(scroller: HTMLElement, page: number): void {
     const view = scroller.getBoundingClientRect();
     if (view.width === 0 || view.height === 0) return;
-    const canvas = keptViews.canvas(view.width, view.height);
+    const canvas = this.keptViews.canvas(view.width, view.height);
     const g = canvas.getContext('2d');
     if (!g) return;
     g.fillStyle = BACKGROUND;
@@ -73,7 +74,7 @@ export class KeptViewPicture {
         drawn = true;
       }
     }
-    if (drawn) keptViews.keep(this.book, canvas, page);
+    if (drawn) this.keptViews.keep(this.book, canvas, page);
   }
 
   destroy(): void {
@@ -84,7 +85,7 @@ export class KeptViewPicture {
   private remove(): void {
     this.image?.remove();
     this.image = null;
-    if (this.view) keptViews.release(this.view);
+    if (this.view) this.keptViews.release(this.view);
     this.view = null;
   }
 }

@@ -1,4 +1,5 @@
 import type { PdfDocumentHandle } from '../../../../../platform/pdf/types';
+import type { ColumnFacilities } from '../ColumnFacilities';
 import { KeptViewPicture } from '../draw/KeptViewPicture';
 import { PageColumn, type ColumnEvents } from '../PageColumn';
 
@@ -21,6 +22,7 @@ export class EarlyColumn {
     host: HTMLElement,
     readonly handle: PdfDocumentHandle,
     book: string,
+    facilities: ColumnFacilities,
     events: {
       readonly shown: (page: number, pageCount: number) => void;
       readonly firstDrawn: () => void;
@@ -36,8 +38,8 @@ export class EarlyColumn {
       told = `${currentPage}/${pageCount}`;
       shown(currentPage, pageCount);
     };
-    this.kept = new KeptViewPicture(host, book);
-    this.column = new PageColumn(host, handle, changed, {
+    this.kept = new KeptViewPicture(host, book, facilities.keptViews);
+    this.column = new PageColumn(host, handle, facilities, changed, {
       pageDrawn: (index) => {
         this.kept.pageDrawn(index);
         if (index === 0) firstDrawn();

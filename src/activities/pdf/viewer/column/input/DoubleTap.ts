@@ -1,4 +1,5 @@
-import { frameTime } from '../../../../../platform/marks';
+import type { FrameClock } from '../../../../../platform/frameClock';
+import { animate } from './animate';
 import { easeInOut } from './easing';
 import type { ColumnLayout } from '../plan/ColumnLayout';
 import { zoomedX } from './ZoomGestures';
@@ -22,6 +23,7 @@ export interface DrivenZoom {
 
 export interface DoubleTapHost {
   readonly scroller: HTMLElement;
+  readonly clock: FrameClock;
   /** Room below the last page, in CSS pixels. */
   readonly endAllowance: number;
   layout(): ColumnLayout | null;
@@ -58,8 +60,7 @@ export class DoubleTap {
   /** A tap that a link or button took: a second tap on it must not undo what it started. */
   private taken: Tap | null = null;
   private down: (Tap & { moved: boolean }) | null = null;
-  private frame = 0;
-  private guard: ReturnType<typeof setTimeout> | null = null;
+  private stopAnimation = () => undefined as void;
   private running = false;
   private factor = 1;
   private lastTouchEnd = -Infinity;
@@ -176,31 +177,23 @@ export class DoubleTap {
     if (!zoom.startAt(focusX, focusY)) return;
     this.running = true;
     this.factor = f;
-    // The clock starts with the first frame, so a busy first frame does not eat the animation.
-    let startedAt: number | null = null;
-    const step = (now: number) => {
-      if (!this.running) return;
-      startedAt ??= now;
-      const t = Math.min(1, (now - startedAt) / DOUBLE_TAP_MS);
+    // Frames stop in a hidden tab; the zoom still ends.
+    const timing = {
+      duration: DOUBLE_TAP_MS,
+      guard: 2 * DOUBLE_TAP_MS + 250,
+      fromFirstFrame: true,
+    };
+    this.stopAnimation = animate(this.host.clock, timing, (t) => {
       zoom.scaleTo(1 + (f - 1) * easeInOut(t));
       if (t === 1) this.stop();
-      else this.frame = requestAnimationFrame(step);
-    };
-    // Frames stop in a hidden tab; the zoom still ends.
-    this.guard = setTimeout(
-      () => step((startedAt ?? frameTime()) + DOUBLE_TAP_MS),
-      2 * DOUBLE_TAP_MS + 250,
-    );
-    this.frame = requestAnimationFrame(step);
+    });
   }
 
   /** Ends a running zoom at its target. */
   stop(): void {
     if (!this.running) return;
     this.running = false;
-    cancelAnimationFrame(this.frame);
-    if (this.guard) clearTimeout(this.guard);
-    this.guard = null;
+    this.stopAnimation();
     this.host.zoom.scaleTo(this.factor);
     this.host.zoom.finish();
   }

@@ -1,4 +1,5 @@
-import { frameTime } from '../../../../../platform/marks';
+import type { FrameClock } from '../../../../../platform/frameClock';
+import { animate } from './animate';
 import { easeInOut } from './easing';
 import { PAGE_MARGIN, type ColumnLayout } from '../plan/ColumnLayout';
 import { clampZoom } from './ZoomGestures';
@@ -8,6 +9,7 @@ export const MOVE_MS = 500;
 /** What a movement needs from the column's view. */
 export interface MovementHost {
   readonly scroller: HTMLElement;
+  readonly clock: FrameClock;
   /** Room below the last page, in CSS pixels. */
   readonly endAllowance: number;
   layout(): ColumnLayout | null;
@@ -28,8 +30,7 @@ export class PageMovement {
   readonly target: ColumnLayout;
   readonly done: Promise<void>;
   private finished = false;
-  private frame = 0;
-  private readonly guard: ReturnType<typeof setTimeout>;
+  private readonly stop: () => void;
   private resolve: () => void = () => undefined;
 
   constructor(
@@ -53,10 +54,8 @@ export class PageMovement {
     this.destination = target.pagesBetween(topTo, topTo + height);
     this.done = new Promise((resolve) => (this.resolve = resolve));
 
-    const startedAt = frameTime();
-    const step = (now: number) => {
-      if (this.finished) return;
-      const t = Math.min(1, (now - startedAt) / MOVE_MS);
+    // Frames stop in a hidden tab; the movement still ends.
+    this.stop = animate(host.clock, { duration: MOVE_MS, guard: MOVE_MS + 250 }, (t) => {
       const e = easeInOut(t);
       const zoom = zoomFrom + (zoomTo - zoomFrom) * e;
       const current =
@@ -66,19 +65,14 @@ export class PageMovement {
       scroller.scrollLeft = leftFrom + (leftTo - leftFrom) * e;
       host.changed();
       if (t === 1) this.finish();
-      else this.frame = requestAnimationFrame(step);
-    };
-    // Frames stop in a hidden tab; the movement still ends.
-    this.guard = setTimeout(() => step(startedAt + MOVE_MS), MOVE_MS + 250);
-    this.frame = requestAnimationFrame(step);
+    });
   }
 
   /** Ends the movement where it is. */
   finish(): void {
     if (this.finished) return;
     this.finished = true;
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.guard);
+    this.stop();
     this.host.ended(this);
     this.resolve();
   }

@@ -1,4 +1,4 @@
-import { frameTime } from '../../../../../platform/marks';
+import type { FrameClock } from '../../../../../platform/frameClock';
 
 /** The view counts as still once no scroll has come for this long. */
 const SETTLE_MS = 150;
@@ -9,12 +9,12 @@ const SETTLE_MS = 150;
  * when it may start. One timer runs per wait, however many scroll events come.
  */
 export class ScrollSettle {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: (() => void) | null = null;
   private lastScroll = 0;
 
   constructor(
+    private readonly clock: FrameClock,
     private readonly settled: () => void,
-    private readonly now: () => number = frameTime,
   ) {}
 
   get still(): boolean {
@@ -22,24 +22,24 @@ export class ScrollSettle {
   }
 
   scrolled(): void {
-    this.lastScroll = this.now();
+    this.lastScroll = this.clock.now();
     if (this.timer === null) this.wait(SETTLE_MS);
   }
 
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 
   private wait(ms: number): void {
-    this.timer = setTimeout(() => {
-      const left = this.lastScroll + SETTLE_MS - this.now();
+    this.timer = this.clock.after(ms, () => {
+      const left = this.lastScroll + SETTLE_MS - this.clock.now();
       if (left > 0) {
         this.wait(left);
         return;
       }
       this.timer = null;
       this.settled();
-    }, ms);
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { FrameClock } from '../../../../../platform/frameClock';
 import type { ColumnLayout } from '../plan/ColumnLayout';
 
 export const MIN_ZOOM = 0.5;
@@ -17,6 +18,7 @@ export function zoomedX(from: ColumnLayout, to: ColumnLayout, x: number): number
 /** What the gestures need from the column's view. */
 export interface ZoomHost {
   readonly scroller: HTMLElement;
+  readonly clock: FrameClock;
   readonly content: HTMLElement;
   layout(): ColumnLayout | null;
   /** Lays the pages out at a new zoom. */
@@ -48,7 +50,7 @@ interface Gesture {
  */
 export class ZoomGestures {
   private gesture: Gesture | null = null;
-  private wheelTimer: ReturnType<typeof setTimeout> | null = null;
+  private wheelTimer: (() => void) | null = null;
 
   constructor(private readonly host: ZoomHost) {}
 
@@ -156,11 +158,11 @@ export class ZoomGestures {
     // Trackpad pinches send many small deltas, wheels a few large ones: at most 25 % a step.
     g.factor *= Math.min(1.25, Math.max(0.8, Math.exp(-delta * 0.005)));
     this.show();
-    if (this.wheelTimer) clearTimeout(this.wheelTimer);
-    this.wheelTimer = setTimeout(() => {
+    this.wheelTimer?.();
+    this.wheelTimer = this.host.clock.after(WHEEL_SETTLE_MS, () => {
       this.wheelTimer = null;
       this.end();
-    }, WHEEL_SETTLE_MS);
+    });
   }
 
   /**
@@ -184,7 +186,7 @@ export class ZoomGestures {
   }
 
   destroy(): void {
-    if (this.wheelTimer) clearTimeout(this.wheelTimer);
+    this.wheelTimer?.();
     this.gesture = null;
   }
 }

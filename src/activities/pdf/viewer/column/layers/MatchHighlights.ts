@@ -1,9 +1,5 @@
 import type { TextMatch } from '../../find/pageText';
-
-interface Marked {
-  readonly element: HTMLElement;
-  readonly text: string;
-}
+import type { MarkedRun, PageSlot } from '../pages/PageSlot';
 
 /**
  * Marks the matches of a search in the text layers of the drawn pages, the current one
@@ -13,14 +9,14 @@ interface Marked {
 export class MatchHighlights {
   private byPage = new Map<number, TextMatch[]>();
   private current: TextMatch | null = null;
-  private readonly marked = new Map<number, Marked[]>();
 
   constructor(
-    private readonly runElements: (index: number) => readonly (HTMLElement | null)[] | null,
+    private readonly slot: (index: number) => PageSlot | undefined,
+    private readonly slots: () => Iterable<PageSlot>,
   ) {}
 
   /** Shows these matches on every page whose layer is complete. */
-  set(matches: readonly TextMatch[], current: TextMatch | null, pages: Iterable<number>): void {
+  set(matches: readonly TextMatch[], current: TextMatch | null): void {
     this.byPage = new Map();
     for (const m of matches) {
       const list = this.byPage.get(m.pageNumber - 1) ?? [];
@@ -28,17 +24,16 @@ export class MatchHighlights {
       this.byPage.set(m.pageNumber - 1, list);
     }
     this.current = current;
-    const touched = new Set([...this.marked.keys(), ...pages]);
-    for (const index of touched) this.apply(index);
+    for (const slot of this.slots()) this.apply(slot);
   }
 
   /** A page's layer is complete (again): its matches go on it. */
-  apply(index: number): void {
-    this.unmark(index);
-    const elements = this.runElements(index);
-    const matches = this.byPage.get(index);
+  apply(slot: PageSlot): void {
+    unmark(slot);
+    const elements = slot.textReady ? slot.text!.task.runElements() : null;
+    const matches = this.byPage.get(slot.index);
     if (!elements || !matches) return;
-    const done: Marked[] = [];
+    const done: MarkedRun[] = [];
     const perRun = new Map<number, { from: number; to: number; current: boolean }[]>();
     for (const m of matches) {
       for (let run = m.start.run; run <= m.end.run; run++) {
@@ -57,28 +52,24 @@ export class MatchHighlights {
       done.push({ element, text: element.textContent ?? '' });
       mark(element, ranges);
     }
-    this.marked.set(index, done);
+    slot.marked = done;
   }
 
   /** The marked span of the current match, where its page shows it. */
   currentElement(): HTMLElement | null {
     if (!this.current) return null;
-    for (const { element } of this.marked.get(this.current.pageNumber - 1) ?? []) {
+    for (const { element } of this.slot(this.current.pageNumber - 1)?.marked ?? []) {
       const span = element.querySelector<HTMLElement>('.pdf-match-current');
       if (span) return span;
     }
     return null;
   }
+}
 
-  /** The page's layer went away: nothing of it is kept. */
-  forget(index: number): void {
-    this.marked.delete(index);
-  }
-
-  private unmark(index: number): void {
-    for (const { element, text } of this.marked.get(index) ?? []) element.textContent = text;
-    this.marked.delete(index);
-  }
+/** Puts each marked run's own text back. */
+function unmark(slot: PageSlot): void {
+  for (const { element, text } of slot.marked) element.textContent = text;
+  slot.marked = [];
 }
 
 function mark(element: HTMLElement, ranges: { from: number; to: number; current: boolean }[]) {

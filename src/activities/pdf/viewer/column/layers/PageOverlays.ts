@@ -1,13 +1,13 @@
-import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../../platform/pdf/types';
+import type { PdfLinkTarget } from '../../../../../platform/pdf/types';
 import type { TextMatch } from '../../find/pageText';
-import { LinkLayers } from './LinkLayers';
+import type { PageSlot } from '../pages/PageSlot';
 import { MatchHighlights } from './MatchHighlights';
-import { TextLayers } from './TextLayers';
 import './textLayer.css';
 
 /** What the overlays ask of the column. */
 export interface OverlayHost {
-  pageElement(index: number): HTMLElement | undefined;
+  slot(index: number): PageSlot | undefined;
+  slots(): Iterable<PageSlot>;
   goToPage(pageNumber: number): Promise<void>;
   /** Whether page i (from 0) shows most of itself in the view. */
   isInView(index: number): boolean;
@@ -15,48 +15,28 @@ export interface OverlayHost {
   reveal(element: HTMLElement): void;
   /** A link to an address outside the book was followed. */
   externalLink(url: string): void;
-  /** A text layer is complete: the next one may be built. */
-  layerBuilt(): void;
 }
 
 /**
- * Everything over a drawn page's canvas: its selectable text, its links and the marks of
- * a search. Built and freed with the canvases, sized by the column's scale variable.
+ * What the reader does with the layers over the pages (built by the drawing queue): the
+ * marks of a search, the current one brought into view, and links followed.
  */
 export class PageOverlays {
-  private readonly text: TextLayers;
-  private readonly links: LinkLayers;
   private readonly highlights: MatchHighlights;
-  private drawn: ReadonlySet<number> = new Set();
   /** The current match waits for its page's layer before it is scrolled to. */
   private revealPending = false;
   private moving = false;
 
-  constructor(
-    handle: PdfDocumentHandle,
-    private readonly host: OverlayHost,
-  ) {
-    const pageElement = (index: number) => host.pageElement(index);
-    this.text = new TextLayers(handle, pageElement, (index) => this.built(index));
-    this.links = new LinkLayers(handle, pageElement, (target) => this.follow(target));
-    this.highlights = new MatchHighlights((index) => this.text.runElements(index));
-  }
-
-  /**
-   * Keeps overlays on the pages (from 0) that hold a drawn canvas. Text layers are built
-   * for `textFor` (the pages in view) once no canvas is being drawn: the pages' pictures
-   * come first, their text after.
-   */
-  sync(drawn: ReadonlySet<number>, textFor: readonly number[]): void {
-    for (const index of this.drawn) if (!drawn.has(index)) this.highlights.forget(index);
-    this.drawn = drawn;
-    this.text.sync(drawn, textFor);
-    this.links.sync(drawn);
+  constructor(private readonly host: OverlayHost) {
+    this.highlights = new MatchHighlights(
+      (index) => host.slot(index),
+      () => host.slots(),
+    );
   }
 
   /** Marks the matches; with `reveal`, moves to the current one and shows it whole. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
-    this.highlights.set(matches, current, this.drawn);
+    this.highlights.set(matches, current);
     if (!reveal) return;
     this.revealPending = current !== null;
     if (!current) return;
@@ -72,15 +52,16 @@ export class PageOverlays {
     });
   }
 
-  destroy(): void {
-    this.text.destroy();
-    this.links.destroy();
+  /** A page's text layer is complete: its matches go on it. */
+  textBuilt(index: number): void {
+    const slot = this.host.slot(index);
+    if (slot) this.highlights.apply(slot);
+    if (!this.moving) this.revealNow();
   }
 
-  private built(index: number): void {
-    this.highlights.apply(index);
-    this.host.layerBuilt();
-    if (!this.moving) this.revealNow();
+  follow(target: PdfLinkTarget): void {
+    if (target.kind === 'page') void this.host.goToPage(target.pageNumber);
+    else this.host.externalLink(target.url);
   }
 
   private revealNow(): void {
@@ -89,10 +70,5 @@ export class PageOverlays {
     if (!element) return;
     this.revealPending = false;
     this.host.reveal(element);
-  }
-
-  private follow(target: PdfLinkTarget): void {
-    if (target.kind === 'page') void this.host.goToPage(target.pageNumber);
-    else this.host.externalLink(target.url);
   }
 }

@@ -1,3 +1,4 @@
+import type { FrameClock } from '../../../../../platform/frameClock';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../../platform/pdf/types';
 
 /**
@@ -11,6 +12,7 @@ export class PageSizes {
 
   constructor(
     private readonly handle: PdfDocumentHandle,
+    private readonly clock: FrameClock,
     /** Some page turned out to differ from what was assumed. */
     private readonly changed: () => void,
   ) {}
@@ -55,7 +57,7 @@ export class PageSizes {
         ),
       );
       this.update(found.filter((f) => f !== null));
-      setTimeout(() => void step(from + batch), 50);
+      this.clock.after(50, () => void step(from + batch));
     };
     void step(1);
   }

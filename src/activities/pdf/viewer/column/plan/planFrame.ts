@@ -1,9 +1,18 @@
 import type { PdfPageSize } from '../../../../../platform/pdf/types';
+import type { ColumnLayout, Viewport } from './ColumnLayout';
+import type { DrawJob } from './DrawJob';
+import { quickPassFirst } from './quickPassFirst';
+import { covers, regionWants, type PixelRect } from './regionWants';
 import { targetScale } from './targetScale';
 import { wantedPages } from './wantedPages';
-import { quickPassFirst, type DrawOrder } from './quickPassFirst';
-import { regionWants, type RegionWant } from './regionWants';
-import type { ColumnLayout, Viewport } from './ColumnLayout';
+
+/** What the plan needs to know of a page near the view (a page slot is one). */
+export interface PageState {
+  readonly picture: { readonly scale: number } | null;
+  readonly region: { readonly scale: number; readonly rect: PixelRect } | null;
+  readonly text: { readonly state: 'building' | 'ready' | 'failed' } | null;
+  readonly links: object | null;
+}
 
 export interface FramePlanInput {
   readonly layout: ColumnLayout;
@@ -15,21 +24,36 @@ export interface FramePlanInput {
   readonly pageSize: (index: number) => PdfPageSize | undefined;
   readonly pixelRatio: number;
   readonly pixelCap: number;
-  readonly isDrawn: (index: number) => boolean;
+  /** The pages near the view; undefined for the others. */
+  readonly page: (index: number) => PageState | undefined;
+  /** Whether the reader has stopped scrolling. */
+  readonly still: boolean;
+  /** Whether pages carry their text. */
+  readonly textLayers: boolean;
 }
 
 export interface FramePlan {
-  /** The pages that should hold canvases, most wanted first. */
+  /** The pages that should hold pictures, most wanted first; the others' pictures go. */
   readonly wanted: readonly number[];
-  /** How they are drawn: quick passes of a movement's destination first. */
-  readonly order: DrawOrder;
-  /** Parts of pages drawn at full resolution above the canvas cap; none during a movement. */
-  readonly regions: readonly RegionWant[];
+  /** What is left to draw, in order: the queue runs the first, and cancels what is not here. */
+  readonly jobs: readonly DrawJob[];
+  /**
+   * The pages whose full-resolution regions stay; null while a movement runs or pages are
+   * drawn, when every region stays (stretched with its page) until the pictures are done.
+   */
+  readonly regions: ReadonlySet<number> | null;
 }
 
-/** What the column draws next, for the view as it is now. */
+/**
+ * What the column draws next, for the view as it is now. Pictures come first: the quick
+ * passes of a movement's destination, then each wanted page sharp. Above the canvas cap the
+ * visible part of each page is drawn at full resolution once every visible page shows
+ * something, before whole pages are drawn again at the capped scale. Text waits for the
+ * pictures and for the reader to stop scrolling; links are asked for as soon as a page shows.
+ */
 export function planFrame(input: FramePlanInput): FramePlan {
-  const { layout, view, movement, pixelRatio, pixelCap, isDrawn } = input;
+  const { layout, view, movement, pixelRatio, pixelCap, page } = input;
+  const isDrawn = (i: number) => Boolean(page(i)?.picture);
   const destination = movement?.destination ?? null;
   const wanted = wantedPages({ layout, view, direction: input.direction, destination, isDrawn });
   // Pages a movement heads for are drawn for the zoom it ends at.
@@ -38,11 +62,42 @@ export function planFrame(input: FramePlanInput): FramePlan {
     const scale = destination?.includes(i) ? movement!.scale : layout.scale;
     return size ? targetScale(size, scale, pixelRatio, pixelCap) : 0;
   };
+  const order = quickPassFirst(wanted, destination, sharpScale, isDrawn);
+  const pages: DrawJob[] = [];
+  for (const index of order.pages) {
+    const scale = order.scaleOf(index);
+    const picture = page(index)?.picture;
+    if (picture && Math.abs(picture.scale - scale) < 1e-6) continue;
+    pages.push({ kind: 'page', index, scale, quick: order.isQuick(index) });
+  }
+  const wants = movement
+    ? []
+    : regionWants({ layout, view, pixelRatio, pixelCap, pageScale: sharpScale });
+  const regions: DrawJob[] = wants
+    .filter((want) => {
+      const drawn = page(want.index)?.region;
+      return !drawn || !covers(drawn, want);
+    })
+    .map((want) => ({ kind: 'region', index: want.index, want }));
+  const shown = wants.length > 0 && wants.every((w) => isDrawn(w.index));
+  const links: DrawJob[] = wanted
+    .filter((i) => isDrawn(i) && !page(i)?.links)
+    .map((index) => ({ kind: 'links', index }));
+  const text: DrawJob[] = [];
+  if (input.textLayers && input.still && !movement && pages.length === 0) {
+    for (const index of layout.pagesBetween(view.scrollTop, view.scrollTop + view.height)) {
+      const state = page(index);
+      if (state?.picture && (!state.text || state.text.state === 'building')) {
+        text.push({ kind: 'text', index });
+      }
+    }
+  }
+  const settled = !movement && pages.length === 0;
   return {
     wanted,
-    order: quickPassFirst(wanted, destination, sharpScale, isDrawn),
-    regions: movement
-      ? []
-      : regionWants({ layout, view, pixelRatio, pixelCap, pageScale: sharpScale }),
+    jobs: shown
+      ? [...regions, ...pages, ...links, ...text]
+      : [...pages, ...(settled ? regions : []), ...links, ...text],
+    regions: shown || settled ? new Set(wants.map((w) => w.index)) : null,
   };
 }

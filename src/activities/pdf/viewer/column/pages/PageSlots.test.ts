@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { PageElements } from './PageElements';
+import { PageSlots } from './PageSlots';
 import { ColumnLayout } from '../plan/ColumnLayout';
 
 const A4 = { width: 595, height: 842 };
@@ -12,7 +12,7 @@ const near = (top: number) => layout.pagesBetween(top - VIEW, top + 2 * VIEW).ma
 function column() {
   const content = document.createElement('div');
   const removed: number[] = [];
-  const pages = new PageElements(content, (i) => removed.push(i));
+  const pages = new PageSlots(content, (slot) => removed.push(slot.index));
   const numbers = () =>
     [...content.querySelectorAll<HTMLElement>('[data-page-number]')].map((e) =>
       Number(e.dataset.pageNumber),
@@ -20,7 +20,7 @@ function column() {
   return { content, pages, removed, numbers };
 }
 
-describe('PageElements', () => {
+describe('PageSlots', () => {
   it('builds elements only for the pages near the view, in page order, placed by the layout', () => {
     const { pages, numbers } = column();
     pages.sync(layout, { scrollTop: 0, height: VIEW });
@@ -32,7 +32,7 @@ describe('PageElements', () => {
     expect(numbers()).toContain(1000);
     expect(numbers().length).toBeLessThan(8);
     const r = layout.rect(1000);
-    const element = pages.get(1000)!;
+    const element = pages.get(1000)!.element;
     expect(element.style.transform).toBe(`translate(${r.left}px, ${r.top}px)`);
     expect(parseFloat(element.style.height)).toBeCloseTo(r.height, 3);
   });

@@ -1,33 +1,41 @@
 import type { ColumnLayout } from '../plan/ColumnLayout';
+import { PageSlot } from './PageSlot';
 
-/** How far beyond the view, in view heights, page elements are kept. */
+/** How far beyond the view, in view heights, page slots are kept. */
 const REACH = 1;
 
 /**
- * The page elements of the column: only the pages near the view have one, so building and
- * laying out the column costs the same for a book of 2000 pages as for one of 20. The
+ * The slots of the column: only the pages near the view have one, so building and laying
+ * out the column costs the same for a book of 2000 pages as for one of 20. The pages'
  * elements stay in page order in the DOM.
  */
-export class PageElements {
-  private readonly live = new Map<number, HTMLDivElement>();
+export class PageSlots {
+  private readonly live = new Map<number, PageSlot>();
 
   constructor(
     private readonly content: HTMLElement,
-    /** Told when an element leaves the DOM, so what it held can be released. */
-    private readonly removed: (index: number, element: HTMLDivElement) => void = () => undefined,
+    /** Told before a slot is released: work on its page stops. */
+    private readonly leaving: (slot: PageSlot) => void = () => undefined,
+    /** Told when a page's picture goes, so the document can let go of the page. */
+    private readonly pictureGone: (index: number) => void = () => undefined,
   ) {}
 
-  get(index: number): HTMLDivElement | undefined {
+  get(index: number): PageSlot | undefined {
     return this.live.get(index);
   }
 
-  /** The pages (from 0) that have elements, in order. */
+  /** Every slot, in no particular order. */
+  all(): IterableIterator<PageSlot> {
+    return this.live.values();
+  }
+
+  /** The pages (from 0) that have slots, in order. */
   indexes(): number[] {
     return [...this.live.keys()].sort((a, b) => a - b);
   }
 
   /**
-   * Keeps elements for the pages within reach of the view (plus `extra`, such as the pages
+   * Keeps slots for the pages within reach of the view (plus `extra`, such as the pages
    * a movement is heading for), all placed by the layout; drops the others.
    */
   sync(
@@ -40,37 +48,37 @@ export class PageElements {
       layout.pagesBetween(view.scrollTop - reach, view.scrollTop + view.height + reach),
     );
     for (const i of extra) if (i >= 0 && i < layout.pageCount) near.add(i);
-    for (const [index, element] of [...this.live]) {
+    for (const [index, slot] of [...this.live]) {
       if (near.has(index)) continue;
       this.live.delete(index);
-      element.remove();
-      this.removed(index, element);
+      this.leaving(slot);
+      slot.release();
     }
     const wanted = [...near].sort((a, b) => a - b);
     // Walk both in order, so each new element goes in before the next one that exists.
     let next: HTMLDivElement | null = null;
     for (let k = wanted.length - 1; k >= 0; k--) {
       const index = wanted[k]!;
-      let element = this.live.get(index);
-      if (!element) {
-        element = this.create(index, layout.pageCount);
-        this.content.insertBefore(element, next);
-        this.live.set(index, element);
+      let slot = this.live.get(index);
+      if (!slot) {
+        slot = new PageSlot(index, this.create(index, layout.pageCount), this.pictureGone);
+        this.content.insertBefore(slot.element, next);
+        this.live.set(index, slot);
       }
-      place(element, layout, index);
-      next = element;
+      place(slot.element, layout, index);
+      next = slot.element;
     }
   }
 
-  /** Places every live element again, after the layout changed. */
+  /** Places every page again, after the layout changed. */
   place(layout: ColumnLayout): void {
-    for (const [index, element] of this.live) place(element, layout, index);
+    for (const [index, slot] of this.live) place(slot.element, layout, index);
   }
 
   clear(): void {
-    for (const [index, element] of this.live) {
-      element.remove();
-      this.removed(index, element);
+    for (const slot of this.live.values()) {
+      this.leaving(slot);
+      slot.release();
     }
     this.live.clear();
   }

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { fakePdfHandle } from '../../../../../testing/fakePdf';
-import { CanvasScheduler } from './CanvasScheduler';
+import { ManualFrameClock } from '../../../../../testing/fakeFrameClock';
+import { PageSlot } from '../pages/PageSlot';
+import type { DrawJob } from '../plan/DrawJob';
+import type { FramePlan } from '../plan/planFrame';
+import { DrawQueue } from './DrawQueue';
 
 /** A handle whose drawings end when the test says, noting the canvas each one was given. */
 function drawings() {
@@ -26,18 +30,42 @@ function drawings() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe('CanvasScheduler', () => {
+/** A queue over slots of these page elements; `finished` lists the pages drawn. */
+function queueOver(handle: ConstructorParameters<typeof DrawQueue>[0], pages: HTMLDivElement[]) {
+  const slots = pages.map((element, i) => new PageSlot(i, element, () => undefined));
+  const finished: number[] = [];
+  const queue = new DrawQueue(handle, new ManualFrameClock(), {
+    slot: (i) => slots[i],
+    slots: () => slots,
+    pageSize: () => ({ width: 100, height: 140 }),
+    createCanvas: () => document.createElement('canvas'),
+    cssScale: () => 1,
+    ended: (job, done) => done && finished.push(job.index),
+    follow: () => undefined,
+  });
+  /** The plan for these pages at one scale: those not yet sharp are drawn, in order. */
+  const update = (wanted: number[], scale: number) => {
+    const jobs: DrawJob[] = wanted
+      .filter((i) => !slots[i]!.isSharp(scale))
+      .map((index) => ({ kind: 'page', index, scale, quick: false }));
+    const plan: FramePlan = { wanted, jobs, regions: null };
+    queue.update(plan);
+    return queue.busy;
+  };
+  const destroy = () => {
+    queue.destroy();
+    for (const slot of slots) slot.release();
+  };
+  return { update, destroy, finished };
+}
+
+describe('DrawQueue', () => {
   it('draws off the page and shows the drawing; a drawing that makes way gives its canvas back once it has settled', async () => {
     const { handle, started } = drawings();
     const pages = [0, 1, 2].map(() => document.createElement('div'));
-    const finished: number[] = [];
-    const scheduler = new CanvasScheduler(handle, {
-      pageElement: (i) => pages[i],
-      pageSize: () => ({ width: 100, height: 140 }),
-      createCanvas: () => document.createElement('canvas'),
-      finished: (i) => finished.push(i),
-    });
-    const scale = () => 2;
+    const scheduler = queueOver(handle, pages);
+    const { finished } = scheduler;
+    const scale = 2;
 
     expect(scheduler.update([0, 1], scale)).toBe(true);
     const first = started[0]!;
@@ -78,20 +106,15 @@ describe('CanvasScheduler', () => {
       },
     };
     const pages = [0, 1].map(() => document.createElement('div'));
-    const finished: number[] = [];
-    const scheduler = new CanvasScheduler(handle, {
-      pageElement: (i) => pages[i],
-      pageSize: () => ({ width: 100, height: 140 }),
-      createCanvas: () => document.createElement('canvas'),
-      finished: (i) => finished.push(i),
-    });
-    scheduler.update([1], () => 1.5);
+    const scheduler = queueOver(handle, pages);
+    const { finished } = scheduler;
+    scheduler.update([1], 1.5);
     await settle();
     expect(asked).toEqual([[2, 150, 210, 1.5]]);
     expect(finished).toEqual([1]);
     expect(pages[1]!.querySelector('canvas.pdf-page-canvas')).not.toBeNull();
     // A page no longer wanted gives its picture back; one not yet arrived is cancelled.
-    scheduler.update([0], () => 1.5);
+    scheduler.update([0], 1.5);
     expect(pages[1]!.querySelector('canvas')).toBeNull();
     scheduler.destroy();
     expect(cancelled).toBe(1);

@@ -1,0 +1,22 @@
+import type { FrameClock } from '../../../../platform/frameClock';
+import type { KeptViews } from '../../../../platform/keptPages';
+import type { CanvasLimits } from '../../../../platform/pdf/canvasLimits';
+import type { Platform } from '../../../../platform/platform';
+
+/** What the page column takes from the platform. */
+export interface ColumnFacilities {
+  readonly clock: FrameClock;
+  readonly canvas: CanvasLimits;
+  readonly keptViews: KeptViews;
+  /** Whether pages carry their text (off only where the viewer benchmark measures its cost). */
+  readonly textLayers: boolean;
+}
+
+export function columnFacilities(platform: Platform): ColumnFacilities {
+  return {
+    clock: platform.frameClock,
+    canvas: platform.canvasLimits,
+    keptViews: platform.keptViews,
+    textLayers: platform.controls.textLayer,
+  };
+}

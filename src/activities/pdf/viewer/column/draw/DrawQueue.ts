@@ -1,0 +1,240 @@
+import type { FrameClock } from '../../../../../platform/frameClock';
+import { mark } from '../../../../../platform/marks';
+import type { PdfDocumentHandle, PdfLinkTarget } from '../../../../../platform/pdf/types';
+import { buildLinks } from '../layers/buildLinks';
+import { buildTextLayer } from '../layers/buildTextLayer';
+import type { PageSlot } from '../pages/PageSlot';
+import { stillServes, type DrawJob } from '../plan/DrawJob';
+import type { FramePlan } from '../plan/planFrame';
+import { CanvasPool, zeroCanvas } from './CanvasPool';
+import { drawPicture } from './drawPicture';
+import { drawRegion, placeRegion } from './drawRegion';
+
+/** Regions are drawn once the view has been still this long; scrolling inside one is free. */
+const REGION_SETTLE_MS = 60;
+
+/** What the queue needs from the column. */
+export interface DrawHost {
+  slot(index: number): PageSlot | undefined;
+  slots(): Iterable<PageSlot>;
+  pageSize(index: number): { readonly width: number; readonly height: number } | undefined;
+  createCanvas(): HTMLCanvasElement;
+  /** CSS pixels per page point in the current layout. */
+  cssScale(): number;
+  /** A job ended (`done` false when it failed): the column looks at what to draw next. */
+  ended(job: DrawJob, done: boolean): void;
+  /** A link in a page was followed. */
+  follow(target: PdfLinkTarget): void;
+}
+
+interface Running {
+  readonly job: DrawJob;
+  /** A region waiting for the view to be still; it has not begun to draw. */
+  waiting: boolean;
+  /** A page drawn, its picture on the way: pdf.js is done with it and is not told to cancel. */
+  drawn: boolean;
+  cancel(): void;
+}
+
+/**
+ * The column's one drawing queue. Each frame's plan lists what is left to draw, in order;
+ * the queue runs one job at a time (links aside, which only ask for data), lets a running
+ * job that the plan still wants run on, cancels one it no longer wants, and frees what the
+ * plan no longer keeps. Pages are drawn on canvases outside the document, kept in a pool.
+ */
+export class DrawQueue {
+  private running: Running | null = null;
+  private readonly pool: CanvasPool;
+  private destroyed = false;
+
+  constructor(
+    private readonly handle: PdfDocumentHandle,
+    private readonly clock: FrameClock,
+    private readonly host: DrawHost,
+  ) {
+    this.pool = new CanvasPool(() => host.createCanvas());
+  }
+
+  /** Whether any job runs or waits. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  update(plan: FramePlan): void {
+    const keep = new Set(plan.wanted);
+    for (const slot of [...this.host.slots()]) {
+      if (!keep.has(slot.index)) slot.dropPicture();
+      else if (plan.regions && !plan.regions.has(slot.index)) slot.dropRegion();
+    }
+    for (const job of plan.jobs) if (job.kind === 'links') this.links(job.index);
+    const running = this.running;
+    if (running) {
+      if (plan.jobs.some((job) => serves(running, job))) return;
+      this.cancel();
+      const { job } = running;
+      if (job.kind === 'page' && !keep.has(job.index)) this.handle.releasePage(job.index + 1);
+    }
+    const next = plan.jobs.find((job) => job.kind !== 'links');
+    if (!next) return;
+    const afterRegion = running?.job.kind === 'region' && !running.waiting;
+    this.start(next, afterRegion);
+  }
+
+  /** Page i's slot is going: work on it stops. */
+  discard(index: number): void {
+    if (this.running?.job.index === index) this.cancel();
+  }
+
+  /** Stops the job in progress, if any; what is drawn stays. */
+  cancel(): void {
+    const running = this.running;
+    this.running = null;
+    running?.cancel();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.cancel();
+    this.pool.clear();
+  }
+
+  /** Places the regions again after the layout changed. */
+  placeRegions(): void {
+    const scale = this.host.cssScale();
+    for (const slot of this.host.slots()) if (slot.region) placeRegion(slot.region, scale);
+  }
+
+  private start(job: DrawJob, afterRegion: boolean): void {
+    const slot = this.host.slot(job.index);
+    if (!slot) return;
+    if (job.kind === 'page') this.picture(slot, job.scale, job.quick, job);
+    else if (job.kind === 'region') this.region(job, afterRegion);
+    else if (job.kind === 'text') this.text(slot, job);
+  }
+
+  /** Ends a job if it is still the one running; false when it was cancelled meanwhile. */
+  private end(run: Running, done: boolean): boolean {
+    if (this.running !== run) return false;
+    this.running = null;
+    this.host.ended(run.job, done);
+    return true;
+  }
+
+  private picture(slot: PageSlot, scale: number, quick: boolean, job: DrawJob): void {
+    const size = this.host.pageSize(slot.index);
+    if (!size) return;
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
+    const started = this.clock.now();
+    const tools = {
+      handle: this.handle,
+      pool: this.pool,
+      createCanvas: () => this.host.createCanvas(),
+      recycle: (canvas: HTMLCanvasElement) => this.recycle(canvas),
+    };
+    const drawing = drawPicture(tools, slot.index + 1, width, height, scale, () => {
+      run.drawn = true;
+    });
+    const run: Running = {
+      job,
+      waiting: false,
+      drawn: false,
+      cancel: () => {
+        if (!run.drawn) drawing.cancel();
+      },
+    };
+    this.running = run;
+    drawing.shown.then(
+      (shown) => {
+        if (this.running !== run) {
+          shown.free();
+          return;
+        }
+        const target = this.host.slot(slot.index);
+        shown.canvas.className = 'pdf-page-canvas';
+        if (target) target.showPicture(shown);
+        else shown.free();
+        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
+          page: slot.index + 1,
+          ms: this.clock.now() - started,
+        });
+        this.end(run, true);
+      },
+      () => this.end(run, false),
+    );
+  }
+
+  /** A drawing canvas that pdf.js has let go of (its drawing settled) is used again. */
+  private recycle(canvas: HTMLCanvasElement): void {
+    if (this.destroyed) zeroCanvas(canvas);
+    else this.pool.give(canvas);
+  }
+
+  private region(job: DrawJob & { kind: 'region' }, afterRegion: boolean): void {
+    const { want } = job;
+    // Just after a zoom the view has settled already; a scroll may go on, so it is waited
+    // out (a new plan restarts the wait).
+    const zoomed = ![...this.host.slots()].some(
+      (s) => s.region && Math.abs(s.region.scale - want.scale) <= 1e-6 * want.scale,
+    );
+    let stop = () => undefined as void;
+    const run: Running = { job, waiting: true, drawn: false, cancel: () => stop() };
+    this.running = run;
+    const draw = () => {
+      run.waiting = false;
+      const slot = this.host.slot(want.index);
+      if (!slot) {
+        this.end(run, false);
+        return;
+      }
+      const drawing = drawRegion(this.handle, this.host.createCanvas(), want);
+      stop = () => drawing.cancel();
+      drawing.drawn.then(
+        (region) => {
+          if (this.running !== run) return;
+          const target = this.host.slot(want.index);
+          if (!target) {
+            zeroCanvas(region.canvas);
+            this.end(run, false);
+            return;
+          }
+          placeRegion(region, this.host.cssScale());
+          target.showRegion(region);
+          mark('reader:region-rendered', { page: want.index + 1 });
+          this.end(run, true);
+        },
+        () => {
+          if (this.running === run) this.running = null;
+        },
+      );
+    };
+    if (zoomed && !afterRegion) draw();
+    else stop = this.clock.after(REGION_SETTLE_MS, draw);
+  }
+
+  private text(slot: PageSlot, job: DrawJob): void {
+    const started = this.clock.now();
+    const run: Running = { job, waiting: false, drawn: false, cancel: () => slot.dropText() };
+    this.running = run;
+    void buildTextLayer(this.handle, slot).then((built) => {
+      if (built)
+        mark('reader:text-layer', { page: slot.index + 1, ms: this.clock.now() - started });
+      this.end(run, built);
+    });
+  }
+
+  private links(index: number): void {
+    const slot = this.host.slot(index);
+    if (slot && !slot.links)
+      void buildLinks(this.handle, slot, (target) => this.host.follow(target));
+  }
+}
+
+/** Whether the running job serves a planned one; a waiting region only the very same want. */
+function serves(running: Running, planned: DrawJob): boolean {
+  if (!stillServes(running.job, planned)) return false;
+  if (!running.waiting || running.job.kind !== 'region' || planned.kind !== 'region') return true;
+  const a = running.job.want.rect;
+  const b = planned.want.rect;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
