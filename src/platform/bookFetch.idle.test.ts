@@ -88,3 +88,31 @@ describe('a book arriving', () => {
     expect((error as AssetReadError).message).toMatch(/Incomplete: 60 of 100/);
   });
 });
+
+describe('a book asked for early, before the app started', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails as a network error after the idle time when the server never answers', async () => {
+    const never = new Promise<Response>(() => undefined);
+    const book = fetchBook('a.pdf', undefined, never);
+    const head = failure(book.head);
+    const whole = failure(book.whole);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1);
+    let settled = false;
+    void head.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    for (const error of [await head, await whole]) {
+      expect(error).toBeInstanceOf(AssetReadError);
+      expect(error).toMatchObject({ kind: 'network' });
+    }
+  });
+
+  it('an early answer that arrives in time is read as usual', async () => {
+    const body = new Response(new Uint8Array(10), { headers: { 'content-length': '10' } });
+    const book = fetchBook('a.pdf', undefined, Promise.resolve(body));
+    expect((await book.whole).bytes.byteLength).toBe(10);
+  });
+});

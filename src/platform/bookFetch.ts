@@ -57,6 +57,14 @@ function headOf(response: Response): BookHead {
   };
 }
 
+/** Rejects with the signal's reason once it aborts. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+}
+
 interface Wait {
   readonly end: number;
   readonly settle: () => void;
@@ -75,7 +83,10 @@ export function fetchBook(
   const controller = new AbortController();
   const idle = idleTimer(IDLE_TIMEOUT_MS);
   const signal = AbortSignal.any([controller.signal, idle.signal]);
-  const answer = (early ?? fetch(url, { signal })).then(
+  // An early answer was asked for without our time-out: a server that never answers it
+  // fails it after the same idle time as our own request.
+  const asked = early ? Promise.race([early, whenAborted(signal)]) : fetch(url, { signal });
+  const answer = asked.then(
     (response) => {
       if (!response.ok) throw statusError(path, response.status);
       return response;
