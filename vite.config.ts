@@ -1,21 +1,37 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
-import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook';
-import { firstScreenPlugin } from './scripts/build/firstScreen';
-import { latePopperPlugin } from './scripts/build/latePopper';
-import { BOOKS, CRASH_REPORTING, EVENT_SERVICE } from './src/config/generated/values';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { appInputPaths, loadAppConfig } from './scripts/build/appInput.ts';
+import { appInputPlugin, publicDirFor } from './scripts/build/appInputPlugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { connectHosts, earlyReaders, manifestTexts } from './scripts/build/derived.ts';
+import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook.ts';
+import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
+import { appFontsPlugin } from './scripts/build/fonts.ts';
+import { latePopperPlugin } from './scripts/build/latePopper.ts';
+import { noInlineDynamicImports } from './scripts/build/serviceWorkerBuild.ts';
+import { configProblems, problemsMessage } from './scripts/build/validateConfig.ts';
+
+// The builder's input is one configuration module and one assets folder (APP_CONFIG and
+// APP_ASSETS name others, see scripts/build/appInput.ts); all below is derived from them.
+const root = import.meta.dirname;
+const input = appInputPaths(root);
+const app = await loadAppConfig(input.configModule);
+const problems = configProblems(app, (asset) => existsSync(join(input.assetsDir, asset)));
+if (problems.length) throw new Error(problemsMessage(input.configModule, problems));
 
 export default defineConfig({
+  publicDir: publicDirFor(root, input),
   plugins: [
+    appInputPlugin(root, input, app),
+    appFontsPlugin(root, app, input.assetsDir),
     react(),
     latePopperPlugin(),
-    firstScreenPlugin(),
-    earlyBookPlugin(BOOKS),
-    contentSecurityPolicyPlugin({
-      connect: [new URL(EVENT_SERVICE.baseUrl).origin, new URL(CRASH_REPORTING.dsn).origin],
-    }),
+    firstScreenPlugin(input.configModule),
+    earlyBookPlugin(earlyReaders(app)),
+    contentSecurityPolicyPlugin({ connect: connectHosts(app) }),
     VitePWA({
       // A new version installs in the background and takes over on the next start, so a
       // running page never mixes its shell with another version's files.
@@ -25,16 +41,12 @@ export default defineConfig({
       // well they came twice, in the order the file system gave.
       includeManifestIcons: false,
       manifest: {
-        name: 'Velmora',
-        short_name: 'Velmora',
-        description: 'Read the books of Idris Qamar, online and offline.',
+        ...manifestTexts(app),
         lang: 'en-US',
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: '#000504',
-        background_color: '#f1f7f5',
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -64,6 +76,7 @@ export default defineConfig({
             manifest: [...entries].sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0)),
           }),
         ],
+        buildPlugins: { vite: [noInlineDynamicImports()] },
       },
     }),
   ],
@@ -74,7 +87,14 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // Kept for crash-report symbolication, but named by no script: the server keeps them.
     sourcemap: 'hidden',
+    // Two files are large on purpose: the drawing worker (about 1.6 MB) carries pdf.js whole,
+    // and loads only with a book; the start chunk (about 580 kB) holds React and MUI, which
+    // the live app needs to take over the still screen, already painted from index.html.
+    chunkSizeWarningLimit: 1700,
     rolldownOptions: {
+      // Drawing the still screens (scripts/build/firstScreen.ts) renders the app in Node and
+      // takes seconds by nature; the bundler's notice of slow plugins says nothing new.
+      checks: { pluginTimings: false },
       // The early reader is an entry of its own, loaded by index.html on a reader's address.
       input: { index: 'index.html', earlyReader: EARLY_ENTRY },
     },

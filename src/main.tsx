@@ -9,6 +9,7 @@ import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
 import { holdFirstScreen } from './platform/firstScreen';
 import { createBrowserPlatform } from './platform/platform';
+import 'virtual:app-fonts.css';
 import './shell/theme/fonts.css';
 
 const firstScreen = holdFirstScreen();

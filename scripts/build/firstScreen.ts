@@ -10,12 +10,11 @@ import type {
   BookOutline,
   FirstScreens,
   ReaderAddress,
-} from '../../src/app/firstScreen/renderFirstScreens';
-import type { AppConfig } from '../../src/config/model';
-import { EARLY_GLOBAL } from './earlyBook';
+} from '../../src/app/firstScreen/renderFirstScreens.tsx';
+import type { AppConfig } from '../../src/config/model.ts';
+import { EARLY_GLOBAL } from './earlyBook.ts';
 
 const ENTRY = '/src/app/firstScreen/renderFirstScreens.tsx';
-const CONFIG = '/src/config/generated/appConfig.ts';
 const HEAD_MARK = '<!-- first-screen:head -->';
 const BODY_MARK = '<!-- first-screen:body -->';
 
@@ -41,54 +40,77 @@ export async function bookOutline(file: string): Promise<BookOutline> {
 
 /**
  * The head's part: the screens' rules (adopted by the app's style cache through
- * `data-emotion`), which still screen shows, and the script that picks a reader's frame
- * for a reader's address. Without scripts the dashboard shows.
+ * `data-emotion`), which still screen shows, and the script that picks the frame of the
+ * page's address. Without scripts the dashboard shows.
  */
 export function firstScreenHead({
   css,
   ids,
   stillCss,
   readers,
+  routes,
   nightKey,
 }: {
   css: string;
   ids: readonly string[];
   stillCss: string;
   readers: readonly string[];
+  /** The other routes with a frame of their own. */
+  routes: readonly string[];
   nightKey: string;
 }): string {
+  const of = (route: string) => `[data-first-screen-of~=${JSON.stringify(route)}]`;
   const shown = [
-    'html:not([data-first-screen]) [data-first-screen-of="/"]',
-    ...readers.map((r) => `html[data-first-screen="${r}"] [data-first-screen-of="${r}"]`),
+    `html:not([data-first-screen]):not([data-first-route]) ${of('/')}`,
+    ...readers.map((r) => `html[data-first-screen=${JSON.stringify(r)}] ${of(r)}`),
+    ...routes.map((r) => `html[data-first-route=${JSON.stringify(r)}] ${of(r)}`),
   ];
   return [
     `<style data-emotion="css ${ids.join(' ')}">${css}</style>`,
     '<style>#first-screen{position:fixed;inset:0;z-index:1}' +
       `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}${stillCss}</style>`,
-    `<script>${chooserScript(readers, nightKey)}</script>`,
+    `<script>${chooserScript(readers, nightKey, routes)}</script>`,
   ].join('\n');
 }
 
 /**
- * Runs before the body is parsed, so a reader's address never paints the dashboard, and a
- * reader's frame is drawn in night colours when that is the stored choice. It also keeps
+ * Runs before the body is parsed, so an address never paints another screen than its own:
+ * a reader's frame, another route's, the dashboard on "/", or none on an unknown address.
+ * A reader's frame is drawn in night colours when that is the stored choice. It also keeps
  * the label of the last control tapped on the still screen, before the app's own scripts
  * have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
  */
-export function chooserScript(readers: readonly string[], nightKey: string): string {
+export function chooserScript(
+  readers: readonly string[],
+  nightKey: string,
+  routes: readonly string[] = [],
+): string {
   return (
-    '(function(r,p,h,k){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    '(function(r,f,p,h,k){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    'else if(p!=="/")h.setAttribute("data-first-route",f.indexOf(p)>=0?p:"");' +
     'try{if(localStorage.getItem(k)==="true")h.setAttribute("data-night-reading","")}catch(e){}' +
     'document.addEventListener("click",function(e){' +
     // The early reader's page column is no control to pass on.
     'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]:not(.pdf-column)");' +
     'if(c)h.setAttribute("data-first-tap",c.getAttribute("aria-label"))},true)})' +
-    `(${JSON.stringify(readers)},location.pathname,document.documentElement,${JSON.stringify(nightKey)})`
+    `(${JSON.stringify(readers)},${JSON.stringify(routes)},location.pathname,document.documentElement,${JSON.stringify(nightKey)})`
   );
 }
 
+/** The frames, one per distinct screen: routes that draw the same screen share one. */
 export function firstScreenBody(screens: FirstScreens['screens']): string {
-  const parts = screens.map((s) => `<div data-first-screen-of="${s.path}">${s.html}</div>`);
+  // Alike but for the navigator's running route ids.
+  const key = (html: string) => html.replace(/ data-route-id="\d+"/g, '');
+  const frames = new Map<string, { html: string; paths: string[] }>();
+  for (const s of screens) {
+    const frame = frames.get(key(s.html));
+    if (frame) frame.paths.push(s.path);
+    else frames.set(key(s.html), { html: s.html, paths: [s.path] });
+  }
+  const attr = (paths: string[]) => paths.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const parts = [...frames.values()].map(
+    ({ html, paths }) => `<div data-first-screen-of="${attr(paths)}">${html}</div>`,
+  );
   return `<div id="first-screen">${parts.join('')}</div>`;
 }
 
@@ -132,7 +154,8 @@ export function deferAppScript(html: string): string {
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
 }
 
-export function firstScreenPlugin(): Plugin {
+/** `configModule`: the app's configuration module, as the app itself imports it. */
+export function firstScreenPlugin(configModule: string): Plugin {
   let root = process.cwd();
   let publicDir = join(root, 'public');
   return {
@@ -153,7 +176,7 @@ export function firstScreenPlugin(): Plugin {
       });
       try {
         const config = (
-          (await server.ssrLoadModule(CONFIG)) as { appConfig(): AppConfig }
+          (await server.ssrLoadModule(configModule)) as { appConfig(): AppConfig }
         ).appConfig();
         const entry = (await server.ssrLoadModule(ENTRY)) as RenderEntry;
         const readers = entry.readerAddresses(config);
@@ -162,11 +185,13 @@ export function firstScreenPlugin(): Plugin {
           outlines.set(assetPath, await bookOutline(join(publicDir, assetPath)));
         }
         const { screens, css, ids, stillCss } = entry.renderFirstScreens(config, outlines);
+        const readerRoutes = new Set(readers.map((r) => r.route));
         const head = firstScreenHead({
           css,
           ids,
           stillCss,
           readers: readers.map((r) => r.route),
+          routes: screens.map((s) => s.path).filter((p) => p !== '/' && !readerRoutes.has(p)),
           nightKey: entry.NIGHT_READING_STORAGE_KEY,
         });
         for (const marker of [HEAD_MARK, BODY_MARK]) {

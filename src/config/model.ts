@@ -198,6 +198,10 @@ export interface CrashReportingConfig {
 
 export interface AppConfig {
   readonly name: string;
+  /** One sentence for the install prompt and the store (the web manifest's description). */
+  readonly description?: string;
+  /** The app's icon, a square image in the assets folder; a default is drawn without one. */
+  readonly icon?: string;
   readonly version: string;
   readonly versionCode: number;
   readonly applicationId: string;

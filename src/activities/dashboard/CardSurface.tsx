@@ -2,13 +2,13 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CardBorder, Insets } from '../../config/model';
 import { css } from '../../config/theme/colors';
-
-/** Every card's surface colour. */
-export const CARD_SURFACE = 0xffb5daea;
+import { cardSurfaceColor } from '../../config/theme/themes';
+import { useThemeConfig } from '../../services/themeContext';
 
 /** The card surface inside its margin: rounded, clipped, with the border drawn over the content. */
 export function CardSurface(props: { margin: Insets; border: CardBorder; children: ReactNode }) {
   const { margin, border } = props;
+  const surface = cardSurfaceColor(useThemeConfig());
   return (
     <Box
       sx={{
@@ -29,7 +29,7 @@ export function CardSurface(props: { margin: Insets; border: CardBorder; childre
           height: 1,
           overflow: 'hidden',
           borderRadius: `${border.radius}px`,
-          bgcolor: css(CARD_SURFACE),
+          bgcolor: css(surface),
           isolation: 'isolate',
         }}
       >

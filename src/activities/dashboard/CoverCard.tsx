@@ -28,20 +28,23 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
           textAlign: 'start',
         }}
       >
-        <Box
-          component="img"
-          src={import.meta.env.BASE_URL + card.coverAsset}
-          alt=""
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: 1,
-            height: 1,
-            objectFit: 'cover',
-            objectPosition: 'center',
-          }}
-        />
+        {/* No cover configured: the card's surface shows, never a request for the page itself. */}
+        {card.coverAsset && (
+          <Box
+            component="img"
+            src={import.meta.env.BASE_URL + card.coverAsset}
+            alt=""
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: 1,
+              height: 1,
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+        )}
         <Box
           sx={{
             position: 'absolute',
@@ -49,6 +52,9 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
             right: 0,
             bottom: 0,
             minHeight: 67,
+            // A long title stays inside the card, its first lines shown and the rest cut.
+            maxHeight: 1,
+            overflow: 'hidden',
             boxSizing: 'border-box',
             pt: '8px',
             px: '15px',
@@ -60,7 +66,10 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
             component="span"
             aria-hidden
             sx={{
-              display: 'block',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflow: 'hidden',
               lineHeight: 1.2,
               mb: '2.5px',
               ...(titleStyle ? textCss(titleStyle) : {}),

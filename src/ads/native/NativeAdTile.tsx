@@ -2,10 +2,10 @@ import { Box } from '@mui/material';
 import { useServices } from '../../services/AppServices';
 import type { DashboardActivity, NativeAdCard } from '../../config/model';
 import { css } from '../../config/theme/colors';
+import { cardSurfaceColor } from '../../config/theme/themes';
+import { useThemeConfig } from '../../services/themeContext';
 import { useChosenUnit } from '../useChosenUnit';
 import { NativeAdContainer } from './NativeAdContainer';
-
-const SURFACE = 0xffb5daea;
 
 export interface NativeAdTileProps {
   readonly card: NativeAdCard;
@@ -21,8 +21,9 @@ export interface NativeAdTileProps {
 export function NativeAdTile({ dashboard, onFailed }: NativeAdTileProps) {
   const { ads, platform } = useServices();
   const unit = useChosenUnit(ads.native.list, dashboard.nativeNetworks, platform.random);
+  const surface = cardSurfaceColor(useThemeConfig());
   return (
-    <Box data-testid="native-ad-tile" sx={{ width: 1, height: 1, bgcolor: css(SURFACE) }}>
+    <Box data-testid="native-ad-tile" sx={{ width: 1, height: 1, bgcolor: css(surface) }}>
       {unit && <NativeAdContainer unit={unit} onFailed={onFailed} />}
     </Box>
   );

@@ -34,7 +34,7 @@ export interface ReaderAddress {
 }
 
 export interface FirstScreens {
-  /** The dashboard's screen under "/", then each reader's frame under its address. */
+  /** The screen under "/" (the dashboard), then each route's own under its address. */
   readonly screens: readonly { readonly path: string; readonly html: string }[];
   /** Emotion's rules for all of them, and their ids, for the app's style cache to adopt. */
   readonly css: string;
@@ -66,7 +66,8 @@ export function renderFirstScreens(
 ): FirstScreens {
   const cache = createCache({ key: 'css' });
   const server = createEmotionServer(cache);
-  const paths = ['/', ...readerAddresses(config).map((r) => r.route)];
+  // Every route gets its own still screen, so no address paints another screen first.
+  const paths = ['/', ...[...routeTable(config).keys()].filter((route) => route !== '/')];
   const screens = paths.map((path) => ({
     path,
     html: stillMarkup(

@@ -39,6 +39,11 @@ export const appThemeConfig = once(() =>
       labelLarge: [14, 300, WHITE],
       labelSmall: [10, 300, WHITE],
     }),
+    {
+      card: { color: 0xffb5daea, radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
+      appBarColor: 0xff000504,
+      titleFamily: 'Lato',
+    },
   ),
 );
 

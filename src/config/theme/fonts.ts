@@ -1,22 +1,58 @@
 import type { TextStyle } from './types';
 
-/** Families the app ships; fonts are bundled, never downloaded. */
-export const FONT_FAMILIES: ReadonlyMap<string, string> = new Map([
-  // Urdu text (the drawer title, the about text) falls back to the shipped Urdu face.
-  ['Roboto', '"Roboto", "Noto Nastaliq Urdu", system-ui, sans-serif'],
-  ['Lato', '"Lato", "Roboto", "Noto Nastaliq Urdu", system-ui, sans-serif'],
-  ['Noto Nastaliq Urdu', '"Noto Nastaliq Urdu", "Noto Naskh Arabic", serif'],
+/** The family of text whose configured family the app does not ship. */
+export const DEFAULT_FAMILY = 'Roboto';
+
+/** Arabic-script text in any family falls back to the shipped Nastaliq face. */
+const SCRIPT_FALLBACK = '"Noto Nastaliq Urdu"';
+const DEFAULT_STACK = `"${DEFAULT_FAMILY}", ${SCRIPT_FALLBACK}, system-ui, sans-serif`;
+
+export interface CatalogueFont {
+  /** The @fontsource package that ships it; the build bundles those an app uses. */
+  readonly package: string;
+  readonly stack: string;
+}
+
+const sans = (family: string, pkg: string): [string, CatalogueFont] => [
+  family,
+  { package: pkg, stack: `"${family}", ${DEFAULT_STACK}` },
+];
+const serif = (family: string, pkg: string): [string, CatalogueFont] => [
+  family,
+  { package: pkg, stack: `"${family}", ${SCRIPT_FALLBACK}, Georgia, serif` },
+];
+
+/** The families a configuration can name and get; fonts are bundled, never downloaded. */
+export const FONT_CATALOGUE: ReadonlyMap<string, CatalogueFont> = new Map([
+  [DEFAULT_FAMILY, { package: '@fontsource/roboto', stack: DEFAULT_STACK }],
+  sans('Lato', '@fontsource/lato'),
+  sans('Open Sans', '@fontsource/open-sans'),
+  sans('Montserrat', '@fontsource/montserrat'),
+  sans('Noto Sans', '@fontsource/noto-sans'),
+  sans('Poppins', '@fontsource/poppins'),
+  sans('Nunito', '@fontsource/nunito'),
+  serif('Merriweather', '@fontsource/merriweather'),
+  serif('Noto Serif', '@fontsource/noto-serif'),
+  serif('Playfair Display', '@fontsource/playfair-display'),
+  [
+    'Noto Nastaliq Urdu',
+    {
+      package: '@fontsource/noto-nastaliq-urdu',
+      stack: `${SCRIPT_FALLBACK}, "Noto Naskh Arabic", serif`,
+    },
+  ],
 ]);
 
-/** Returns the style set to the family; an unknown family is a configuration fault. */
+/**
+ * The style set to the family. A family outside the catalogue is kept by name: the build
+ * ships a font file of that name from the assets folder, or warns once, and the page falls
+ * back to the default family.
+ */
 export function getFont(family: string, style: Omit<TextStyle, 'fontFamily'>): TextStyle {
-  if (!FONT_FAMILIES.has(family)) {
-    throw new Error(`No font family by name '${family}' was found.`);
-  }
   return { ...style, fontFamily: family };
 }
 
-/** The CSS font-family list for a family of the catalogue. */
+/** The CSS font-family list for a configured family. */
 export function cssFontFamily(family: string): string {
-  return FONT_FAMILIES.get(family) ?? family;
+  return FONT_CATALOGUE.get(family)?.stack ?? `"${family.replace(/"/g, '')}", ${DEFAULT_STACK}`;
 }

@@ -1,8 +1,9 @@
-import type { DrawerConfig } from '../model';
+import type { Argb, DrawerConfig } from '../model';
 import { BLACK, WHITE, estimateBrightness, withOpacity } from './colors';
 import { getFont } from './fonts';
 import {
   TEXT_ROLES,
+  type CardStyle,
   type ColorScheme,
   type DerivedColors,
   type IconStyle,
@@ -70,9 +71,20 @@ export function configuredStyles(
   return out;
 }
 
-export function appTheme(scheme: ColorScheme, configured: TextStyles): ThemeConfig {
+/** What an app's configuration sets beyond its scheme and text: cards, the app bar's colour and title face. */
+export interface AppLook {
+  readonly card: CardStyle | null;
+  /** The app bar's colour; null leaves it to the scheme's primary. */
+  readonly appBarColor: Argb | null;
+  readonly titleFamily: string;
+}
+
+export function appTheme(scheme: ColorScheme, configured: TextStyles, look: AppLook): ThemeConfig {
   const base = fromColorScheme(scheme);
   const icon: IconStyle = { size: 20, opacity: 1, color: scheme.onBackground };
+  const bar = look.appBarColor ?? base.colors.primaryColor;
+  const barBrightness = estimateBrightness(bar);
+  const onBar = barBrightness === 'dark' ? WHITE : BLACK;
   return {
     ...base,
     // The builder's configured colours do not survive: text is on-background / on-primary.
@@ -80,13 +92,13 @@ export function appTheme(scheme: ColorScheme, configured: TextStyles): ThemeConf
     primaryTextTheme: recolor(configured, scheme.onPrimary),
     iconStyle: icon,
     primaryIconStyle: { ...icon, color: scheme.onPrimary },
-    card: { color: 0xffb5daea, radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
+    card: look.card,
     appBar: {
-      backgroundColor: 0xff000504,
-      iconStyle: { color: WHITE, size: 34, opacity: 1 },
-      actionsIconStyle: { color: WHITE, size: 34, opacity: 1 },
-      titleStyle: getFont('Lato', { fontSize: 20, fontWeight: 700, color: WHITE }),
-      statusBarIcons: 'light',
+      backgroundColor: bar,
+      iconStyle: { color: onBar, size: 34, opacity: 1 },
+      actionsIconStyle: { color: onBar, size: 34, opacity: 1 },
+      titleStyle: getFont(look.titleFamily, { fontSize: 20, fontWeight: 700, color: onBar }),
+      statusBarIcons: barBrightness === 'dark' ? 'light' : 'dark',
       navigationBarColor: BLACK,
       navigationBarIcons: 'light',
     },
@@ -135,6 +147,11 @@ export function drawerTheme(ambient: ThemeConfig, drawer: DrawerConfig): ThemeCo
     iconStyle: drawer.iconStyle,
     divider: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, space: 15 },
   };
+}
+
+/** The colour of a card's surface: the theme's card style, else the scheme's. */
+export function cardSurfaceColor(theme: ThemeConfig): Argb {
+  return theme.card?.color ?? theme.colors.cardColor;
 }
 
 /** A screen's theme: the activity's own, else the app theme. */

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { css } from '../../config/theme/colors';
-import { cssFontFamily } from '../../config/theme/fonts';
+import { cssFontFamily, DEFAULT_FAMILY } from '../../config/theme/fonts';
 import { readingWeight } from '../../config/theme/readingWeight';
 import type { TextRole, TextStyle, ThemeConfig } from '../../config/theme/types';
 import { insetFocusRing, outerFocusRing } from './focusRing';
@@ -34,7 +34,9 @@ export function textCss(style: TextStyle) {
 
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const scheme = theme.colorScheme;
-  const typography: Record<string, unknown> = { fontFamily: cssFontFamily('Roboto') };
+  // Text without a role of its own is in the family of the theme's body text.
+  const family = theme.textTheme.bodyMedium?.fontFamily ?? DEFAULT_FAMILY;
+  const typography: Record<string, unknown> = { fontFamily: cssFontFamily(family) };
   for (const [role, variant] of Object.entries(variants)) {
     const style = theme.textTheme[role as TextRole];
     if (style && variant) {
