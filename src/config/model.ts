@@ -200,6 +200,8 @@ export interface AppConfig {
   readonly name: string;
   /** One sentence for the install prompt and the store (the web manifest's description). */
   readonly description?: string;
+  /** The language of the app's Arabic-script texts ("ur", "fa", "ar"); else told by their letters. */
+  readonly arabicScriptLanguage?: string;
   /** The app's icon, a square image in the assets folder; a default is drawn without one. */
   readonly icon?: string;
   readonly version: string;

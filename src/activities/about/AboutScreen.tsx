@@ -106,6 +106,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
  */
 function AboutText({ text }: { text: string }) {
   const theme = useThemeConfig();
+  const language = useAppConfig().arabicScriptLanguage;
   const { platform } = useServices();
   const open = (href: string) =>
     void launchUrl(platform.urlLauncher, href).catch((error: unknown) =>
@@ -122,7 +123,7 @@ function AboutText({ text }: { text: string }) {
           key={index}
           component="p"
           dir="auto"
-          lang={textLanguage(line)}
+          lang={textLanguage(line, language)}
           sx={{
             m: 0,
             minHeight: '1.5em',

@@ -51,6 +51,8 @@ export class PdfCubit extends StateHolder<PdfState> {
   private readonly source: ContentSource<LoadedPdfDocument>;
   /** How the book now downloading is arriving; null when none is. */
   readonly download = new ValueHolder<DownloadState | null>(null);
+  /** How many documents of the first page are open while it loads: its rows fill in. */
+  readonly opened = new ValueHolder<number>(0);
   pageSize = 0;
   /** The index of the last page fetched. */
   pageIndex = 0;
@@ -67,8 +69,11 @@ export class PdfCubit extends StateHolder<PdfState> {
     private readonly services: PdfCubitServices,
   ) {
     super({ kind: 'PdfInitial' });
-    this.source = new PdfAssetContentSource(activity.documents, services.pdf, (received, total) =>
-      this.download.set({ received, total }),
+    this.source = new PdfAssetContentSource(
+      activity.documents,
+      services.pdf,
+      (received, total) => this.download.set({ received, total }),
+      (count) => this.opened.set(count),
     );
   }
 
@@ -95,6 +100,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   private async runLoad(size: DisplaySize): Promise<void> {
     this.size = size;
     this.pageSize = pageSizeFor(size.height);
+    this.opened.set(0);
     this.emit({ kind: 'PdfLoading' });
     try {
       await this.downloadDocs();
@@ -122,6 +128,12 @@ export class PdfCubit extends StateHolder<PdfState> {
         this.emit({ kind: 'PdfLoadFailure', title: ERROR_TITLE, message: LOAD_FAILED_MESSAGE });
       }
     }
+  }
+
+  /** The documents listed once the load running now (if any) has ended. */
+  async loaded(): Promise<readonly LoadedPdfDocument[]> {
+    await this.loading;
+    return this.documents;
   }
 
   /** Resolves once the refresh has finished, failed or not. */
@@ -177,6 +189,7 @@ export class PdfCubit extends StateHolder<PdfState> {
   override close(): void {
     this.passwords.clear();
     this.download.close();
+    this.opened.close();
     this.endMonitoring();
     this.releaseAll();
     super.close();

@@ -125,6 +125,19 @@ describe('PdfListScreen', () => {
     ]);
   });
 
+  it('many documents: every row of the first page shows at once, before any opens; a row tapped early opens once ready', async () => {
+    const { renderer } = openReader(20);
+    const release = holdOpens(renderer);
+    await waitFor(() => expect(rows()).toHaveLength(14));
+    // The first book is still opening.
+    expect(renderer.opened).toHaveLength(1);
+    expect(rows().slice(0, 2)).toEqual(['Book 1.pdf', 'Book 2.pdf']);
+    expect(screen.getByText('Loading pdf documents')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Book 2.pdf' }));
+    await act(async () => release());
+    expect((await screen.findByTestId('viewer')).textContent).toBe('Book 2.pdf');
+  });
+
   it('one document: the viewer replaces the list page, as configured, so back leaves the activity', async () => {
     const { navigator } = openReader(1);
     const viewer = await screen.findByTestId('viewer');

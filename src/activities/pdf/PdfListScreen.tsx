@@ -13,6 +13,7 @@ import { DownloadIndicator } from './DownloadIndicator';
 import { ErrorPanel } from './ErrorPanel';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentList } from './PdfDocumentList';
+import { PendingDocumentList } from './PendingDocumentList';
 import { documentsOf, type PdfState } from './pdfState';
 import { PullToRefresh } from './PullToRefresh';
 import { useDisplaySize } from './useDisplaySize';
@@ -119,6 +120,21 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <StateView
         state={state}
+        pending={
+          activity.documents.length > 1 && (
+            <PendingDocumentList
+              documents={activity.documents.slice(0, cubit.pageSize)}
+              opened={cubit.opened}
+              download={cubit.download}
+              onOpen={(index) =>
+                void cubit.loaded().then((documents) => {
+                  const document = documents[index];
+                  if (document && navigator.isOnTop(route)) openDocument(document);
+                })
+              }
+            />
+          )
+        }
         download={cubit.download}
         list={list}
         onRetry={() => void cubit.load(platform.display.size())}
@@ -135,6 +151,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
 
 function StateView({
   state,
+  pending,
   download,
   list,
   onRetry,
@@ -144,6 +161,8 @@ function StateView({
   onUnknownState,
 }: {
   state: PdfState;
+  /** The rows to show at once while a list of several documents loads. */
+  pending: React.ReactNode;
   download: PdfCubit['download'];
   list: ReturnType<typeof usePaginatedList>;
   onRetry: () => void;
@@ -157,6 +176,7 @@ function StateView({
     case 'PdfSingleDocument':
       return <Centered>{spinner}</Centered>;
     case 'PdfLoading':
+      if (pending) return pending;
       return (
         <Centered>
           <Typography variant="subtitle1">Loading pdf documents</Typography>

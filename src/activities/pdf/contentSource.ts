@@ -35,6 +35,8 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
     private readonly documents: readonly PdfDocument[],
     private readonly renderer: PdfRenderer,
     private readonly onProgress?: DownloadProgress,
+    /** How many of the page's documents are open so far, as each one opens. */
+    private readonly onOpened?: (count: number) => void,
   ) {}
 
   async fetch(
@@ -54,6 +56,7 @@ export class PdfAssetContentSource implements ContentSource<LoadedPdfDocument> {
           password === undefined ? undefined : { password },
         );
         data.push({ handle, assetPath, fileName });
+        this.onOpened?.(data.length);
       }
     } catch (error) {
       // The page fails as a whole; what it had opened is nobody's.

@@ -14,15 +14,15 @@ describe('first screens drawn at build time', () => {
   const outlines = new Map(readers.map((r) => [r.assetPath, outline]));
   const { screens, css, ids } = renderFirstScreens(config, outlines);
 
-  it('draws the dashboard under "/", a frame for each one-book reader, and each other route', () => {
-    const routes = config.modules.map((m) => m.activity.route);
+  it('draws the dashboard under "/", a frame for each one-book reader, and each dashboard', () => {
+    const routes = config.modules.map((m) => m.activity.route).filter((r) => r !== '/about');
     expect(screens.map((s) => s.path)).toEqual(['/', ...routes]);
     expect(readers).toHaveLength(3);
     const dashboard = screens[0]!.html;
     expect(dashboard).toContain('>Velmora</h1>');
     expect(dashboard.match(/<img [^>]*src="\/downloaded_assets\/[^"]+"/g)?.length).toBe(11);
-    const about = screens.find((s) => s.path === '/about')!.html;
-    expect(about).toContain('>About</h1>');
+    const second = screens.find((s) => s.path === '/dashboard_1640964290_a41c0ca57d')!.html;
+    expect(second).toContain('>Dashboard</h1>');
     const readerRoutes = new Set(readers.map((r) => r.route));
     for (const reader of screens.filter((s) => readerRoutes.has(s.path))) {
       expect(reader.html).toContain('aria-label="Page 1"');

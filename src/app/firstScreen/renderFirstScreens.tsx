@@ -66,8 +66,12 @@ export function renderFirstScreens(
 ): FirstScreens {
   const cache = createCache({ key: 'css' });
   const server = createEmotionServer(cache);
-  // Every route gets its own still screen, so no address paints another screen first.
-  const paths = ['/', ...[...routeTable(config).keys()].filter((route) => route !== '/')];
+  // Every dashboard and reader gets its own still screen, so no address paints another
+  // screen first. The About screen is plain text the app draws at once: it gets none.
+  const paths = ['/'];
+  for (const [route, module] of routeTable(config)) {
+    if (route !== '/' && module.activity.kind !== 'AboutActivity') paths.push(route);
+  }
   const screens = paths.map((path) => ({
     path,
     html: stillMarkup(

@@ -49,6 +49,7 @@ export const drawerConfig = once((): DrawerConfig => ({
 export const appConfig = once((): AppConfig => ({
   name: PRODUCT_NAME,
   description: 'Read the books of Idris Qamar, online and offline.',
+  arabicScriptLanguage: 'ur',
   version: '1.0.2',
   versionCode: 1003,
   applicationId: APPLICATION_ID,

@@ -133,6 +133,7 @@ function DrawerPanel({
 }
 
 function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
+  const language = useAppConfig().arabicScriptLanguage;
   const theme = useThemeConfig();
   const title = theme.primaryTextTheme.headlineSmall;
   const subtitle = theme.primaryTextTheme.titleMedium;
@@ -157,7 +158,7 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
       <Typography
         component="p"
         dir="auto"
-        lang={textLanguage(drawer.headerTitle)}
+        lang={textLanguage(drawer.headerTitle, language)}
         sx={{ ...(title ? textCss(title) : {}), lineHeight: 1.6 }}
       >
         {drawer.headerTitle}
@@ -166,7 +167,7 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
         <Typography
           component="p"
           dir="auto"
-          lang={textLanguage(drawer.headerSubtitle)}
+          lang={textLanguage(drawer.headerSubtitle, language)}
           sx={subtitle ? textCss(subtitle) : {}}
         >
           {drawer.headerSubtitle}
