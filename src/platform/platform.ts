@@ -19,6 +19,10 @@ import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
 import { browserFilePicker, type FilePicker } from './filePicker';
 import { browserCanvasLimits, type CanvasLimits } from './pdf/canvasLimits';
+import { createMediaControls, type MediaControls } from './mediaSession';
+import type { Speech } from './speech/speech';
+import { createStandInSpeech } from './speech/standInSpeech';
+import { createWebSpeech } from './speech/webSpeech';
 import type { PdfRenderer } from './pdf/types';
 import { capacitorPreferences, keptInMemoryOnFailure, type Preferences } from './preferences';
 import { browserRandom, type RandomSource } from './random';
@@ -65,6 +69,8 @@ export interface Platform {
   /** Reading places and marks. */
   readonly reading: ReadingStore;
   readonly filePicker: FilePicker;
+  readonly speech: Speech;
+  readonly media: MediaControls;
 }
 
 /** `pdf`: the page's one renderer, shared with the early reader. */
@@ -101,5 +107,14 @@ export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Pla
     tracking: createTrackingAuthorization(device.platform),
     reading: indexedDbReadingStore(),
     filePicker: browserFilePicker,
+    speech: controls.speech
+      ? createStandInSpeech(
+          browserClock,
+          browserLog,
+          controls.speech.voices,
+          controls.speech.wordMs,
+        )
+      : createWebSpeech(),
+    media: createMediaControls(),
   };
 }

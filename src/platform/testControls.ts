@@ -14,6 +14,11 @@ export interface TestControls {
   readonly textLayer: boolean;
   /** False with `offscreen=off`: pages drawn on the main thread, as without OffscreenCanvas. */
   readonly offscreen: boolean;
+  /**
+   * With `speech=standin`: reading aloud by the timed stand-in with the voices of `voices`
+   * (language tags, comma-separated; default "en-GB,ur-PK"), `speechWordMs` a word.
+   */
+  readonly speech: { readonly voices: readonly string[]; readonly wordMs: number } | null;
 }
 
 const formats: readonly string[] = ['banner', 'interstitial', 'native', 'init'];
@@ -37,6 +42,15 @@ export function parseTestControls(search: string): TestControls {
     ads,
     textLayer: params.get('textLayer') !== 'off',
     offscreen: params.get('offscreen') !== 'off',
+    speech:
+      params.get('speech') === 'standin'
+        ? {
+            voices: (params.get('voices') ?? 'en-GB,ur-PK').split(',').filter((v) => v !== ''),
+            wordMs: /^\d+$/.test(params.get('speechWordMs') ?? '')
+              ? Number(params.get('speechWordMs'))
+              : 120,
+          }
+        : null,
   };
 }
 

@@ -2,6 +2,7 @@
 import { FakeAdsSdk, FakeTracking } from './fakeAds';
 import { FakeKeptViews, fakeCanvasLimits, timerFrameClock } from './fakeFrameClock';
 import { FakePdfRenderer } from './fakePdf';
+import { FakeMediaControls, FakeSpeech } from './fakeSpeech';
 import { FakeFilePicker, FakeReadingStore } from './fakeReadingStore';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
@@ -369,6 +370,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
       ads: {},
       textLayer: true,
       offscreen: true,
+      speech: null,
     },
     clock: new FakeClock(),
     frameClock: timerFrameClock,
@@ -405,5 +407,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     tracking: new FakeTracking(),
     reading: new FakeReadingStore(),
     filePicker: new FakeFilePicker(),
+    speech: new FakeSpeech(),
+    media: new FakeMediaControls(),
   } satisfies Platform;
 }
