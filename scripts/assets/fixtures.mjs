@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFNumber, PDFString, StandardFonts, rgb } from 'pdf-lib';
 import { A5, AUTHOR, breakLines, drawRuns, embedFonts, geometry, line } from './book.mjs';
 import { drawFigure, drawOrnament } from './drawings.mjs';
 import { rng } from './prose.mjs';
@@ -208,7 +208,40 @@ function encryptedIsCurrent(path, pages) {
   }
 }
 
+/** Eight pages printed as i, ii, 1, 2, 3, A-1, A-2, A-3 (a PageLabels number tree). */
+async function labelledPdf() {
+  const doc = await PDFDocument.create();
+  doc.setTitle('Labelled pages');
+  doc.setCreationDate(new Date(Date.UTC(2024, 0, 1)));
+  doc.setModificationDate(new Date(Date.UTC(2024, 0, 1)));
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const printed = ['i', 'ii', '1', '2', '3', 'A-1', 'A-2', 'A-3'];
+  for (const label of printed) {
+    const page = doc.addPage(A5);
+    page.drawText('Page ' + label, { x: 60, y: A5[1] - 100, size: 28, font, color: INK });
+    page.drawText('A page of a book whose pages are numbered in parts.', {
+      x: 60,
+      y: A5[1] - 140,
+      size: 11,
+      font,
+      color: INK,
+    });
+  }
+  const style = (entries) => doc.context.obj(entries);
+  const nums = doc.context.obj([
+    PDFNumber.of(0),
+    style({ S: PDFName.of('r') }),
+    PDFNumber.of(2),
+    style({ S: PDFName.of('D') }),
+    PDFNumber.of(5),
+    style({ S: PDFName.of('D'), P: PDFString.of('A-') }),
+  ]);
+  doc.catalog.set(PDFName.of('PageLabels'), doc.context.obj({ Nums: nums }));
+  return Buffer.from(await doc.save({ useObjectStreams: false }));
+}
+
 export async function writeFixtures(dir, log) {
+  writeFileSync(join(dir, 'labels.pdf'), await labelledPdf());
   writeFileSync(join(dir, 'empty.pdf'), Buffer.alloc(0));
   writeFileSync(join(dir, 'corrupt.pdf'), corruptPdf());
   for (const key of Object.keys(samples)) {
@@ -239,6 +272,7 @@ export async function writeFixtures(dir, log) {
     'multi-b.pdf',
     'multi-c.pdf',
     'images.pdf',
+    'labels.pdf',
   ].map((f) => ({
     path: join(dir, f),
     bytes: existsSync(join(dir, f)) ? readFileSync(join(dir, f)).length : 0,

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appUpdates, type AppUpdates } from './appUpdate';
+import { assetUrl } from './assets';
+import { BOOKS_CACHE } from './serviceWorker/books';
 
 /** The offline layer of the web build: its service worker and durable storage. */
 export interface OfflineSupport {
@@ -7,6 +9,8 @@ export interface OfflineSupport {
   register(): void;
   /** Asks the browser to keep our caches under storage pressure; asked once. */
   requestPersistentStorage(): void;
+  /** Which of these asset paths are kept for reading offline; never rejects. */
+  keptBooks(paths: readonly string[]): Promise<ReadonlySet<string>>;
   /** A newer build waiting to take over, offered to the reader. */
   readonly updates: AppUpdates;
 }
@@ -49,6 +53,22 @@ export function createOfflineSupport(): OfflineSupport {
         },
         () => settleRegistration(false),
       );
+    },
+    async keptBooks(paths) {
+      // The shells carry their books inside the app.
+      if (Capacitor.isNativePlatform()) return new Set(paths);
+      if (typeof caches === 'undefined') return new Set();
+      try {
+        const cache = await caches.open(BOOKS_CACHE);
+        const kept = new Set<string>();
+        for (const path of paths) {
+          const url = new URL(assetUrl(path), location.origin).href;
+          if (await cache.match(url, { ignoreSearch: true })) kept.add(path);
+        }
+        return kept;
+      } catch {
+        return new Set();
+      }
     },
     requestPersistentStorage() {
       if (asked || !web) return;

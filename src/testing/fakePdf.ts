@@ -29,6 +29,7 @@ export function fakePdfHandle(pageCount = 3): PdfDocumentHandle {
       cancel: () => undefined,
     }),
     outline: async () => [],
+    pageLabels: async () => null,
     links: async () => [],
     destroy: async () => undefined,
   };

@@ -396,6 +396,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     offline: {
       register: () => undefined,
       requestPersistentStorage: () => undefined,
+      keptBooks: async () => new Set<string>(),
       updates: { isReady: () => false, subscribe: () => () => undefined, reload: () => undefined },
     },
     http: new FakeHttp(),

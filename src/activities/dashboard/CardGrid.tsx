@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { DashboardActivity, DashboardCard, Insets } from '../../config/model';
 import { DashboardCardView } from './DashboardCardView';
+import { ReadingProgressScope } from './readingProgress';
 import { cardTile } from './resolveCards';
 
 /** The widest the grid gets, so cards keep phone proportions on wide screens. */
@@ -31,43 +32,47 @@ export function CardGrid({
     setItems((current) => current.filter((item) => item.key !== key));
   }, []);
   return (
-    // On a wide screen the grid keeps phone proportions: capped and centred.
-    <Box sx={{ containerType: 'inline-size', width: '100%', maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}>
+    <ReadingProgressScope cards={cards}>
+      {/* On a wide screen the grid keeps phone proportions: capped and centred. */}
       <Box
-        data-testid="card-grid"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, 1fr)',
-          gridAutoRows: '50cqw',
-          gridAutoFlow: 'row dense',
-          gap: 0,
-          // The space under the last row matches the space between rows.
-          pb: `${gutter}px`,
-        }}
+        sx={{ containerType: 'inline-size', width: '100%', maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}
       >
-        {items.map(({ key, card }) => {
-          const tile = cardTile(card);
-          return (
-            <Box
-              key={key}
-              data-tile={card.kind}
-              sx={{
-                gridColumn: `span ${tile.span}`,
-                gridRow: `span ${Math.max(1, Math.ceil(tile.height))}`,
-                height: `calc(${tile.height} * 50cqw)`,
-                minWidth: 0,
-              }}
-            >
-              <DashboardCardView
-                card={card}
-                dashboard={dashboard}
-                onNativeAdFailed={() => remove(key)}
-              />
-            </Box>
-          );
-        })}
+        <Box
+          data-testid="card-grid"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, 1fr)',
+            gridAutoRows: '50cqw',
+            gridAutoFlow: 'row dense',
+            gap: 0,
+            // The space under the last row matches the space between rows.
+            pb: `${gutter}px`,
+          }}
+        >
+          {items.map(({ key, card }) => {
+            const tile = cardTile(card);
+            return (
+              <Box
+                key={key}
+                data-tile={card.kind}
+                sx={{
+                  gridColumn: `span ${tile.span}`,
+                  gridRow: `span ${Math.max(1, Math.ceil(tile.height))}`,
+                  height: `calc(${tile.height} * 50cqw)`,
+                  minWidth: 0,
+                }}
+              >
+                <DashboardCardView
+                  card={card}
+                  dashboard={dashboard}
+                  onNativeAdFailed={() => remove(key)}
+                />
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
-    </Box>
+    </ReadingProgressScope>
   );
 }
 

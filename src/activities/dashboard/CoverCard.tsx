@@ -5,6 +5,7 @@ import { textCss } from '../../shell/theme/muiTheme';
 import { useThemeConfig } from '../../services/themeContext';
 import { CardSurface } from './CardSurface';
 import { cardName } from './cardNames';
+import { CardProgress } from './readingProgress';
 
 /** The body of activity and link cards: the cover filling the card and the caption strip. */
 export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
@@ -79,6 +80,7 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
           </Box>
         </Box>
       </ButtonBase>
+      <CardProgress card={card} title={card.title} />
     </CardSurface>
   );
 }

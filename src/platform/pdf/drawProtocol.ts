@@ -28,6 +28,7 @@ export interface DrawCalls {
   text(page: number): readonly PdfTextRun[];
   textLayer(page: number): { content: TextContent; viewport: TextLayerViewport };
   outline(): readonly PdfOutlineEntry[];
+  pageLabels(): readonly string[] | null;
   links(page: number): readonly PdfLink[];
   destroy(): void;
 }

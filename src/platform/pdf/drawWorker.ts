@@ -118,6 +118,7 @@ const calls: {
     viewport: await opened().textViewport(page),
   }),
   outline: () => opened().outline(),
+  pageLabels: () => opened().pageLabels(),
   links: (_id, page) => opened().links(page),
   async destroy() {
     for (const task of drawing.values()) task.cancel();

@@ -109,6 +109,10 @@ class WorkerDocument implements PdfDocumentHandle {
     return this.calls.call('outline', []).promise;
   }
 
+  pageLabels() {
+    return this.calls.call('pageLabels', []).promise;
+  }
+
   links(pageNumber: number) {
     return this.calls.call('links', [pageNumber]).promise;
   }

@@ -159,6 +159,13 @@ export class PdfJsDocument implements PdfDocumentHandle {
     return Promise.all(top.map(entry));
   }
 
+  async pageLabels(): Promise<readonly string[] | null> {
+    const labels = await this.doc.getPageLabels().catch(() => null);
+    // Labels that only repeat the page numbers say nothing more.
+    if (!labels || labels.every((label, i) => label === String(i + 1))) return null;
+    return labels;
+  }
+
   async links(pageNumber: number): Promise<readonly PdfLink[]> {
     const page = await this.page(pageNumber);
     const viewport = page.getViewport({ scale: 1 });

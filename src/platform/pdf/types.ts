@@ -115,6 +115,8 @@ export interface PdfDocumentHandle {
   renderTextLayer(pageNumber: number, container: HTMLElement): PdfTextLayerTask;
   /** The outline; empty when the document has none. */
   outline(): Promise<readonly PdfOutlineEntry[]>;
+  /** The printed label of every page ("xii", "A-3"), or null when the book names none. */
+  pageLabels(): Promise<readonly string[] | null>;
   /** The links of page n that lead somewhere this app can follow or refuse. */
   links(pageNumber: number): Promise<readonly PdfLink[]>;
   /** Releases the renderer's resources; the handle is unusable afterwards. */

@@ -1,5 +1,7 @@
+import CloseIcon from '@mui/icons-material/Close';
 import {
   Dialog,
+  IconButton,
   DialogTitle,
   List,
   ListItem,
@@ -9,6 +11,7 @@ import {
 } from '@mui/material';
 import type { Route } from '../../../navigation/Navigator';
 import type { PdfOutlineEntry } from '../../../platform/pdf/types';
+import { chapterOf, chaptersOf } from '../../../services/marks/chapters';
 import { useOverlayRoute } from '../../../shell/useOverlayRoute';
 
 interface Row {
@@ -25,9 +28,20 @@ export function contentsRows(entries: readonly PdfOutlineEntry[], depth = 0, pre
   });
 }
 
-/** The document's outline, nested entries indented; a tap resolves with the entry's page. */
-export function ContentsDialog(props: { route: Route; entries: readonly PdfOutlineEntry[] }) {
+/**
+ * The document's outline, nested entries indented; a tap resolves with the entry's page.
+ * The chapter of the page being read is marked, in view and focused on opening.
+ */
+export function ContentsDialog(props: {
+  route: Route;
+  entries: readonly PdfOutlineEntry[];
+  currentPage?: number;
+}) {
   const overlay = useOverlayRoute<number>(props.route);
+  const current =
+    props.currentPage === undefined
+      ? null
+      : (chapterOf(chaptersOf(props.entries), props.currentPage)?.key ?? null);
   return (
     <Dialog
       open={overlay.open}
@@ -37,11 +51,24 @@ export function ContentsDialog(props: { route: Route; entries: readonly PdfOutli
       aria-labelledby="contents-title"
       slotProps={{ transition: { onExited: overlay.onClosed } }}
     >
-      <DialogTitle id="contents-title">Contents</DialogTitle>
+      <DialogTitle id="contents-title" sx={{ pr: 7 }}>
+        Contents
+      </DialogTitle>
+      <IconButton
+        aria-label="Close"
+        onClick={() => overlay.close()}
+        sx={{ position: 'absolute', right: 4, top: 8, width: 48, height: 48 }}
+      >
+        <CloseIcon />
+      </IconButton>
       <List sx={{ overflowY: 'auto', pt: 0 }}>
         {contentsRows(props.entries).map(({ entry, depth, key }) => (
           <ListItem key={key} disablePadding>
             <ListItemButton
+              selected={key === current}
+              autoFocus={key === current}
+              aria-current={key === current ? 'true' : undefined}
+              ref={key === current ? revealOnMount : undefined}
               disabled={entry.pageNumber === null}
               onClick={() => entry.pageNumber !== null && overlay.close(entry.pageNumber)}
               sx={{ minHeight: 48, pl: 3 + depth * 2.5 } as SxProps}
@@ -57,4 +84,9 @@ export function ContentsDialog(props: { route: Route; entries: readonly PdfOutli
       </List>
     </Dialog>
   );
+}
+
+/** The current chapter's row scrolls into the middle of the list as it appears. */
+function revealOnMount(element: HTMLElement | null): void {
+  element?.scrollIntoView({ block: 'center' });
 }

@@ -9,7 +9,10 @@ import {
 import { useState } from 'react';
 import type { Route } from '../../../navigation/Navigator';
 import { useOverlayRoute } from '../../../shell/useOverlayRoute';
+import { pageForLabel } from './pageLabels';
 import { applyFilters, digitsOnly, pageRangeInputFilter } from './pageRangeInputFilter';
+
+const LONGEST_LABEL = 16;
 
 /**
  * Asks for a page in [1..M]. The chosen page goes to `onSelect` at once, so the view starts
@@ -19,19 +22,32 @@ export function GoToPageDialog(props: {
   route: Route;
   pageCount: number;
   onSelect: (page: number) => void;
+  /** The book's printed page labels: then a label ("xii", "A-3") is accepted too. */
+  labels?: readonly string[] | null;
 }) {
   const { route, pageCount, onSelect } = props;
+  const labels = props.labels ?? null;
   const overlay = useOverlayRoute<number>(route);
   const [value, setValue] = useState('');
   // Validated as the user edits: no complaint before the first edit.
   const [edited, setEdited] = useState(false);
+  const [unknown, setUnknown] = useState(false);
   const empty = edited && value === '';
   const filters = [digitsOnly, pageRangeInputFilter(1, pageCount)];
   const select = () => {
     if (value === '') return;
+    const page = labels ? pageForLabel(labels, value, pageCount) : Number(value);
+    if (page === null) return setUnknown(true);
     overlay.close();
-    onSelect(Number(value));
+    onSelect(page);
   };
+  const helper = empty
+    ? "The page number can't be empty"
+    : unknown
+      ? 'No page has this number or label'
+      : labels
+        ? 'A page number, or a printed label such as ' + (labels[0] ?? 'i')
+        : ' ';
   return (
     <Dialog
       open={overlay.open}
@@ -49,7 +65,13 @@ export function GoToPageDialog(props: {
           value={value}
           onChange={(event) => {
             setEdited(true);
-            setValue(applyFilters(filters, { previous: value, next: event.target.value }));
+            setUnknown(false);
+            const next = event.target.value;
+            setValue(
+              labels
+                ? next.slice(0, LONGEST_LABEL)
+                : applyFilters(filters, { previous: value, next }),
+            );
           }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
@@ -58,13 +80,13 @@ export function GoToPageDialog(props: {
             event.preventDefault();
             select();
           }}
-          error={empty}
-          helperText={empty ? "The page number can't be empty" : ' '}
+          error={empty || unknown}
+          helperText={helper}
           slotProps={{
             htmlInput: {
-              inputMode: 'numeric',
+              inputMode: labels ? 'text' : 'numeric',
               enterKeyHint: 'go',
-              pattern: '[0-9]*',
+              ...(labels ? { autoCapitalize: 'none', autoCorrect: 'off' } : { pattern: '[0-9]*' }),
               'aria-label': 'Page number',
               style: { textAlign: 'center' },
             },

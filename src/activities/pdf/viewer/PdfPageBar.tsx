@@ -7,7 +7,11 @@ import { Box, Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { useHolder } from '../../../state/useHolder';
+import { PageScrubber, SCRUBBER_HEIGHT } from './PageScrubber';
 import type { PdfViewerCubit } from './PdfViewerCubit';
+
+/** The bar's full height: the scrubber over the row of buttons. */
+export const PAGE_BAR_HEIGHT = SCRUBBER_HEIGHT + 48;
 
 /**
  * previous, "page N of M", next (chevrons) on a white strip at the bottom centre of the viewer; dark, with
@@ -19,7 +23,10 @@ export function PdfPageBar({
   night = false,
   hidden = false,
   marks,
+  labelOf,
 }: {
+  /** The printed label of page n (the number itself where the book has none). */
+  labelOf?: (page: number) => string;
   /** The book's marks: the bar adds or removes the current page's bookmark. */
   marks?: BookMarks;
   cubit: PdfViewerCubit;
@@ -39,6 +46,16 @@ export function PdfPageBar({
       onPrevious={() => navigator.previous()}
       onNext={() => navigator.next()}
       onOpenDialog={onOpenDialog}
+      label={barLabel(labelOf?.(page), page, cubit.handle.pageCount)}
+      top={
+        <PageScrubber
+          page={page}
+          pageCount={cubit.handle.pageCount}
+          labelOf={labelOf ?? String}
+          night={night}
+          onChoose={(n) => void navigator.goToPage(n)}
+        />
+      }
       end={marks ? <BookmarkToggle marks={marks} page={page} night={night} /> : null}
     />
   );
@@ -53,6 +70,10 @@ export function PageBarView(props: {
   onPrevious?: () => void;
   onNext?: () => void;
   onOpenDialog?: () => void;
+  /** The label's text, in place of "page N of M". */
+  label?: string;
+  /** The row above the buttons (the scrubber). */
+  top?: ReactNode;
   /** Controls after ">". */
   end?: ReactNode;
 }) {
@@ -70,9 +91,6 @@ export function PageBarView(props: {
         left: 0,
         right: 0,
         bottom: 0,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
         bgcolor: night ? '#1e1e1e' : '#ffffff',
         '& .MuiButton-root': night ? { color: '#e0e0e0' } : {},
         boxShadow: hidden ? 'none' : '0 -1px 3px rgba(0, 0, 0, 0.12)',
@@ -80,21 +98,24 @@ export function PageBarView(props: {
         zIndex: 1,
       }}
     >
-      <Button aria-label="Previous page" onClick={props.onPrevious} sx={barButton}>
-        <ChevronLeftIcon sx={chevron} />
-      </Button>
-      <Button
-        data-page-label
-        onClick={props.onOpenDialog}
-        startIcon={night ? <DarkModeIcon /> : undefined}
-        sx={{ ...barButton, textTransform: 'none' }}
-      >
-        {'page ' + props.page + ' of ' + props.pageCount}
-      </Button>
-      <Button aria-label="Next page" onClick={props.onNext} sx={barButton}>
-        <ChevronRightIcon sx={chevron} />
-      </Button>
-      {props.end}
+      {props.top ?? <Box aria-hidden sx={{ height: SCRUBBER_HEIGHT }} />}
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        <Button aria-label="Previous page" onClick={props.onPrevious} sx={barButton}>
+          <ChevronLeftIcon sx={chevron} />
+        </Button>
+        <Button
+          data-page-label
+          onClick={props.onOpenDialog}
+          startIcon={night ? <DarkModeIcon /> : undefined}
+          sx={{ ...barButton, textTransform: 'none' }}
+        >
+          {props.label ?? 'page ' + props.page + ' of ' + props.pageCount}
+        </Button>
+        <Button aria-label="Next page" onClick={props.onNext} sx={barButton}>
+          <ChevronRightIcon sx={chevron} />
+        </Button>
+        {props.end}
+      </Box>
     </Box>
   );
 }
@@ -127,4 +148,10 @@ function BookmarkToggle({
       {on ? <BookmarkIcon /> : <BookmarkBorderIcon />}
     </IconButton>
   );
+}
+
+/** "page ii (2 of 8)" where the printed label is not the number; else "page 2 of 8". */
+function barLabel(printed: string | undefined, page: number, pageCount: number): string {
+  if (printed === undefined || printed === String(page)) return `page ${page} of ${pageCount}`;
+  return `page ${printed} (${page} of ${pageCount})`;
 }

@@ -13,6 +13,7 @@ import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
 import { contentsAction, findInBookAction, marksListAction } from './readerActions';
 import { useBookMarks } from './marks/useBookMarks';
+import { usePageLabels } from './pageLabels';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { ReadingModel } from './reading/ReadingModel';
 import { useNavigator } from '../../../navigation/NavigatorView';
@@ -29,7 +30,7 @@ import type { LoadedPdfDocument } from '../documents';
 import { ColumnViewerController } from './column/ColumnViewerController';
 import { PdfPagesViewer } from './column/PdfPagesViewer';
 import { GoToPageDialog } from './GoToPageDialog';
-import { PdfPageBar } from './PdfPageBar';
+import { PAGE_BAR_HEIGHT, PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
 import { NightReading } from './NightReading';
 import { nightReadingAction, nightReadingStyle } from './NightReadingAction';
@@ -134,7 +135,8 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const links = useBookLinks();
   const { controller } = cubit.navigator;
   const barsHidden = useLandscapeBars(controller);
-  const marks = useBookMarks(document, activity, outline, String);
+  const pages = usePageLabels(handle);
+  const marks = useBookMarks(document, activity, outline, pages.labelOf);
   const { openList } = marks;
 
   useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
@@ -156,7 +158,11 @@ function OpenBook({ activity, document, night }: ViewerParts) {
           kind: 'dialog',
           render: (route) => (
             <ThemeScope theme={theme}>
-              <ContentsDialog route={route} entries={outline} />
+              <ContentsDialog
+                route={route}
+                entries={outline}
+                currentPage={cubit.navigator.currentPage}
+              />
             </ThemeScope>
           ),
         })
@@ -192,6 +198,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             barsHidden={barsHidden && !findOpen}
             onExternalLink={links.follow}
             marks={marks.marks}
+            pages={pages}
           />
           {links.view}
           {marks.view}
@@ -245,8 +252,10 @@ function ViewerBody({
   barsHidden,
   onExternalLink,
   marks,
+  pages,
 }: {
   marks: BookMarks;
+  pages: ReturnType<typeof usePageLabels>;
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
   cubit: PdfViewerCubit;
@@ -258,7 +267,7 @@ function ViewerBody({
   const navigator = useNavigator();
   const kind = useHolder(cubit, (s) => s.kind);
   const nightOn = useHolder(night);
-  const resumeOffer = useReadingSession(document, cubit);
+  const resumeOffer = useReadingSession(document, cubit, marks);
   const pageCount = document.handle.pageCount;
 
   const openDialog = () => {
@@ -272,6 +281,7 @@ function ViewerBody({
             route={route}
             pageCount={pageCount}
             onSelect={(page) => void cubit.navigator.goToPage(page)}
+            labels={pages.labels}
           />
         </ThemeScope>
       ),
@@ -303,6 +313,7 @@ function ViewerBody({
             night={nightOn}
             hidden={barsHidden}
             marks={marks}
+            labelOf={pages.labelOf}
           />
           <PdfPagesViewer
             document={document.handle}
@@ -314,7 +325,7 @@ function ViewerBody({
           <Box
             sx={{
               position: 'absolute',
-              inset: '0 0 56px 0',
+              inset: `0 0 ${PAGE_BAR_HEIGHT + 8}px 0`,
               pointerEvents: 'none',
               '& > *': { pointerEvents: 'auto' },
             }}

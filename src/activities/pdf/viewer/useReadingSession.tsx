@@ -4,6 +4,8 @@ import { useServices } from '../../../services/AppServices';
 import { getInt } from '../../../platform/preferences';
 import type { LoadedPdfDocument } from '../documents';
 import { useSnackbar } from '../useSnackbar';
+import type { BookMarks } from '../../../services/marks/BookMarks';
+import { PlaceKeeper } from './marks/PlaceKeeper';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
 export const lastPageKey = (assetPath: string) => `lastPage:${assetPath}`;
@@ -15,7 +17,11 @@ const RESUME_OFFER_MS = 10_000;
  * view, the last page shown is remembered, and reopening the book offers to continue
  * there. Nothing moves without the reader's tap. Returns the offer's snack bar.
  */
-export function useReadingSession(document: LoadedPdfDocument, cubit: PdfViewerCubit): ReactNode {
+export function useReadingSession(
+  document: LoadedPdfDocument,
+  cubit: PdfViewerCubit,
+  marks: BookMarks,
+): ReactNode {
   const { platform } = useServices();
   const visible = useIsTopPage();
   const snackbar = useSnackbar(platform.clock);
@@ -27,6 +33,38 @@ export function useReadingSession(document: LoadedPdfDocument, cubit: PdfViewerC
     // The book has just been read whole, so it now sits in the offline cache.
     platform.offline.requestPersistentStorage();
   }, [platform]);
+
+  useEffect(() => {
+    const { navigator } = cubit;
+    // Until the reader has moved off the first page shown, nothing is theirs to keep.
+    const first = navigator.currentPage;
+    let moved = false;
+    const keeper = new PlaceKeeper(
+      platform.clock,
+      () =>
+        navigator.controller.pageCount === 0 || !(moved ||= navigator.currentPage !== first)
+          ? null
+          : {
+              page: navigator.currentPage,
+              offset: 0,
+              zoom: 1,
+              left: 0,
+              pageCount: document.handle.pageCount,
+            },
+      (place) => marks.savePlace(place),
+    );
+    let stop = () => undefined as void;
+    let closed = false;
+    void marks.loaded.then(() => {
+      if (!closed) stop = navigator.controller.onChange(() => keeper.changed());
+    });
+    return () => {
+      closed = true;
+      stop();
+      keeper.saveNow();
+      keeper.close();
+    };
+  }, [document, cubit, marks, platform]);
 
   useEffect(() => {
     const key = lastPageKey(document.assetPath);
