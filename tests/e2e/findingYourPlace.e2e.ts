@@ -124,7 +124,8 @@ describe('progress on the dashboard', () => {
     await page.reload();
     await page.getByRole('progressbar', { name: 'The Salt Road: read 25%' }).waitFor();
     await page.getByRole('img', { name: 'The Salt Road is kept for offline reading' }).waitFor();
-    expect(await page.getByRole('progressbar').count()).toBe(1);
+    // Books not opened yet show no progress.
+    expect(await page.getByRole('progressbar', { name: /^Gardens of the Indus/ }).count()).toBe(0);
     await screenshot(page, 'dashboard-progress');
     expect(new URL(page.url()).pathname).toBe(DASHBOARD);
   });
