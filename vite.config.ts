@@ -5,8 +5,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appInputPaths, loadAppConfig } from './scripts/build/appInput.ts';
 import { appInputPlugin, publicDirFor } from './scripts/build/appInputPlugin.ts';
+import { booksStandardFonts, unusedStandardFonts } from './scripts/build/bookFonts.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
-import { connectHosts, earlyReaders, manifestTexts } from './scripts/build/derived.ts';
+import { bookAssets, connectHosts, earlyReaders, manifestTexts } from './scripts/build/derived.ts';
 import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook.ts';
 import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
 import { appFontsPlugin } from './scripts/build/fonts.ts';
@@ -21,6 +22,9 @@ const input = appInputPaths(root);
 const app = await loadAppConfig(input.configModule);
 const problems = configProblems(app, (asset) => existsSync(join(input.assetsDir, asset)));
 if (problems.length) throw new Error(problemsMessage(input.configModule, problems));
+
+// The standard font files the app's books need; the others are left out of the precache.
+const bookFonts = await booksStandardFonts(input.assetsDir, bookAssets(app));
 
 export default defineConfig({
   publicDir: publicDirFor(root, input),
@@ -67,8 +71,12 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,mjs,css,html,woff2,pfb,ttf,svg,png,ico,JPEG,jpeg,jpg,webmanifest}',
         ],
-        // Only the Latin subsets of the fonts are ever used by the app's texts.
-        globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
+        // Only what the offline app uses: the Latin and symbol subsets of its faces (its
+        // texts have no other script's letters), and the standard fonts its books name.
+        globIgnores: [
+          '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,latin-ext}-*',
+          ...unusedStandardFonts(bookFonts.values()),
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // In one order wherever the build runs (the file system lists them as it likes).
         manifestTransforms: [

@@ -8,6 +8,7 @@ import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
 import { holdFirstScreen } from './platform/firstScreen';
+import { afterLoad, whenIdle } from './platform/lateModule';
 import { createBrowserPlatform } from './platform/platform';
 import 'virtual:app-fonts.css';
 import './shell/theme/fonts.css';
@@ -16,11 +17,19 @@ const firstScreen = holdFirstScreen();
 const platform = createBrowserPlatform({ pdf: pdfRenderer });
 const config = appConfig();
 document.title = config.name;
-// Opened on a reader's address: its renderer loads while the app starts.
-if (startsOnReader(config, platform.history.path)) {
-  platform.pdf.prepare();
-  loadViewer().catch(() => undefined);
-}
+// Opened on a reader's address: its renderer loads while the app starts. Elsewhere the
+// reader's code and its drawing worker arrive once the page is idle, before a tap on a cover.
+const readerArrived = startsOnReader(config, platform.history.path)
+  ? Promise.all([pdfRenderer.prefetch(), loadViewer().catch(() => undefined)])
+  : config.modules.some((m) => m.activity.kind === 'PdfReaderActivity')
+    ? new Promise((arrived) =>
+        afterLoad(() =>
+          whenIdle(() =>
+            arrived(Promise.all([pdfRenderer.prefetch(), loadViewer().catch(() => undefined)])),
+          ),
+        ),
+      )
+    : Promise.resolve();
 
 startApp(config, platform, {
   runRoot(services) {
@@ -35,7 +44,17 @@ startApp(config, platform, {
         <AppRoot services={services} navigator={navigator} />
       </StrictMode>,
     );
-    platform.offline.register();
+    // The first visit's precache waits for the reader's code, for no book to be on its way
+    // to its first page, and for the page to be idle: on a slow line it would compete with
+    // what the reader waits for.
+    afterLoad(() =>
+      whenIdle(
+        () =>
+          void readerArrived
+            .then(() => pdfRenderer.quiet())
+            .then(() => platform.offline.register()),
+      ),
+    );
   },
 }).catch((error: unknown) => {
   platform.crash.captureException(error);

@@ -23,6 +23,16 @@ export function earlyReaders(config: AppConfig): EarlyReader[] {
 }
 
 /** The hosts the page connects to besides its own: the event service and the crash reports. */
+/** The asset paths of every reader's documents, once each. */
+export function bookAssets(config: AppConfig): string[] {
+  const paths = new Set<string>();
+  for (const activity of activities(config)) {
+    if (activity.kind !== 'PdfReaderActivity') continue;
+    for (const document of activity.documents) paths.add(document.assetPath);
+  }
+  return [...paths];
+}
+
 export function connectHosts(config: AppConfig): string[] {
   const hosts = new Set<string>();
   const service = config.analyticsService;

@@ -67,6 +67,12 @@ async function whenFetchesAreKept(limitMs = 10_000): Promise<void> {
   });
 }
 
+/** Runs once the page and everything it holds (styles, images) has loaded. */
+export function afterLoad(callback: () => void): void {
+  if (document.readyState === 'complete') callback();
+  else window.addEventListener('load', () => callback(), { once: true });
+}
+
 /** Runs once the page has nothing better to do (or after `limitMs` at the latest). */
 export function whenIdle(callback: () => void, limitMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {

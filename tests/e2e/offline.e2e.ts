@@ -108,6 +108,40 @@ describe('offline reading', () => {
       .toBeGreaterThan(0);
   });
 
+  it("a first visit fetches the reader's code before the precache, which takes only what the offline app uses", async () => {
+    const { context, page } = await browser.phone();
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openApp(page, '/' + quiet);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const precached = async () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.includes('precache'));
+        const cache = await caches.open(names[0]!);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect.poll(async () => (await precached()).length).toBeGreaterThan(50);
+    const files = await precached();
+    const has = (pattern: RegExp) => files.some((path) => pattern.test(path));
+    // The faces of its own texts, the symbols subset with them; the drawing worker.
+    expect(has(/\/roboto-latin-400-normal-[^/]*\.woff2$/)).toBe(true);
+    expect(has(/\/roboto-symbols-400-normal-[^/]*\.woff2$/)).toBe(true);
+    expect(has(/\/drawWorker-[^/]*\.js$/)).toBe(true);
+    // Not the main-thread path's worker where pages are drawn in the drawing worker, nor
+    // subsets of scripts it never writes, nor standard fonts none of its books names.
+    expect(has(/\/pdf\.worker\.min-/)).toBe(false);
+    expect(has(/-latin-ext-/)).toBe(false);
+    expect(has(/\/FoxitFixed-/)).toBe(false);
+    expect(has(/\/FoxitSerif-[^/]*\.pfb$/)).toBe(true);
+    // The reader's code and its worker were asked for before the service worker was.
+    const first = (pattern: RegExp) => asked.findIndex((path) => pattern.test(path));
+    expect(first(/\/sw\.js$/)).toBeGreaterThan(-1);
+    expect(first(/\/drawWorker-[^/]*\.js$/)).toBeLessThan(first(/\/sw\.js$/));
+    expect(first(/\/PdfViewerScreen-[^/]*\.js$/)).toBeLessThan(first(/\/sw\.js$/));
+  });
+
   it('is installable', async () => {
     // Installability is judged only outside incognito, so this needs a real profile.
     const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));

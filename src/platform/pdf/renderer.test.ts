@@ -69,3 +69,33 @@ describe('renderers of one page', () => {
     expect(second.openBook).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('quiet', () => {
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    return done;
+  };
+
+  it('settles once the books on their way have drawn their first page or failed', async () => {
+    let drawn = () => {};
+    const handle = {
+      ...fakePdfHandle(),
+      firstDrawn: new Promise<void>((resolve) => (drawn = resolve)),
+    };
+    const { renderer } = rendererOpening(Promise.resolve(handle));
+    expect(await settled(renderer.quiet())).toBe(true);
+    void renderer.open('books/f.pdf');
+    const quiet = renderer.quiet();
+    expect(await settled(quiet)).toBe(false);
+    drawn();
+    expect(await settled(quiet)).toBe(true);
+  });
+
+  it('is not held by a failed open', async () => {
+    const { renderer } = rendererOpening(Promise.reject(new Error('gone')));
+    renderer.open('books/g.pdf').catch(() => undefined);
+    expect(await settled(renderer.quiet())).toBe(true);
+  });
+});

@@ -20,6 +20,22 @@ const origin = new URL(import.meta.url).origin;
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), origin);
 const loadOffscreen = retryingImport(() => import('./offscreenRenderer'), origin);
 
+/** How long an open counts as on its way at most, drawn or not. */
+const QUIET_LIMIT_MS = 15_000;
+
+/** Settles once the page has fetched the script at `url` (its resource timing is in). */
+function scriptArrived(url: string): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.name === url)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  });
+}
+
 interface AheadOpen {
   readonly handle: Promise<PdfDocumentHandle>;
   progress?: DownloadProgress;
@@ -63,6 +79,8 @@ export class BrowserPdfRenderer implements PdfRenderer {
   /** Books opened already, ahead or by the app: an open ahead of those would be a second one. */
   private readonly opened = new Set<string>();
   private readonly openBook: PdfRenderer['open'];
+  /** Opens on their way to their first page drawn (or to their failure). */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly books: BookCache,
@@ -70,15 +88,56 @@ export class BrowserPdfRenderer implements PdfRenderer {
   ) {
     this.offThread =
       options.offscreen && typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
-    this.openBook =
+    const openBook: PdfRenderer['open'] =
       options.openBook ??
       ((path, progress, open) => this.openFresh(path, progress, open?.password));
+    this.openBook = (path, progress, open) => this.tracked(openBook(path, progress, open));
+  }
+
+  /**
+   * Settles once no book is on its way to its first page: opened and drawn, failed, or
+   * given up after a while (a reader closed before drawing).
+   */
+  async quiet(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private tracked(opening: Promise<PdfDocumentHandle>): Promise<PdfDocumentHandle> {
+    const drawn = opening.then(
+      (handle) =>
+        Promise.race([
+          (handle as { readonly firstDrawn?: Promise<void> }).firstDrawn,
+          new Promise((given) => setTimeout(given, QUIET_LIMIT_MS)),
+        ]),
+      () => undefined,
+    );
+    this.pending.add(drawn);
+    void drawn.then(() => this.pending.delete(drawn));
+    return opening;
   }
 
   prepare(): void {
     // A book opened ahead has its worker already; the app's open of it is handed that one.
     if (!this.offThread || this.ahead.size === 0) this.startWorker();
-    void (this.offThread ? loadOffscreen() : loadPdfJs()).catch(() => undefined);
+    void this.loadCode().catch(() => undefined);
+  }
+
+  /**
+   * Fetches what a first open waits for besides the book (the renderer's code and the next
+   * open's worker) ahead of it; settles once both have arrived, failed, or after a while.
+   */
+  async prefetch(): Promise<void> {
+    const script = new URL(this.offThread ? drawWorkerUrl : workerUrl, location.href).href;
+    const arrived = scriptArrived(script);
+    this.prepare();
+    await Promise.race([
+      Promise.allSettled([this.loadCode(), arrived]),
+      new Promise((given) => setTimeout(given, QUIET_LIMIT_MS)),
+    ]);
+  }
+
+  private loadCode(): Promise<unknown> {
+    return this.offThread ? loadOffscreen() : loadPdfJs();
   }
 
   async open(

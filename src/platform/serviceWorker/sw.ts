@@ -14,8 +14,18 @@ import { BOOKS_CACHE, isBookPath, isKeepableBook } from './books';
 
 declare const self: ServiceWorkerGlobalScope;
 
+/**
+ * pdf.js's own worker serves only the main-thread drawing path, for browsers without
+ * OffscreenCanvas; where pages are drawn in the drawing worker it is not precached.
+ */
+const precached = self.__WB_MANIFEST.filter(
+  (entry) =>
+    typeof OffscreenCanvas === 'undefined' ||
+    !/\/pdf\.worker\.min[^/]*\.mjs$/.test(typeof entry === 'string' ? entry : entry.url),
+);
+
 // A retried chunk (its address carries a retry query) is the same precached file.
-precacheAndRoute(self.__WB_MANIFEST, {
+precacheAndRoute(precached, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
 });
 cleanupOutdatedCaches();
@@ -42,6 +52,23 @@ addPlugins([
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/downloaded_assets\//],
+  }),
+);
+
+// The build's other files (a face or a standard font the precache left out, pdf.js's own
+// worker) are kept once used: their names change with their content.
+const built = new URL('assets/', self.registration.scope).pathname;
+const BUILT_FILES_CACHE = 'built-files';
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(built),
+  new CacheFirst({
+    cacheName: BUILT_FILES_CACHE,
+    plugins: [
+      {
+        cacheWillUpdate: async ({ response }) =>
+          response.ok && response.type === 'basic' ? response : null,
+      },
+    ],
   }),
 );
 

@@ -1,0 +1,69 @@
+// A build step of ours: which of pdf.js's standard font files the app's own books need (the
+// fonts they name without embedding them). Only those are precached for offline reading.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+
+/** pdf.js's file for each of the standard 14 fonts (its core's font-name-to-file table). */
+export const STANDARD_FONT_FILES: Readonly<Record<string, string>> = {
+  Courier: 'FoxitFixed.pfb',
+  'Courier-Bold': 'FoxitFixedBold.pfb',
+  'Courier-BoldOblique': 'FoxitFixedBoldItalic.pfb',
+  'Courier-Oblique': 'FoxitFixedItalic.pfb',
+  Helvetica: 'LiberationSans-Regular.ttf',
+  'Helvetica-Bold': 'LiberationSans-Bold.ttf',
+  'Helvetica-BoldOblique': 'LiberationSans-BoldItalic.ttf',
+  'Helvetica-Oblique': 'LiberationSans-Italic.ttf',
+  'Times-Roman': 'FoxitSerif.pfb',
+  'Times-Bold': 'FoxitSerifBold.pfb',
+  'Times-BoldItalic': 'FoxitSerifBoldItalic.pfb',
+  'Times-Italic': 'FoxitSerifItalic.pfb',
+  Symbol: 'FoxitSymbol.pfb',
+  ZapfDingbats: 'FoxitDingbats.pfb',
+};
+
+const EMBEDDED = ['FontFile', 'FontFile2', 'FontFile3'].map((n) => PDFName.of(n));
+
+/** The standard font files a PDF's pages need: its fonts named but not embedded. */
+export async function standardFontsOf(pdf: Uint8Array): Promise<string[]> {
+  const doc = await PDFDocument.load(pdf, { updateMetadata: false, ignoreEncryption: true });
+  const files = new Set<string>();
+  for (const [, object] of doc.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFDict)) continue;
+    if (object.get(PDFName.of('Type')) !== PDFName.of('Font')) continue;
+    const descriptor = object.lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
+    if (descriptor && EMBEDDED.some((key) => descriptor.has(key))) continue;
+    const base = object.lookupMaybe(PDFName.of('BaseFont'), PDFName)?.decodeText();
+    // A subset's name carries a six-letter tag: "ABCDEF+Times-Roman".
+    const file = base && STANDARD_FONT_FILES[base.replace(/^[A-Z]{6}\+/, '')];
+    if (file) files.add(file);
+  }
+  return [...files].sort();
+}
+
+/**
+ * Each book's standard font files, by asset path ("downloaded_assets/…", a file under
+ * `assetsDir`, the assets folder).
+ */
+export async function booksStandardFonts(
+  assetsDir: string,
+  assetPaths: readonly string[],
+): Promise<Map<string, string[]>> {
+  const found = new Map<string, string[]>();
+  for (const path of assetPaths) {
+    const file = join(assetsDir, path.replace(/^downloaded_assets\//, ''));
+    found.set(path, await standardFontsOf(await readFile(file)));
+  }
+  return found;
+}
+
+/**
+ * Globs for the standard font files that none of the books needs, for the precache to leave
+ * out (a book added later still fetches its own, and the service worker keeps them).
+ */
+export function unusedStandardFonts(used: Iterable<readonly string[]>): string[] {
+  const needed = new Set([...used].flat());
+  return [...new Set(Object.values(STANDARD_FONT_FILES))]
+    .filter((file) => !needed.has(file))
+    .map((file) => `**/${file.replace(/\.(\w+)$/, '-*.$1')}`);
+}
