@@ -41,8 +41,25 @@ function isNetworkFailure(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
 
+/**
+ * In a browser the window's own online and offline events: the plugin's web part is a
+ * chunk loaded on first use, and a first use while offline could never load it, so the
+ * return of the network would go unheard.
+ */
+function windowChanges(listener: (kind: ConnectionKind) => void): () => void {
+  const online = () => listener(kindOf({ connected: true, connectionType: 'unknown' }));
+  const offline = () => listener('none');
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 export const browserConnectivity = {
   onChange(listener) {
+    if (!Capacitor.isNativePlatform()) return windowChanges(listener);
     let stopped = false;
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!stopped) listener(kindOf(status));

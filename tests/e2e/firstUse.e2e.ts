@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import {
+  DASHBOARD,
+  LIVE_PAGE,
+  READER_2,
+  SECOND_DASHBOARD as EMPTY_DASHBOARD,
+} from './support/routes';
 
-const DASHBOARD = '/dashboard_1640965034_0d7f95a7b6';
-const EMPTY_DASHBOARD = '/dashboard_1640964290_a41c0ca57d';
-const READER_2 = '/pdfreader_1640969718_364d68c593';
 const DESKTOP = { hasTouch: false, isMobile: false, deviceScaleFactor: 1 } as const;
 
 const label = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
@@ -254,5 +257,58 @@ describe('look', () => {
       .evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).fontWeight)));
     expect(rows.length).toBeGreaterThan(0);
     for (const weight of rows) expect(weight).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('states that end', () => {
+  const browser = useBrowser();
+
+  it('ad slots that never fill collapse within a few seconds, with no spinner left', async () => {
+    const { page, errors } = await browser.phone({ serviceWorkers: 'block' });
+    await openApp(page, `${DASHBOARD}?ads=banner:hang,native:hang,interstitial:fail`);
+    const live = page.locator(LIVE_PAGE);
+    await live.locator('[data-card-surface]').first().waitFor();
+    expect(await live.getByRole('progressbar', { name: 'Loading ad' }).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => live.getByRole('progressbar', { name: 'Loading ad' }).count(), {
+        timeout: 9_000,
+      })
+      .toBe(0);
+    await expect.poll(() => live.locator('[data-tile="NativeAdCard"]').count()).toBe(0);
+    expect(await live.getByTestId('banner-slot').getAttribute('data-state')).toBe('empty');
+    expect(await live.getByTestId('banner-line').count()).toBe(0);
+    await screenshot(page, 'ads-hang-collapsed');
+    expect(errors).toEqual([]);
+  });
+
+  it('an offline error panel tries again by itself when the network returns', async () => {
+    const { context, page } = await browser.phone();
+    await openApp(page, DASHBOARD);
+    const card = page.getByRole('button', { name: 'Gardens of the Indus' }).first();
+    await card.waitFor();
+    await context.setOffline(true);
+    await card.click();
+    const panel = page.getByRole('alert');
+    await panel.waitFor();
+    expect(await panel.getByRole('heading').innerText()).toBe('Network error');
+    expect(await panel.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    await context.setOffline(false);
+    await expect.poll(() => label(page).isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
+  it('share without a share sheet says the file was saved to Downloads', async () => {
+    const { page, errors } = await browser.phone();
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await expect.poll(() => page.getByText('Saved to Downloads').isVisible()).toBe(true);
+    await screenshot(page, 'share-saved-to-downloads');
+    expect(errors).toEqual([]);
   });
 });

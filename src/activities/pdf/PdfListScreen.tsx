@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { Navigator, Route } from '../../navigation/Navigator';
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
 import { useServices } from '../../services/AppServices';
@@ -14,10 +14,11 @@ import { ErrorPanel } from './ErrorPanel';
 import { PdfCubit } from './PdfCubit';
 import { PdfDocumentList } from './PdfDocumentList';
 import { PendingDocumentList } from './PendingDocumentList';
-import { documentsOf, type PdfState } from './pdfState';
+import { documentsOf, NETWORK_ERROR_TITLE, type PdfState } from './pdfState';
 import { PullToRefresh } from './PullToRefresh';
 import { useDisplaySize } from './useDisplaySize';
 import { usePaginatedList } from './usePaginatedList';
+import { useRetryWhenOnline } from './useRetryWhenOnline';
 import { useSnackbar } from './useSnackbar';
 import { lateModule } from '../../platform/lateModule';
 import { PASSWORD_MESSAGE, PASSWORD_TITLE } from './pdfState';
@@ -115,6 +116,21 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
       render: () => <LazyPdfViewerScreen activity={backToList} document={document} />,
     });
   };
+
+  // An offline failure tries again by itself once the network is back; "Try again" stays.
+  const retryServices = useMemo(
+    () => ({
+      connectivity: platform.connectivity,
+      clock: platform.clock,
+      report: (error: unknown) => platform.crash.captureException(error),
+    }),
+    [platform],
+  );
+  useRetryWhenOnline(
+    retryServices,
+    state.kind === 'PdfLoadFailure' && state.title === NETWORK_ERROR_TITLE,
+    () => void cubit.load(platform.display.size()),
+  );
 
   const body = (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../services/AppServices';
 import type { BannerAd } from '../../platform/ads/adsSdk';
+import { loadDeadline } from '../loadDeadline';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -13,7 +14,10 @@ export interface BannerAdViewProps {
   readonly onFailed?: () => void;
 }
 
-/** One banner: 320 × 50 reserved while it loads, the ad once loaded, nothing after a failure. */
+/**
+ * One banner: 320 × 50 reserved while it loads, the ad once loaded, nothing after a failure
+ * or when it has not filled in time.
+ */
 export function BannerAdView({ adUnitId, onImpression, onFailed }: BannerAdViewProps) {
   const { platform } = useServices();
   const [loaded, setLoaded] = useState(false);
@@ -28,16 +32,26 @@ export function BannerAdView({ adUnitId, onImpression, onFailed }: BannerAdViewP
   });
 
   useEffect(() => {
+    let over = false;
+    const fail = () => {
+      if (over) return;
+      over = true;
+      wait.settle();
+      setLoaded(false);
+      setFailed(true);
+      banner.dispose();
+      failure.current?.();
+    };
+    const wait = loadDeadline(platform.clock, fail);
     const banner = platform.ads.createBanner(
       { adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
       {
-        onLoaded: () => setLoaded(true),
-        onFailedToLoad: () => {
-          setLoaded(false);
-          setFailed(true);
-          banner.dispose();
-          failure.current?.();
+        onLoaded: () => {
+          if (over) return;
+          wait.settle();
+          setLoaded(true);
         },
+        onFailedToLoad: fail,
         onImpression: () => {
           impression.current();
           platform.log.developer(
@@ -52,6 +66,8 @@ export function BannerAdView({ adUnitId, onImpression, onFailed }: BannerAdViewP
     ad.current = banner;
     banner.load();
     return () => {
+      over = true;
+      wait.settle();
       ad.current = null;
       banner.dispose();
     };

@@ -5,6 +5,7 @@ import { NATIVE_AD_FACTORY_ID, type NativeAd } from '../../platform/ads/adsSdk';
 import { useThemeConfig } from '../../services/themeContext';
 import type { AdMobNativeUnit } from './NativeAdManager';
 import { nativeAdStyleMap } from './styleMap';
+import { loadDeadline } from '../loadDeadline';
 
 export interface NativeAdViewProps {
   readonly unit: AdMobNativeUnit;
@@ -28,6 +29,13 @@ export function NativeAdView({ unit, onFailed, onLoaded }: NativeAdViewProps) {
   });
 
   useEffect(() => {
+    // An ad that never answers is given up as a failed one, so the card leaves the grid.
+    let waiting = true;
+    const wait = loadDeadline(platform.clock, () => {
+      waiting = false;
+      native.dispose();
+      latest.current.onFailed();
+    });
     const native = platform.ads.createNativeAd(
       {
         adUnitId: unit.adUnitId,
@@ -36,15 +44,24 @@ export function NativeAdView({ unit, onFailed, onLoaded }: NativeAdViewProps) {
       },
       {
         onLoaded: () => {
+          if (!waiting) return;
+          wait.settle();
           latest.current.onLoaded(unit);
           setLoaded(true);
         },
-        onFailedToLoad: () => latest.current.onFailed(),
+        onFailedToLoad: () => {
+          if (!waiting) return;
+          waiting = false;
+          wait.settle();
+          latest.current.onFailed();
+        },
       },
     );
     ad.current = native;
     native.load();
     return () => {
+      waiting = false;
+      wait.settle();
       ad.current = null;
       native.dispose();
       setLoaded(false);

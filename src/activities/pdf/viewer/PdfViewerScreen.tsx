@@ -34,7 +34,7 @@ import { PAGE_BAR_HEIGHT, PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
 import { NightReading } from './NightReading';
 import { nightReadingAction, nightReadingStyle } from './NightReadingAction';
-import { sharePdfAction } from './SharePdfAction';
+import { SAVED_TO_DOWNLOADS, sharePdfAction } from './SharePdfAction';
 import { useLandscapeBars } from './useLandscapeBars';
 import { useReadingSession } from './useReadingSession';
 
@@ -68,6 +68,8 @@ export interface ViewerTools {
   readonly openFind: () => void;
   readonly openContents: (() => void) | null;
   readonly openMarks?: () => void;
+  /** Says so where share saved the file instead of showing a share sheet. */
+  readonly onSaved?: () => void;
 }
 
 /**
@@ -81,15 +83,20 @@ export function useViewerFrame(
   tools: ViewerTools | null,
 ): PdfReaderActivity {
   const { platform } = useServices();
+  const onSaved = tools?.onSaved;
   const share = useMemo(
     () =>
-      sharePdfAction(document, {
-        assets: platform.assets,
-        sharing: platform.sharing,
-        log: platform.log,
-        crash: platform.crash,
-      }),
-    [document, platform],
+      sharePdfAction(
+        document,
+        {
+          assets: platform.assets,
+          sharing: platform.sharing,
+          log: platform.log,
+          crash: platform.crash,
+        },
+        onSaved,
+      ),
+    [document, platform, onSaved],
   );
   const openFind = tools?.openFind;
   const openContents = tools?.openContents;
@@ -179,8 +186,9 @@ function OpenBook({ activity, document, night }: ViewerParts) {
       openFind: () => find.openField(),
       openContents: outline.length > 0 ? openContents : null,
       openMarks,
+      onSaved: links.saved,
     };
-  }, [activity, outline, find, navigator, config, cubit, openList]);
+  }, [activity, outline, find, navigator, config, cubit, openList, links.saved]);
   const framed = useViewerFrame(activity, document, night, tools);
 
   return (
@@ -241,7 +249,8 @@ function useBookLinks() {
     },
     [platform, show],
   );
-  return { follow, view: snackbar.view };
+  const saved = useCallback(() => show({ message: SAVED_TO_DOWNLOADS, durationMs: 4000 }), [show]);
+  return { follow, saved, view: snackbar.view };
 }
 
 function ViewerBody({

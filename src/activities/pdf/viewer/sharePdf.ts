@@ -1,7 +1,7 @@
 import type { AppAssets } from '../../../platform/assets';
 import type { CrashReporter } from '../../../platform/crashReporting';
 import type { Log } from '../../../platform/log';
-import type { Sharing } from '../../../platform/share';
+import type { ShareOutcome, Sharing } from '../../../platform/share';
 import type { LoadedPdfDocument } from '../documents';
 
 export interface ShareServices {
@@ -30,12 +30,12 @@ export function safeFileName(name: string): string {
 /**
  * Copies the document to the temporary directory and offers it on the share sheet.
  * Failures are reported, never shown: the viewer stays as it was. A sheet the user
- * dismissed is not a failure.
+ * dismissed is not a failure. Says what became of the file ('failed' after a failure).
  */
 export async function sharePdf(
   document: LoadedPdfDocument,
   services: ShareServices,
-): Promise<void> {
+): Promise<ShareOutcome | 'failed'> {
   const { assets, sharing, log, crash } = services;
   try {
     const bytes = await assets.bytes(document.assetPath);
@@ -43,7 +43,7 @@ export async function sharePdf(
     if (directory === null) throw new Error('Unable to get temporary directory');
     const path = directory + '/' + safeFileName(document.fileName);
     await sharing.files.write(path, bytes, 'application/pdf');
-    await sharing.sheet.shareFiles({
+    return await sharing.sheet.shareFiles({
       paths: [path],
       mimeTypes: ['application/pdf'],
       subject: 'Shared PDF file',
@@ -52,5 +52,6 @@ export async function sharePdf(
   } catch (error) {
     log.consoleError(error instanceof Error ? error.toString() : String(error), error);
     crash.captureException(error, 'pdf_activity');
+    return 'failed';
   }
 }
