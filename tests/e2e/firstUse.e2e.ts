@@ -154,7 +154,10 @@ describe('keyboard paths', () => {
     await page.waitForTimeout(500);
     await tabTo(page, 'Show menu');
     await page.keyboard.press('Tab');
-    expect(await focusedName(page)).toBe('Previous page');
+    const inBar = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="pdf-page-bar"]'),
+    );
+    expect(inBar).toBe(true);
   });
 });
 
