@@ -46,6 +46,16 @@ export class FakePdfRenderer implements PdfRenderer {
   /** Every open gives its own handle; these are the ones not destroyed yet. */
   readonly live = new Set<PdfDocumentHandle>();
   prepare() {}
+  /** Whether books could be kept for offline reading now. */
+  room = true;
+  readonly notKeptListeners = new Set<(assetPath: string) => void>();
+  onBookNotKept(listener: (assetPath: string) => void) {
+    this.notKeptListeners.add(listener);
+    return () => this.notKeptListeners.delete(listener);
+  }
+  hasRoomForBooks() {
+    return Promise.resolve(this.room);
+  }
   async open(assetPath: string, _progress?: unknown, options?: PdfOpenOptions) {
     this.opened.push(assetPath);
     this.givenPasswords.push(options?.password);

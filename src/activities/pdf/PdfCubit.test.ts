@@ -459,3 +459,24 @@ describe('PdfCubit with a password-protected book', () => {
     expect((renderer as FakePdfRenderer).givenPasswords).toEqual([undefined, undefined]);
   });
 });
+
+describe('PdfCubit where books cannot be kept', () => {
+  it.each([
+    { room: true, message: DOWNLOAD_FAILED },
+    {
+      room: false,
+      message:
+        'Failed to download pdf documents. Is the device online?\nThere is no room on this device to keep documents for offline reading.',
+    },
+  ])(
+    'a network failure promises offline reading only with room ($room)',
+    async ({ room, message }) => {
+      const { renderer, documents, cubit } = setUp(1);
+      const fake = renderer as FakePdfRenderer;
+      fake.room = room;
+      fake.documents.set(documents[0]!.assetPath, timedOut());
+      await cubit.load(SCREEN);
+      expect(cubit.state).toEqual({ kind: 'PdfLoadFailure', title: 'Network error', message });
+    },
+  );
+});

@@ -15,6 +15,7 @@ import { PdfPasswordError } from '../../platform/pdf/types';
 import {
   documentsOf,
   DOWNLOAD_FAILED_MESSAGE,
+  DOWNLOAD_FAILED_NO_ROOM_MESSAGE,
   ERROR_TITLE,
   LOAD_FAILED_MESSAGE,
   LOAD_MORE_FAILED_MESSAGE,
@@ -121,7 +122,7 @@ export class PdfCubit extends StateHolder<PdfState> {
         this.emit({
           kind: 'PdfLoadFailure',
           title: NETWORK_ERROR_TITLE,
-          message: DOWNLOAD_FAILED_MESSAGE,
+          message: await this.downloadFailedMessage(),
         });
       } else {
         this.report(error);
@@ -148,7 +149,7 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.emit({
         kind: 'PdfRefreshFailure',
         title: network ? NETWORK_ERROR_TITLE : ERROR_TITLE,
-        message: network ? DOWNLOAD_FAILED_MESSAGE : SOMETHING_WENT_WRONG,
+        message: network ? await this.downloadFailedMessage() : SOMETHING_WENT_WRONG,
         documents: this.documents,
       });
       if (network) this.monitorConnectivity();
@@ -255,6 +256,12 @@ export class PdfCubit extends StateHolder<PdfState> {
   private endMonitoring(): void {
     this.stopMonitoring?.();
     this.stopMonitoring = null;
+  }
+
+  /** Promises offline reading only where a book could be kept. */
+  private async downloadFailedMessage(): Promise<string> {
+    const room = await this.services.pdf.hasRoomForBooks().catch(() => true);
+    return room ? DOWNLOAD_FAILED_MESSAGE : DOWNLOAD_FAILED_NO_ROOM_MESSAGE;
   }
 
   private report(error: unknown): void {

@@ -49,6 +49,11 @@ export const NETWORK_ERROR_TITLE = 'Network error';
 export const ERROR_TITLE = 'Error';
 export const DOWNLOAD_FAILED_MESSAGE =
   'Failed to download pdf documents. Is the device online?\nOnce downloaded, the documents will be available offline.';
+/** The same failure where books cannot be kept: the offline promise would be untrue. */
+export const DOWNLOAD_FAILED_NO_ROOM_MESSAGE =
+  'Failed to download pdf documents. Is the device online?\nThere is no room on this device to keep documents for offline reading.';
+export const BOOK_NOT_KEPT_MESSAGE =
+  'There is no room on this device to keep this book for offline reading.';
 export const LOAD_FAILED_MESSAGE = 'There was an error while trying to display pdf documents.';
 export const LOAD_MORE_FAILED_MESSAGE = 'Failed to load more pdf documents';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';

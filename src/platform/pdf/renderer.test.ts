@@ -3,7 +3,11 @@ import { fakePdfHandle } from '../../testing/fakePdf';
 import { BrowserPdfRenderer } from './renderer';
 import type { PdfDocumentHandle } from './types';
 
-const books = { keep: () => Promise.resolve(), drop: () => Promise.resolve() };
+const books = {
+  keep: () => Promise.resolve('kept' as const),
+  drop: () => Promise.resolve(),
+  hasRoom: () => Promise.resolve(true),
+};
 
 /** A renderer whose opens answer with `opened` and report progress through `progress`. */
 function rendererOpening(opened: Promise<PdfDocumentHandle>) {

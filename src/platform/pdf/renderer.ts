@@ -1,6 +1,6 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import drawWorkerUrl from './drawWorker?worker&url';
-import type { DownloadProgress } from '../assets';
+import type { AssetDownload, DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
 import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
@@ -81,6 +81,11 @@ export class BrowserPdfRenderer implements PdfRenderer {
   private readonly openBook: PdfRenderer['open'];
   /** Opens on their way to their first page drawn (or to their failure). */
   private readonly pending = new Set<Promise<unknown>>();
+  private readonly notKept = new Set<(assetPath: string) => void>();
+  /** Books already found not kept in this run: the reader is told once. */
+  private readonly toldNotKept = new Set<string>();
+  /** Refusals that arrived while nobody listened, told to the next listener. */
+  private untold: string[] = [];
 
   constructor(
     private readonly books: BookCache,
@@ -114,6 +119,29 @@ export class BrowserPdfRenderer implements PdfRenderer {
     this.pending.add(drawn);
     void drawn.then(() => this.pending.delete(drawn));
     return opening;
+  }
+
+  onBookNotKept(listener: (assetPath: string) => void): () => void {
+    this.notKept.add(listener);
+    const untold = this.untold;
+    this.untold = [];
+    for (const assetPath of untold) listener(assetPath);
+    return () => this.notKept.delete(listener);
+  }
+
+  hasRoomForBooks(): Promise<boolean> {
+    return this.books.hasRoom();
+  }
+
+  private keep(assetPath: string, download: AssetDownload) {
+    const kept = this.books.keep(assetPath, download);
+    void kept.then((outcome) => {
+      if (outcome !== 'refused' || this.toldNotKept.has(assetPath)) return;
+      this.toldNotKept.add(assetPath);
+      if (this.notKept.size === 0) this.untold.push(assetPath);
+      for (const listener of [...this.notKept]) listener(assetPath);
+    });
+    return kept;
   }
 
   prepare(): void {
@@ -185,19 +213,19 @@ export class BrowserPdfRenderer implements PdfRenderer {
     password?: string,
   ): Promise<PdfDocumentHandle> {
     // The file and the renderer's code arrive side by side.
-    let kept: Promise<void> | null = null;
+    let kept: Promise<unknown> | null = null;
     const book = fetchBook(assetPath, onProgress, takeEarlyBook(assetPath));
     // The viewer shows the book's kept view while the renderer starts.
     keptViews.prefetch(assetPath);
     // Kept before pdf.js is handed the bytes (it may move them to its worker).
     book.whole.then(
-      (download) => (kept = this.books.keep(assetPath, download)),
+      (download) => (kept = this.keep(assetPath, download)),
       () => undefined,
     );
     try {
       return await this.openDocument(book, assetPath, password);
     } catch (error) {
-      const arrived: Promise<void> | null = kept;
+      const arrived: Promise<unknown> | null = kept;
       // A protected book is whole and kept: only its password was missing or wrong.
       const unreadable =
         error instanceof PdfOpenError &&

@@ -167,4 +167,8 @@ export interface PdfRenderer {
   ): Promise<PdfDocumentHandle>;
   /** Starts loading the renderer ahead of a first open that is known to come. */
   prepare(): void;
+  /** Told, once per book, when a book arrived whole but the storage had no room to keep it. */
+  onBookNotKept(listener: (assetPath: string) => void): () => void;
+  /** Whether a book arriving now could be kept for offline reading. */
+  hasRoomForBooks(): Promise<boolean>;
 }

@@ -6,11 +6,13 @@ import type { LoadedPdfDocument } from '../documents';
 import { useSnackbar } from '../useSnackbar';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { PlaceKeeper } from './marks/PlaceKeeper';
+import { BOOK_NOT_KEPT_MESSAGE } from '../pdfState';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
 export const lastPageKey = (assetPath: string) => `lastPage:${assetPath}`;
 
 const RESUME_OFFER_MS = 10_000;
+const NOT_KEPT_MS = 6_000;
 
 /**
  * What a reader expects around an open book: the screen stays on while the book is in
@@ -29,10 +31,15 @@ export function useReadingSession(
 
   useEffect(() => (visible ? platform.wakeLock.hold() : undefined), [visible, platform]);
 
-  useEffect(() => {
-    // The book has just been read whole, so it now sits in the offline cache.
-    platform.offline.requestPersistentStorage();
-  }, [platform]);
+  // Said once, plainly: the book reads now but will not be there offline.
+  useEffect(
+    () =>
+      platform.pdf.onBookNotKept((assetPath) => {
+        if (assetPath !== document.assetPath) return;
+        show({ message: BOOK_NOT_KEPT_MESSAGE, durationMs: NOT_KEPT_MS });
+      }),
+    [platform, document.assetPath, show],
+  );
 
   useEffect(() => {
     const { navigator } = cubit;
