@@ -11,6 +11,8 @@ export interface Display {
   onChange(listener: () => void): () => void;
   /** Whether the main pointer can hover (a mouse); false on touch screens. */
   canHover(): boolean;
+  /** Whether the reader asked for less motion (`prefers-reduced-motion`). */
+  reducedMotion(): boolean;
 }
 
 export function createBrowserDisplay(): Display {
@@ -29,9 +31,11 @@ export function createBrowserDisplay(): Display {
     for (const listener of [...listeners]) listener();
   });
   const hover = window.matchMedia('(hover: hover) and (pointer: fine)');
+  const lessMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
   return {
     size: () => current,
     canHover: () => hover.matches,
+    reducedMotion: () => lessMotion.matches,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

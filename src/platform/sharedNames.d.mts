@@ -7,6 +7,8 @@ export declare const MARKS: {
   readonly textLayer: 'reader:text-layer';
   readonly movement: 'reader:movement';
   readonly findDone: 'reader:find-done';
+  readonly pageModel: 'reader:page-model';
+  readonly listenSentence: 'reader:listen-sentence';
 };
 
 export declare const HOOKS: {

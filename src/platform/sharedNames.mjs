@@ -20,6 +20,10 @@ export const MARKS = Object.freeze({
   movement: 'reader:movement',
   /** A find over the book has ended: `{ matches }`. */
   findDone: 'reader:find-done',
+  /** A page of the book is read as text: `{ page, ms }`. */
+  pageModel: 'reader:page-model',
+  /** Listen starts saying a sentence: `{ page }`. */
+  listenSentence: 'reader:listen-sentence',
 });
 
 /** Stable DOM hooks: ids, attributes, class names and test ids. */

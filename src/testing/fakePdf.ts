@@ -10,6 +10,10 @@ import type {
   PdfViewerController,
   ReaderIntent,
 } from '../activities/pdf/viewer/column/PdfViewerController';
+import type {
+  FollowMode,
+  SentenceMarks,
+} from '../activities/pdf/viewer/column/layers/SentenceHighlights';
 import type { TextMatch } from '../activities/pdf/viewer/find/pageText';
 
 /** A handle of `pageCount` A4 pages that draws nothing. */
@@ -85,6 +89,10 @@ export class FakeViewerController implements PdfViewerController {
   readonly moves: number[] = [];
   shownMatches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
   reveals = 0;
+  sentence: { marks: SentenceMarks | null; follow: FollowMode | null } | null = null;
+  showSentence(marks: SentenceMarks | null, follow: FollowMode | null) {
+    this.sentence = { marks, follow };
+  }
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean) {
     this.shownMatches = { matches, current };
     if (reveal) this.reveals++;

@@ -239,6 +239,10 @@ export class FakeDisplay implements Display {
   private current: DisplaySize;
   private listeners: (() => void)[] = [];
   hover = false;
+  lessMotion = false;
+  reducedMotion() {
+    return this.lessMotion;
+  }
   constructor(width = 390, height = 844) {
     this.current = { width, height };
   }

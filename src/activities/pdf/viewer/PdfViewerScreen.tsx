@@ -11,7 +11,11 @@ import { Centered, CenteredText } from './Centered';
 import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
-import { contentsAction, findInBookAction, marksListAction } from './readerActions';
+import { contentsAction, findInBookAction, listenAction, marksListAction } from './readerActions';
+import { useListen } from './listen/useListen';
+import { ListenBar } from './listen/ListenBar';
+import { VoicesDialog } from './listen/VoicesDialog';
+import type { ListenHolder } from './listen/ListenHolder';
 import { useBookMarks } from './marks/useBookMarks';
 import { usePageLabels } from './pageLabels';
 import type { BookMarks } from '../../../services/marks/BookMarks';
@@ -70,6 +74,7 @@ export interface ViewerTools {
   readonly openMarks?: () => void;
   /** Says so where share saved the file instead of showing a share sheet. */
   readonly onSaved?: () => void;
+  readonly listen?: () => void;
 }
 
 /**
@@ -101,6 +106,7 @@ export function useViewerFrame(
   const openFind = tools?.openFind;
   const openContents = tools?.openContents;
   const openMarks = tools?.openMarks;
+  const listen = tools?.listen;
   return useMemo(
     () =>
       copyReaderActivity(activity, {
@@ -110,10 +116,11 @@ export function useViewerFrame(
           nightReadingAction(night),
           ...(openContents ? [contentsAction(openContents)] : []),
           ...(openMarks ? [marksListAction(openMarks)] : []),
+          ...(listen ? [listenAction(listen)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, share, night, openFind, openContents, openMarks],
+    [activity, share, night, openFind, openContents, openMarks, listen],
   );
 }
 
@@ -145,6 +152,14 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const pages = usePageLabels(handle);
   const marks = useBookMarks(document, activity, outline, pages.labelOf);
   const { openList } = marks;
+  const following = useCallback(() => true, []);
+  const listen = useListen(
+    platform,
+    model,
+    controller,
+    { assetPath: document.assetPath, title: document.fileName.replace(/\.pdf$/i, '') },
+    following,
+  );
 
   useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
   useEffect(() => {
@@ -187,8 +202,9 @@ function OpenBook({ activity, document, night }: ViewerParts) {
       openContents: outline.length > 0 ? openContents : null,
       openMarks,
       onSaved: links.saved,
+      listen: () => void listen.start(cubit.navigator.currentPage),
     };
-  }, [activity, outline, find, navigator, config, cubit, openList, links.saved]);
+  }, [activity, outline, find, navigator, config, cubit, openList, links.saved, listen]);
   const framed = useViewerFrame(activity, document, night, tools);
 
   return (
@@ -207,6 +223,8 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             onExternalLink={links.follow}
             marks={marks.marks}
             pages={pages}
+            listen={listen}
+            bookLang={model.lang}
           />
           {links.view}
           {marks.view}
@@ -262,9 +280,13 @@ function ViewerBody({
   onExternalLink,
   marks,
   pages,
+  listen,
+  bookLang,
 }: {
   marks: BookMarks;
   pages: ReturnType<typeof usePageLabels>;
+  listen: ListenHolder;
+  bookLang: string;
   document: LoadedPdfDocument;
   activity: PdfReaderActivity;
   cubit: PdfViewerCubit;
@@ -323,6 +345,22 @@ function ViewerBody({
             hidden={barsHidden}
             marks={marks}
             labelOf={pages.labelOf}
+          />
+          <ListenBar
+            listen={listen}
+            night={nightOn}
+            onVoices={() => {
+              const theme = resolveTheme(activity.theme, config.theme);
+              void navigator.push({
+                name: null,
+                kind: 'dialog',
+                render: (route) => (
+                  <ThemeScope theme={theme}>
+                    <VoicesDialog route={route} listen={listen} bookLang={bookLang} />
+                  </ThemeScope>
+                ),
+              });
+            }}
           />
           <PdfPagesViewer
             document={document.handle}

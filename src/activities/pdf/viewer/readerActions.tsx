@@ -1,6 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import TocIcon from '@mui/icons-material/Toc';
+import HeadphonesIcon from '@mui/icons-material/Headphones';
 import type { AppBarAction } from '../../../config/appBarAction';
 
 /** Opens the find field; the app bar's search icon, named apart from the dashboard's search. */
@@ -33,5 +34,16 @@ export function marksListAction(open: () => void): AppBarAction {
     tooltip: 'Bookmarks and highlights',
     menuText: 'Bookmarks and highlights',
     run: () => open(),
+  };
+}
+
+/** Reads the book aloud from the page in view. */
+export function listenAction(start: () => void): AppBarAction {
+  return {
+    key: 'listen',
+    icon: <HeadphonesIcon />,
+    tooltip: 'Listen',
+    menuText: 'Listen',
+    run: () => start(),
   };
 }

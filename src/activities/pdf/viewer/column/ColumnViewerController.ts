@@ -1,6 +1,7 @@
 import type { TextMatch } from '../find/pageText';
 import type { PageColumn } from './PageColumn';
 import type { PdfViewerController, ReaderIntent } from './PdfViewerController';
+import type { FollowMode, SentenceMarks } from './layers/SentenceHighlights';
 
 /** A controller that drives whichever page column is attached to it. */
 export class ColumnViewerController implements PdfViewerController {
@@ -9,6 +10,7 @@ export class ColumnViewerController implements PdfViewerController {
   private readonly intentListeners = new Set<(intent: ReaderIntent) => void>();
   /** Shown again on a column attached later. */
   private matches: { matches: readonly TextMatch[]; current: TextMatch | null } | null = null;
+  private sentence: SentenceMarks | null = null;
 
   get pageCount(): number {
     return this.column?.pageCount ?? 0;
@@ -25,6 +27,11 @@ export class ColumnViewerController implements PdfViewerController {
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
     this.matches = { matches, current };
     this.column?.showMatches(matches, current, reveal);
+  }
+
+  showSentence(marks: SentenceMarks | null, follow: FollowMode | null): void {
+    this.sentence = marks;
+    this.column?.showSentence(marks, follow);
   }
 
   onChange(listener: () => void): () => void {
@@ -46,6 +53,7 @@ export class ColumnViewerController implements PdfViewerController {
     this.column = column;
     if (!column) return;
     if (this.matches) column.showMatches(this.matches.matches, this.matches.current, false);
+    if (this.sentence) column.showSentence(this.sentence, null);
     this.changed();
   }
 

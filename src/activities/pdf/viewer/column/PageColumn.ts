@@ -9,6 +9,12 @@ import { PageSlots } from './pages/PageSlots';
 import { keyboardScroll } from './input/keyboardScroll';
 import { PageMovement } from './input/PageMovement';
 import { PageSizes } from './pages/PageSizes';
+import {
+  followSentence,
+  SentenceHighlights,
+  type FollowMode,
+  type SentenceMarks,
+} from './layers/SentenceHighlights';
 import { PageOverlays } from './layers/PageOverlays';
 import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './plan/ColumnLayout';
@@ -44,6 +50,7 @@ export class PageColumn {
   private readonly sizes: PageSizes;
   private readonly queue: DrawQueue;
   private readonly overlays: PageOverlays;
+  private readonly sentences = new SentenceHighlights();
   private readonly zoom: ZoomGestures;
   private readonly doubleTap: DoubleTap;
   private readonly intent: ScrollIntent;
@@ -266,6 +273,7 @@ export class PageColumn {
     this.wanted = wanted;
     const destination = this.movement?.destination ?? [];
     this.pages.sync(layout, view, [...destination, ...wanted]);
+    this.sentences.sync(this.pages.all());
   }
 
   private scheduleUpdate(): void {
@@ -369,6 +377,14 @@ export class PageColumn {
   /** Marks a search's matches; with `reveal` the current one is brought into view. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
     this.overlays.showMatches(matches, current, reveal);
+  }
+
+  /** Lights the sentence read aloud; with `follow` the view moves to it where it is out of view. */
+  showSentence(marks: SentenceMarks | null, follow: FollowMode | null): void {
+    this.sentences.set(marks, this.pages.all());
+    const layout = this.currentLayout;
+    if (!marks || !follow || !layout) return;
+    followSentence(this.scroller, (i) => layout.rect(i), marks, follow, END_ALLOWANCE);
   }
 
   /** Scrolls the least needed to show the element clear of the view's edges and the page bar. */

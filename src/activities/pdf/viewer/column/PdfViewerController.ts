@@ -1,5 +1,6 @@
 import type { TextMatch } from '../find/pageText';
 import type { ReaderIntent } from './input/ScrollIntent';
+import type { FollowMode, SentenceMarks } from './layers/SentenceHighlights';
 
 export type { ReaderIntent };
 
@@ -25,4 +26,6 @@ export interface PdfViewerController {
   onReaderIntent(listener: (intent: ReaderIntent) => void): () => void;
   /** Marks a search's matches on the pages; with `reveal` the view moves to the current one. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void;
+  /** Lights the sentence read aloud (none: null); with `follow` the view moves to it. */
+  showSentence(marks: SentenceMarks | null, follow: FollowMode | null): void;
 }

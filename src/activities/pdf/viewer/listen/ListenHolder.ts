@@ -9,6 +9,8 @@ import {
   type SpokenUtterance,
 } from '../../../../platform/speech/speech';
 import { StateHolder } from '../../../../state/StateHolder';
+import { mark } from '../../../../platform/marks';
+import { MARKS } from '../../../../platform/sharedNames.mjs';
 import type { ReadingModel } from '../reading/ReadingModel';
 import type { ReadingSentence } from '../reading/pageModel';
 import { SentenceQueue, type ReadingPlace, type SpokenStep } from './sentenceQueue';
@@ -228,6 +230,7 @@ export class ListenHolder extends StateHolder<ListenState> {
         continue;
       }
       this.show(found.place, found.step, 'playing');
+      mark(MARKS.listenSentence, { page: found.place.page });
       this.deps.media.setPlaying(true);
       void this.deps.preferences
         .set(placeKey(this.deps.book), `${found.place.page}:${found.place.index}`)

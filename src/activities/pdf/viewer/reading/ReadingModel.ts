@@ -1,4 +1,5 @@
 import { mark } from '../../../../platform/marks';
+import { MARKS } from '../../../../platform/sharedNames.mjs';
 import type { PdfDocumentHandle, PdfPageSize, PdfTextRun } from '../../../../platform/pdf/types';
 import { buildPageModel, type PageModel } from './pageModel';
 
@@ -62,7 +63,7 @@ export class ReadingModel {
     this.buildMs += ms;
     this.built++;
     if (!this.closed) this.ready.set(pageNumber, model);
-    mark('reader:page-model', { page: pageNumber, ms });
+    mark(MARKS.pageModel, { page: pageNumber, ms });
     return model;
   }
 

@@ -41,6 +41,8 @@ export class PageSlot {
   text: PageText | null = null;
   links: HTMLDivElement | null = null;
   marked: readonly MarkedRun[] = [];
+  /** The sentence being read aloud, lit over the picture. */
+  sentence: HTMLDivElement | null = null;
 
   constructor(
     readonly index: number,
@@ -109,6 +111,7 @@ export class PageSlot {
   /** The page left the column: nothing of it is kept. */
   release(): void {
     this.dropPicture();
+    this.sentence = null;
     this.element.remove();
   }
 }
