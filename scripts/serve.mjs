@@ -1,10 +1,12 @@
 // Serves the built app from dist/ on 127.0.0.1. Paths without a file extension are
 // app routes and get index.html; a missing file is a plain 404. Source maps stay on disk
 // for crash-report symbolication and are served only when SERVE_SOURCE_MAPS=1.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
@@ -66,8 +68,36 @@ export function sendBody(req, res, body, headers) {
     res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
     return;
   }
+  const type = String(headers['content-type'] ?? '');
+  if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const packed = gzipped(body);
+    res.writeHead(200, {
+      ...all,
+      'content-encoding': 'gzip',
+      vary: 'accept-encoding',
+      'content-length': packed.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : packed);
+    return;
+  }
   res.writeHead(200, { ...all, 'content-length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Text is sent compressed, as production hosts do; fonts, images and books as they are. */
+const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+const packedFiles = new Map();
+
+/** A body gzipped once per content (the bodies are read afresh for each request). */
+function gzipped(body) {
+  const key = createHash('sha1').update(body).digest('hex');
+  let packed = packedFiles.get(key);
+  if (!packed) {
+    packed = gzipSync(body);
+    if (packedFiles.size > 200) packedFiles.clear();
+    packedFiles.set(key, packed);
+  }
+  return packed;
 }
 
 export function startServer({

@@ -11,32 +11,42 @@
 //   arrived meanwhile), and all scripts that arrived before the live app took over (the
 //   start path), gzip -9, per script and in total, and the start path split by library
 //   (from the scripts' source maps).
-// RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build.
+// - tap to page 1: from the tap on the cover to the reader's page 1 painted sharp (app only).
+// RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build. CORES and
+// NETWORK (scripts/bench/conditions.mjs) hold Chromium to a few cores and throttle the line;
+// with NETWORK the app's service worker runs, as on a first visit (its own requests are not
+// throttled by CDP, which throttles the page and its workers). TAP=idle taps once the page
+// has had no request in flight for a second, as a reader who looks at the dashboard first.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { findChromium } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
+import { MARKS } from '../../src/platform/sharedNames.mjs';
+import { coreSettings, launchOn, networkProfile, throttleNetwork } from './conditions.mjs';
 import { gzipSize, weightByPart } from './scriptWeight.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
 const STATIC_PAGE = '/__bench-static.html';
+const CORES = coreSettings();
+const NETWORK = networkProfile();
+const TAP_WHEN_IDLE = process.env.TAP === 'idle';
 
 const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
-const browser = await chromium.launch(launchOptions(found));
+let browser = null;
 
 const { cover, label: coverLabel, dashboardRoute } = await firstCover();
 
 /** The dashboard's first cover, its card's label and the dashboard's route, as built. */
 async function firstCover() {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const shown = html.slice(html.indexOf('data-first-screen-of="/"'));
+  // The frame whose routes include "/" (it may serve the dashboard's own route too).
+  const shown = html.slice(html.search(/data-first-screen-of="\/[ "]/));
   const src = /<img[^>]*src="([^"]+)"/.exec(shown)?.[1];
   if (!src) throw new Error('The built index.html has no first screen with a cover.');
   const label = /aria-label="([^"]+)" data-card=/.exec(shown)?.[1];
@@ -63,7 +73,10 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
  */
 function watchStart() {
   const w = window;
-  w.__bench = { cover: null, paint: null, live: null };
+  w.__bench = { cover: null, paint: null, live: null, tap: null };
+  document.addEventListener('pointerdown', () => (w.__bench.tap ??= performance.now()), {
+    capture: true,
+  });
   // The live app has taken over from the still screen (or there was none).
   new MutationObserver((_, observer) => {
     if (!document.getElementById('root')?.querySelector('.nav-page')) return;
@@ -82,7 +95,7 @@ function watchStart() {
 }
 
 async function coldLoad(kind, rate) {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const context = await phoneContext(browser, { serviceWorkers: NETWORK ? 'allow' : 'block' });
   await context.route(base + STATIC_PAGE, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage }),
   );
@@ -90,8 +103,18 @@ async function coldLoad(kind, rate) {
   await page.addInitScript(watchStart);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttleNetwork(cdp, NETWORK);
   const arrivals = [];
+  let inFlight = 0;
+  let lastSettled = Date.now();
+  page.on('request', () => inFlight++);
+  const settle = () => {
+    inFlight--;
+    lastSettled = Date.now();
+  };
+  page.on('requestfailed', settle);
   page.on('requestfinished', (request) => {
+    settle();
     // Wall time: the timing's fields are relative to each request's own start.
     const { startTime, responseEnd } = request.timing();
     arrivals.push({
@@ -110,6 +133,12 @@ async function coldLoad(kind, rate) {
       timeout: 60_000,
     })
   ).jsonValue();
+  if (TAP_WHEN_IDLE) {
+    const until = Date.now() + 30_000;
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastSettled < 1000)) {
+      await page.waitForTimeout(100);
+    }
+  }
   // Tapped at once, on whatever screen shows the cover: the tap counts once it is handled.
   const target = kind === 'app' ? `[aria-label="${coverLabel}"]` : 'img';
   await page.locator(target).first().tap({ force: true, noWaitAfter: true });
@@ -124,6 +153,22 @@ async function coldLoad(kind, rate) {
       { polling: 'raf', timeout: 60_000 },
     )
   ).jsonValue();
+  // The reader's page 1 painted sharp, from the tap.
+  const pageOne =
+    kind === 'app'
+      ? await (
+          await page.waitForFunction(
+            (name) => {
+              const drawn = performance
+                .getEntriesByName(name)
+                .find((m) => m.detail?.page === 1 && m.startTime >= (window.__bench.tap ?? 0));
+              return drawn ? drawn.startTime - window.__bench.tap : null;
+            },
+            MARKS.pageRendered,
+            { polling: 'raf', timeout: 120_000 },
+          )
+        ).jsonValue()
+      : null;
   const paintAt = await page.evaluate(() => window.__bench.paint ?? 0);
   const liveAt = kind === 'app' ? await page.evaluate(() => window.__bench.live) : coverAt;
   const navStart = await page.evaluate(() => performance.timeOrigin);
@@ -152,25 +197,38 @@ async function coldLoad(kind, rate) {
       files.startJs.set(path, gz);
     }
   }
-  return { coverAt, handledAt, paintAt, liveAt, bytes, files };
+  return { coverAt, handledAt, paintAt, liveAt, pageOne, bytes, files };
 }
 
 const results = [];
-for (const rate of RATES) {
-  const runs = { app: [], static: [] };
-  for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await coldLoad('app', rate));
-    runs.static.push(await coldLoad('static', rate));
+try {
+  for (const setting of CORES) {
+    browser = await launchOn(found, setting.cores);
+    try {
+      for (const rate of RATES) {
+        const runs = { app: [], static: [] };
+        for (let i = 0; i < RUNS; i++) {
+          runs.app.push(await coldLoad('app', rate));
+          runs.static.push(await coldLoad('static', rate));
+        }
+        results.push({ rate, setting, runs });
+      }
+    } finally {
+      await browser.close();
+    }
   }
-  results.push({ rate, runs });
+} finally {
+  server.close();
 }
-await browser.close();
-server.close();
 
 const ms = (x) => `${Math.round(x)} ms`;
-for (const { rate, runs } of results) {
+for (const { rate, setting, runs } of results) {
   const m = (kind, key) => median(runs[kind].map((r) => r[key]));
-  console.log(`\n${rate}x CPU, ${RUNS} cold loads each (medians; all runs in brackets)`);
+  const line = NETWORK ? `, ${NETWORK.name} line` : '';
+  const tap = TAP_WHEN_IDLE ? ', tapped once idle' : '';
+  console.log(
+    `\n${rate}x CPU, ${setting.label}${line}${tap}, ${RUNS} cold loads each (medians; all runs in brackets)`,
+  );
   for (const [label, key] of [
     ['first paint', 'paintAt'],
     ['first cover visible', 'coverAt'],
@@ -184,6 +242,10 @@ for (const { rate, runs } of results) {
       `  ${label.padEnd(22)} app ${ms(app).padStart(8)} [${all}]  static page ${ms(baseline).padStart(8)}  ratio ${(app / baseline).toFixed(2)}x`,
     );
   }
+  const one = runs.app.map((r) => Math.round(r.pageOne));
+  console.log(
+    `  ${'tap to page 1 (app)'.padEnd(22)} app ${ms(m('app', 'pageOne')).padStart(8)} [${one.join(', ')}]`,
+  );
   const last = runs.app[runs.app.length - 1];
   console.log(
     `  bytes before first paint: ${kb(last.bytes.beforePaint)} gzip -9 (${[...last.files.beforePaint].join(' ')}); scripts fetched meanwhile, not yet run: ${kb(last.bytes.fetchedBeforePaint)}`,

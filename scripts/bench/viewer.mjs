@@ -9,11 +9,13 @@
 //   MAIN_ONLY=1 npm run bench:viewer   only the page 1, far jump and reading-scroll figures
 //   MAIN_THREAD=1 npm run bench:viewer also the app with pdf.js drawing on the main thread
 //                                      (offscreen=off), in the same runs, against the baseline
+//   CORES=2,all npm run bench:viewer   Chromium held to 2 cores, then on all (scripts/bench/
+//                                      conditions.mjs); NETWORK=slow4g or 3g throttles the line
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../browser/chromium.mjs';
+import { findChromium } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
+import { coreSettings, launchOn, networkProfile, throttleNetwork } from './conditions.mjs';
 import { buildBench, benchBooks } from './viewer/build.mjs';
 import { startBenchServer } from './viewer/server.mjs';
 import { measureFind, measureInputDuringFind, pageCosts } from './viewer/text.mjs';
@@ -23,6 +25,8 @@ import { HOOKS, MARKS } from '../../src/platform/sharedNames.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
+const CORES = coreSettings();
+const NETWORK = networkProfile();
 const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
 const ANDROID = {
   userAgent:
@@ -133,9 +137,17 @@ async function runOnce(browser, which, book, throttle) {
   const code = [];
   context.on('response', async (response) => {
     const url = response.url();
-    if (!/\.(m?js)(\?|$)/.test(new URL(url).pathname)) return;
+    const path = new URL(url).pathname;
+    if (!/\.(m?js)$/.test(path)) return;
     try {
-      code.push(gzipSync(await response.body()).length);
+      // Workers' scripts (the drawing worker, pdf.js's own) apart from the page's.
+      // Each file once: a second worker of the same script is the same bytes shipped.
+      if (code.some((c) => c.path === path)) return;
+      code.push({
+        path,
+        worker: /worker[^/]*$/i.test(path),
+        gz: gzipSync(await response.body()).length,
+      });
     } catch {
       // Redirects and aborted loads carry no body.
     }
@@ -143,6 +155,7 @@ async function runOnce(browser, which, book, throttle) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await throttleNetwork(cdp, NETWORK);
   await cdp.send('Performance.enable');
   const result = {};
 
@@ -203,7 +216,10 @@ async function runOnce(browser, which, book, throttle) {
     result.memoryMb = await rendererMemoryMb(browser);
   }
   Object.assign(result, await pageCosts(page));
-  result.codeKb = code.reduce((a, b) => a + b, 0) / 1024;
+  const kb = (list) => list.reduce((sum, c) => sum + c.gz, 0) / 1024;
+  result.codeKb = kb(code);
+  result.codeMainKb = kb(code.filter((c) => !c.worker));
+  result.codeWorkerKb = kb(code.filter((c) => c.worker));
   await context.close();
   return result;
 }
@@ -231,14 +247,18 @@ const FIELDS = [
   ['canvases', 'after full scroll: live canvases'],
   ['megapixels', 'after full scroll: canvas megapixels'],
   ['memoryMb', 'after full scroll: renderer memory (MB)'],
-  ['codeKb', 'code shipped, gzip (KB)'],
+  ['codeKb', 'reader address: JavaScript, gzip (KB)'],
+  ['codeMainKb', '  of which the page (main thread)'],
+  ['codeWorkerKb', '  of which workers'],
 ];
 
 const fmt = (v) => (v === undefined ? '—' : Number.isInteger(v) ? String(v) : v.toFixed(1));
 
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
-const browser = await chromium.launch(launchOptions(found));
+let browser = null;
+/** The cores and line of the runs printed next. */
+let conditions = '';
 
 /** Zoom figures on book 1 (text pages), ours only: the baseline has no pinch zoom. */
 async function zoomFigures() {
@@ -256,7 +276,9 @@ async function zoomFigures() {
       );
       await context.close();
     }
-    console.log(`\nzoom to 3× on ${book.name}, page 5, CPU ×${throttle}, median of ${RUNS}`);
+    console.log(
+      `\nzoom to 3× on ${book.name}, page 5, CPU ×${throttle}${conditions}, median of ${RUNS}`,
+    );
     for (const [key, title] of ZOOM_FIELDS) {
       console.log(title.padEnd(52) + fmt(median(runs.map((r) => r[key]))).padStart(10));
     }
@@ -278,7 +300,7 @@ async function textFigures() {
       runs.push({ ...found, ...(await measureInputDuringFind(page)) });
       await context.close();
     }
-    console.log(`\nfind in book on ${book.name}, CPU ×${throttle}, median of ${RUNS}`);
+    console.log(`\nfind in book on ${book.name}, CPU ×${throttle}${conditions}, median of ${RUNS}`);
     for (const [key, title] of [
       ['findFirst', 'last key to first match marked (ms)'],
       ['findDone', 'last key to search finished (ms)'],
@@ -298,7 +320,7 @@ async function textFigures() {
         );
       }
     }
-    console.log(`\ntext layer on ${book.name}, CPU ×${throttle}, median of ${RUNS}`);
+    console.log(`\ntext layer on ${book.name}, CPU ×${throttle}${conditions}, median of ${RUNS}`);
     console.log(
       'measure'.padEnd(52) + 'with'.padStart(10) + 'without'.padStart(10) + 'ratio'.padStart(8),
     );
@@ -328,10 +350,10 @@ async function textFigures() {
   }
 }
 
-try {
+async function figures() {
   if (process.env.TEXT_ONLY) {
     await textFigures();
-    process.exit(0);
+    return;
   }
   if (!process.env.MAIN_ONLY) {
     await textFigures();
@@ -347,7 +369,7 @@ try {
       }
       const arrived = median(runs.ours.map((r) => r.arrived));
       console.log(
-        `\n${book.name} (${median(runs.ours.map((r) => r.pages))} pages), CPU ×${throttle}, median of ${RUNS}` +
+        `\n${book.name} (${median(runs.ours.map((r) => r.pages))} pages), CPU ×${throttle}${conditions}, median of ${RUNS}` +
           (arrived ? `, ${arrived} pages arrived while reading` : ''),
       );
       const heads = COMPARED.map((w) => (w === 'ours' ? 'ours' : 'main thr'));
@@ -371,7 +393,18 @@ try {
       if (process.env.VERBOSE) console.log(JSON.stringify(runs));
     }
   }
+}
+
+try {
+  for (const setting of CORES) {
+    browser = await launchOn(found, setting.cores);
+    conditions = `, ${setting.label}` + (NETWORK ? `, ${NETWORK.name} line` : '');
+    try {
+      await figures();
+    } finally {
+      await browser.close();
+    }
+  }
 } finally {
-  await browser.close();
   server.close();
 }

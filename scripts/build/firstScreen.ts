@@ -108,11 +108,27 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
     else frames.set(key(s.html), { html: s.html, paths: [s.path] });
   }
   const attr = (paths: string[]) => paths.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const parts = [...frames.values()].map(
-    ({ html, paths }) => `<div data-first-screen-of="${attr(paths)}">${html}</div>`,
-  );
-  return `<div id="first-screen">${parts.join('')}</div>`;
+  // Inert until chosen: a frame that another address shows fetches none of its covers.
+  // Without scripts the dashboard's shows, on every address.
+  const parts = [...frames.values()].map(({ html, paths }) => {
+    const frame = `<div data-first-screen-of="${attr(paths)}">${html}</div>`;
+    const template = `<template data-first-screen-for="${attr(paths)}">${frame}</template>`;
+    return paths.includes('/') ? `<noscript>${frame}</noscript>${template}` : template;
+  });
+  return `<div id="first-screen">${parts.join('')}<script>${STAMP_SCRIPT}</script></div>`;
 }
+
+/**
+ * Puts the frame of the page's address (as the head's chooser set it) in place of its
+ * template, and drops the others, before anything is painted.
+ */
+export const STAMP_SCRIPT =
+  '(function(h,s){var p=h.getAttribute("data-first-screen");' +
+  'if(p===null)p=h.getAttribute("data-first-route");if(p===null)p="/";' +
+  'var t=s.parentNode.querySelectorAll("template[data-first-screen-for]");' +
+  'for(var i=0;i<t.length;i++){var f=" "+t[i].getAttribute("data-first-screen-for")+" ";' +
+  'if(p&&f.indexOf(" "+p+" ")>=0)t[i].parentNode.insertBefore(t[i].content,t[i]);' +
+  't[i].remove()}s.remove()})(document.documentElement,document.currentScript)';
 
 /** How long the app's script waits at most for the still screen's covers to be painted. */
 export const COVER_WAIT_MS = 1000;

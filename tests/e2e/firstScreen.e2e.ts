@@ -150,6 +150,27 @@ describe('first screen', () => {
     expect(shifts).toBeLessThanOrEqual(0.05);
   });
 
+  it("a reader address holds the reader's frame alone, and fetches none of the hidden covers", async () => {
+    const { page, context } = await browser.phone();
+    const images: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
+    });
+    // The book never arrives: the still frame stands.
+    await context.route('**/*.pdf', () => undefined);
+    await page.goto(new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString());
+    await expect.poll(() => page.getByText('page 1 of 48').first().isVisible()).toBe(true);
+    const frames = await page.evaluate(() =>
+      [...document.querySelectorAll('#first-screen [data-first-screen-of]')].map((f) =>
+        f.getAttribute('data-first-screen-of'),
+      ),
+    );
+    expect(frames).toEqual([READER_1]);
+    expect(await page.locator('#first-screen template').count()).toBe(0);
+    await page.waitForLoadState('load');
+    expect(images.filter((path) => path.startsWith('/downloaded_assets/'))).toEqual([]);
+  });
+
   it('with night reading chosen, the reader frame is drawn in night colours from the start', async () => {
     const { page, context } = await browser.phone();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nightReading', 'true'));
