@@ -36,6 +36,25 @@ export function openFailure(error: unknown, assetPath: string): PdfOpenError {
   return new PdfOpenError('other', 'Cannot open: ' + assetPath, error);
 }
 
+/** How often a failed part of a book is asked for again (about 20 minutes in all). */
+const RANGE_ATTEMPTS = 45;
+const RETRY_FIRST_MS = 1_000;
+const RETRY_LONGEST_MS = 30_000;
+
+/** Resolves when a failed request is worth trying again: the network is back, or a wait passed. */
+export function whenWorthRetrying(attempt: number): Promise<void> {
+  const wait = Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** attempt);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      globalThis.removeEventListener?.('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, wait);
+    globalThis.addEventListener?.('online', done);
+  });
+}
+
 /** Smaller files are read whole, as pdf.js itself does (two of its 64 KB range chunks). */
 const RANGED_FROM = 2 * 65_536;
 
@@ -59,12 +78,22 @@ export async function bookSource(book: BookFetch, assetPath: string): Promise<Bo
           (chunk) => sink.chunk(chunk),
           () => sink.done(),
         );
-        return (begin, end) => {
+        // A part that did not arrive (the connection broke) is asked for again: at once
+        // when the network is back, else after a growing wait. pdf.js waits for it meanwhile.
+        const ask = (begin: number, end: number, attempt: number) => {
           book.range(begin, end).then(
             (bytes) => sink.range(begin, bytes),
-            () => undefined,
+            () => {
+              if (attempt < RANGE_ATTEMPTS) {
+                whenWorthRetrying(attempt).then(
+                  () => ask(begin, end, attempt + 1),
+                  () => undefined,
+                );
+              }
+            },
           );
         };
+        return (begin, end) => ask(begin, end, 0);
       },
     };
   }

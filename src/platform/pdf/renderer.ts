@@ -5,7 +5,7 @@ import type { BookCache } from '../bookCache';
 import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
-import { bookSource, type BookSource } from './bookSource';
+import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import {
   PdfOpenError,
@@ -14,6 +14,9 @@ import {
   type PdfOpenOptions,
   type PdfRenderer,
 } from './types';
+
+/** How often a book's copy for offline is fetched again after it broke off. */
+const KEEP_ATTEMPTS = 5;
 
 // A chunk that failed to arrive (offline) is asked for again on the next open.
 const origin = new URL(import.meta.url).origin;
@@ -144,6 +147,17 @@ export class BrowserPdfRenderer implements PdfRenderer {
     return kept;
   }
 
+  /** Fetches a book whole again for the offline cache once the network is worth a try. */
+  private keepAgain(assetPath: string, attempt: number): void {
+    if (attempt >= KEEP_ATTEMPTS) return;
+    void whenWorthRetrying(attempt + 3).then(() =>
+      fetchBook(assetPath).whole.then(
+        (download) => void this.keep(assetPath, download),
+        () => this.keepAgain(assetPath, attempt + 1),
+      ),
+    );
+  }
+
   prepare(): void {
     // A book opened ahead has its worker already; the app's open of it is handed that one.
     if (!this.offThread || this.ahead.size === 0) this.startWorker();
@@ -220,7 +234,12 @@ export class BrowserPdfRenderer implements PdfRenderer {
     // Kept before pdf.js is handed the bytes (it may move them to its worker).
     book.whole.then(
       (download) => (kept = this.keep(assetPath, download)),
-      () => undefined,
+      // The copy for offline broke off: fetched again whole later (nothing partial is kept).
+      () =>
+        void book.head.then(
+          () => this.keepAgain(assetPath, 0),
+          () => undefined,
+        ),
     );
     try {
       return await this.openDocument(book, assetPath, password);

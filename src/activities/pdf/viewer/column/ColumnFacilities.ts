@@ -10,6 +10,8 @@ export interface ColumnFacilities {
   readonly keptViews: KeptViews;
   /** Whether pages carry their text (off only where the viewer benchmark measures its cost). */
   readonly textLayers: boolean;
+  /** Told when the connection comes back, so pages that could not be loaded try again. */
+  readonly connectivity?: Pick<Platform['connectivity'], 'onChange'>;
 }
 
 export function columnFacilities(platform: Platform): ColumnFacilities {
@@ -18,5 +20,6 @@ export function columnFacilities(platform: Platform): ColumnFacilities {
     canvas: platform.canvasLimits,
     keptViews: platform.keptViews,
     textLayers: platform.controls.textLayer,
+    connectivity: platform.connectivity,
   };
 }

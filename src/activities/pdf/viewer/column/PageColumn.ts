@@ -66,6 +66,8 @@ export class PageColumn {
   private destroyed = false;
   private readonly stopObserving: () => void;
   private readonly stopInput: () => void;
+  /** Pages that could not be loaded are tried again as soon as the network is back. */
+  private readonly stopWatchingConnection: (() => void) | undefined;
 
   constructor(
     host: HTMLElement,
@@ -75,6 +77,9 @@ export class PageColumn {
     private events: ColumnEvents = {},
   ) {
     const { clock } = facilities;
+    this.stopWatchingConnection = facilities.connectivity?.onChange((kind) => {
+      if (kind !== 'none') this.queue.retryAll();
+    });
     const doc = host.ownerDocument;
     this.scroller = doc.createElement('div');
     this.scroller.className = 'pdf-column';
@@ -402,6 +407,7 @@ export class PageColumn {
   }
 
   destroy(): void {
+    this.stopWatchingConnection?.();
     this.destroyed = true;
     this.sizes.stop();
     this.settle.stop();

@@ -5,7 +5,7 @@ import { ManualFrameClock } from '../../../../../testing/fakeFrameClock';
 import { PageSlot } from '../pages/PageSlot';
 import type { DrawJob } from '../plan/DrawJob';
 import type { FramePlan } from '../plan/planFrame';
-import { DrawQueue } from './DrawQueue';
+import { DrawQueue, PAGE_STALL_MS } from './DrawQueue';
 
 /** A handle whose drawings end when the test says, noting the canvas each one was given. */
 function drawings() {
@@ -31,16 +31,24 @@ function drawings() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A queue over slots of these page elements; `finished` lists the pages drawn. */
-function queueOver(handle: ConstructorParameters<typeof DrawQueue>[0], pages: HTMLDivElement[]) {
+function queueOver(
+  handle: ConstructorParameters<typeof DrawQueue>[0],
+  pages: HTMLDivElement[],
+  clock = new ManualFrameClock(),
+  replan: () => void = () => undefined,
+) {
   const slots = pages.map((element, i) => new PageSlot(i, element, () => undefined));
   const finished: number[] = [];
-  const queue = new DrawQueue(handle, new ManualFrameClock(), {
+  const queue = new DrawQueue(handle, clock, {
     slot: (i) => slots[i],
     slots: () => slots,
     pageSize: () => ({ width: 100, height: 140 }),
     createCanvas: () => document.createElement('canvas'),
     cssScale: () => 1,
-    ended: (job, done) => done && finished.push(job.index),
+    ended: (job, done) => {
+      if (done) finished.push(job.index);
+      replan();
+    },
     follow: () => undefined,
   });
   /** The plan for these pages at one scale: those not yet sharp are drawn, in order. */
@@ -56,7 +64,7 @@ function queueOver(handle: ConstructorParameters<typeof DrawQueue>[0], pages: HT
     queue.destroy();
     for (const slot of slots) slot.release();
   };
-  return { update, destroy, finished };
+  return { update, destroy, finished, queue };
 }
 
 describe('DrawQueue', () => {
@@ -118,5 +126,61 @@ describe('DrawQueue', () => {
     expect(pages[1]!.querySelector('canvas')).toBeNull();
     scheduler.destroy();
     expect(cancelled).toBe(1);
+  });
+});
+
+describe('DrawQueue with pages that cannot be drawn', () => {
+  const failureText = (page: HTMLElement) =>
+    page.querySelector('.pdf-page-failure p')?.textContent ?? null;
+
+  it('a page that never finishes is given up: it says so, and the next page is drawn', async () => {
+    const { handle, started } = drawings();
+    const pages = [0, 1].map(() => document.createElement('div'));
+    const clock = new ManualFrameClock();
+    const scheduler = queueOver(handle, pages, clock);
+    scheduler.update([0, 1], 1);
+    expect(started).toHaveLength(1);
+    clock.advance(PAGE_STALL_MS - 1);
+    expect(failureText(pages[0]!)).toBeNull();
+    clock.advance(1);
+    expect(failureText(pages[0]!)).toBe('This page could not be loaded');
+    scheduler.update([0, 1], 1);
+    // Page 0 waits its turn to be tried again; page 1 is drawn meanwhile.
+    expect(started).toHaveLength(2);
+    started[1]!.end();
+    await settle();
+    expect(scheduler.finished).toEqual([1]);
+    scheduler.destroy();
+  });
+
+  it('a page whose drawing fails at once is not tried in a loop, and is tried again after a wait or a tap on Retry', async () => {
+    const { handle, started } = drawings();
+    const pages = [document.createElement('div')];
+    const clock = new ManualFrameClock();
+    let scheduler: ReturnType<typeof queueOver> | null = null;
+    const replan = () => queueMicrotask(() => scheduler?.update([0], 1));
+    scheduler = queueOver(handle, pages, clock, replan);
+    scheduler.update([0], 1);
+    started[0]!.fail();
+    await settle();
+    expect(failureText(pages[0]!)).toBe('This page could not be loaded');
+    await settle();
+    expect(started).toHaveLength(1);
+    // The first wait is 2 s.
+    clock.advance(2_000);
+    await settle();
+    expect(started).toHaveLength(2);
+    started[1]!.fail();
+    await settle();
+    pages[0]!.querySelector<HTMLButtonElement>('.pdf-page-failure button')!.click();
+    await settle();
+    expect(started).toHaveLength(3);
+    // Drawn at last: the page shows its picture, not the failure.
+    started[2]!.end();
+    await settle();
+    await settle();
+    expect(failureText(pages[0]!)).toBeNull();
+    expect(pages[0]!.querySelector('canvas')).not.toBeNull();
+    scheduler.destroy();
   });
 });

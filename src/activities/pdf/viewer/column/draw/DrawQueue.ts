@@ -12,6 +12,23 @@ import { drawRegion, placeRegion } from './drawRegion';
 
 /** Regions are drawn once the view has been still this long; scrolling inside one is free. */
 const REGION_SETTLE_MS = 60;
+/**
+ * A page still not drawn after this long waits for something that may never come (its
+ * bytes on a broken connection, a drawing worker that hangs): it is given up, shown as
+ * not loaded, and the queue goes on with the other pages.
+ */
+export const PAGE_STALL_MS = 8_000;
+/** The waits before a failed page is tried again by itself: 2 s, 4 s, … 30 s. */
+const RETRY_FIRST_MS = 2_000;
+const RETRY_LONGEST_MS = 30_000;
+
+interface Failure {
+  attempts: number;
+  /** Whether it waits before its next try. */
+  cooling: boolean;
+  job: DrawJob;
+  stop: () => void;
+}
 
 /** What the queue needs from the column. */
 export interface DrawHost {
@@ -44,6 +61,8 @@ interface Running {
  */
 export class DrawQueue {
   private running: Running | null = null;
+  /** Pages that failed to draw, by index, until one of them is drawn. */
+  private readonly failures = new Map<number, Failure>();
   private readonly pool: CanvasPool;
   private destroyed = false;
 
@@ -65,16 +84,23 @@ export class DrawQueue {
     for (const slot of [...this.host.slots()]) {
       if (!keep.has(slot.index)) slot.dropPicture();
       else if (plan.regions && !plan.regions.has(slot.index)) slot.dropRegion();
+      if (this.failures.has(slot.index) && !slot.picture) {
+        slot.showFailure(() => this.retry(slot.index));
+      }
     }
     for (const job of plan.jobs) if (job.kind === 'links') this.links(job.index);
+    // A failed page waits its turn to be tried again; the others are drawn meanwhile.
+    const jobs = plan.jobs.filter(
+      (job) => job.kind === 'links' || !this.failures.get(job.index)?.cooling,
+    );
     const running = this.running;
     if (running) {
-      if (plan.jobs.some((job) => serves(running, job))) return;
+      if (jobs.some((job) => serves(running, job))) return;
       this.cancel();
       const { job } = running;
       if (job.kind === 'page' && !keep.has(job.index)) this.handle.releasePage(job.index + 1);
     }
-    const next = plan.jobs.find((job) => job.kind !== 'links');
+    const next = jobs.find((job) => job.kind !== 'links');
     if (!next) return;
     const afterRegion = running?.job.kind === 'region' && !running.waiting;
     this.start(next, afterRegion);
@@ -92,8 +118,24 @@ export class DrawQueue {
     running?.cancel();
   }
 
+  /** Tries the failed page again now (its Retry button, or the network back). */
+  retry(index: number): void {
+    const failure = this.failures.get(index);
+    if (!failure || this.destroyed) return;
+    failure.stop();
+    failure.cooling = false;
+    this.host.ended(failure.job, false);
+  }
+
+  /** Tries every failed page again now. */
+  retryAll(): void {
+    for (const index of [...this.failures.keys()]) this.retry(index);
+  }
+
   destroy(): void {
     this.destroyed = true;
+    for (const failure of this.failures.values()) failure.stop();
+    this.failures.clear();
     this.cancel();
     this.pool.clear();
   }
@@ -144,14 +186,19 @@ export class DrawQueue {
       },
     };
     this.running = run;
+    const stalled = this.clock.after(PAGE_STALL_MS, () => this.pageFailed(run));
     drawing.shown.then(
       (shown) => {
+        stalled();
         if (this.running !== run) {
           shown.free();
           return;
         }
         const target = this.host.slot(slot.index);
         shown.canvas.className = 'pdf-page-canvas';
+        this.failures.get(slot.index)?.stop();
+        this.failures.delete(slot.index);
+        target?.clearFailure();
         if (target) target.showPicture(shown);
         else shown.free();
         mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
@@ -160,8 +207,37 @@ export class DrawQueue {
         });
         this.end(run, true);
       },
-      () => this.end(run, false),
+      () => {
+        stalled();
+        this.pageFailed(run);
+      },
     );
+  }
+
+  /**
+   * A page that failed or stalled shows that it could not be loaded (never white) and is
+   * tried again after a growing wait; the queue goes on with the other pages.
+   */
+  private pageFailed(run: Running): void {
+    if (this.running !== run || this.destroyed) return;
+    const { index } = run.job;
+    run.cancel();
+    const failure: Failure = this.failures.get(index) ?? {
+      attempts: 0,
+      cooling: false,
+      job: run.job,
+      stop: () => undefined,
+    };
+    failure.stop();
+    failure.attempts += 1;
+    failure.cooling = true;
+    failure.job = run.job;
+    const wait = Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** (failure.attempts - 1));
+    failure.stop = this.clock.after(wait, () => this.retry(index));
+    this.failures.set(index, failure);
+    const slot = this.host.slot(index);
+    if (slot && !slot.picture) slot.showFailure(() => this.retry(index));
+    this.end(run, false);
   }
 
   /** A drawing canvas that pdf.js has let go of (its drawing settled) is used again. */

@@ -43,6 +43,8 @@ export class PageSlot {
   marked: readonly MarkedRun[] = [];
   /** The sentence being read aloud, lit over the picture. */
   sentence: HTMLDivElement | null = null;
+  /** "This page could not be loaded" with a retry, while the page cannot be drawn. */
+  private failure: HTMLElement | null = null;
 
   constructor(
     readonly index: number,
@@ -108,8 +110,39 @@ export class PageSlot {
     this.links = null;
   }
 
+  get failureShown(): boolean {
+    return this.failure !== null;
+  }
+
+  /** In place of white: the page could not be drawn (its bytes or its drawing failed). */
+  showFailure(retry: () => void): void {
+    if (this.failure) return;
+    const doc = this.element.ownerDocument;
+    const box = doc.createElement('div');
+    box.className = 'pdf-page-failure';
+    box.setAttribute('role', 'status');
+    const text = doc.createElement('p');
+    text.textContent = 'This page could not be loaded';
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Retry';
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      retry();
+    });
+    box.append(text, button);
+    this.element.append(box);
+    this.failure = box;
+  }
+
+  clearFailure(): void {
+    this.failure?.remove();
+    this.failure = null;
+  }
+
   /** The page left the column: nothing of it is kept. */
   release(): void {
+    this.clearFailure();
     this.dropPicture();
     this.sentence = null;
     this.element.remove();
