@@ -11,6 +11,7 @@ import { bookAssets, connectHosts, earlyReaders, manifestTexts } from './scripts
 import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook.ts';
 import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
 import { appFontsPlugin } from './scripts/build/fonts.ts';
+import { appIconsPlugin } from './scripts/build/icons.ts';
 import { latePopperPlugin } from './scripts/build/latePopper.ts';
 import { noInlineDynamicImports } from './scripts/build/serviceWorkerBuild.ts';
 import { configProblems, problemsMessage } from './scripts/build/validateConfig.ts';
@@ -31,6 +32,7 @@ export default defineConfig({
   plugins: [
     appInputPlugin(root, input, app),
     appFontsPlugin(root, app, input.assetsDir),
+    appIconsPlugin(app, input.assetsDir),
     react(),
     latePopperPlugin(),
     firstScreenPlugin(input.configModule),
@@ -76,6 +78,8 @@ export default defineConfig({
         globIgnores: [
           '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,latin-ext}-*',
           ...unusedStandardFonts(bookFonts.values()),
+          // An icon set prepared in the assets folder is served from icons/ (scripts/build/icons.ts).
+          'downloaded_assets/icons/**',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // In one order wherever the build runs (the file system lists them as it likes).

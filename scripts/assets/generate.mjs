@@ -94,7 +94,8 @@ async function covers() {
 }
 
 async function icons() {
-  const dir = join(root, 'public/icons');
+  // This app's prepared icon set, in its assets folder (scripts/build/icons.ts uses it as it is).
+  const dir = join(root, 'public/downloaded_assets/icons');
   const jobs = [
     { file: 'icon-192.png', size: 192, round: true, pad: 0 },
     { file: 'icon-512.png', size: 512, round: true, pad: 0 },
@@ -104,7 +105,7 @@ async function icons() {
     { file: 'apple-touch-icon.png', size: 180, round: false, pad: 0.06 },
   ].map((j) => ({ ...j, type: 'png', transparent: j.round, html: () => iconHtml(j) }));
   for (const r of await renderAll(jobs)) write(join(dir, r.file), r.bytes, `${r.size}x${r.size}`);
-  write(join(root, 'public/favicon.svg'), Buffer.from(iconSvg({ size: 64 })));
+  write(join(dir, 'favicon.svg'), Buffer.from(iconSvg({ size: 64 })));
 }
 
 async function fixtures() {

@@ -46,6 +46,8 @@ export function configProblems(
     const route = module.activity.route;
     if (typeof route !== 'string' || !route.startsWith('/')) {
       add(`${at}.route`, `"${route}" does not start with "/"`);
+    } else if (/\s/.test(route)) {
+      add(`${at}.route`, `"${route}" holds white space`);
     } else if (routes.has(route)) {
       add(`${at}.route`, `"${route}" is already the route of modules[${routes.get(route)}]`);
     } else {

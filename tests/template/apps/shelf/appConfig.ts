@@ -59,6 +59,7 @@ export const appConfig = once((): AppConfig =>
   kit.app({
     name: 'Shelf',
     description: 'Short books on a small shelf.',
+    arabicScriptLanguage: 'ur',
     dashboardRoute: home.route,
     theme,
     modules: [
