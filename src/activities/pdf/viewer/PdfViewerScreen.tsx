@@ -1,4 +1,3 @@
-import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { frameTime } from '../../../platform/marks';
 import type { PdfDocumentHandle, PdfOutlineEntry } from '../../../platform/pdf/types';
@@ -7,18 +6,22 @@ import { yieldToInput } from '../../../platform/yieldToInput';
 import { closeOnBack } from '../../../shell/closeOnBack';
 import { useSnackbar } from '../useSnackbar';
 import { ContentsDialog } from './ContentsDialog';
-import { Centered, CenteredText } from './Centered';
+import { CenteredText } from './Centered';
 import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
-import { contentsAction, findInBookAction, listenAction, marksListAction } from './readerActions';
+import {
+  contentsAction,
+  findInBookAction,
+  listenAction,
+  marksListAction,
+  textViewAction,
+} from './readerActions';
+import { TextViewMode } from './textView/TextViewMode';
+import { ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
-import { ListenBar } from './listen/ListenBar';
-import { VoicesDialog } from './listen/VoicesDialog';
-import type { ListenHolder } from './listen/ListenHolder';
 import { useBookMarks } from './marks/useBookMarks';
 import { usePageLabels } from './pageLabels';
-import type { BookMarks } from '../../../services/marks/BookMarks';
 import { ReadingModel } from './reading/ReadingModel';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
@@ -32,15 +35,11 @@ import { useHolder } from '../../../state/useHolder';
 import { holdDocument } from '../documentHolds';
 import type { LoadedPdfDocument } from '../documents';
 import { ColumnViewerController } from './column/ColumnViewerController';
-import { PdfPagesViewer } from './column/PdfPagesViewer';
-import { GoToPageDialog } from './GoToPageDialog';
-import { PAGE_BAR_HEIGHT, PdfPageBar } from './PdfPageBar';
 import { PdfViewerCubit } from './PdfViewerCubit';
 import { NightReading } from './NightReading';
-import { nightReadingAction, nightReadingStyle } from './NightReadingAction';
+import { nightReadingAction } from './NightReadingAction';
 import { SAVED_TO_DOWNLOADS, sharePdfAction } from './SharePdfAction';
 import { useLandscapeBars } from './useLandscapeBars';
-import { useReadingSession } from './useReadingSession';
 
 export interface PdfViewerScreenProps {
   readonly activity: PdfReaderActivity;
@@ -75,6 +74,7 @@ export interface ViewerTools {
   /** Says so where share saved the file instead of showing a share sheet. */
   readonly onSaved?: () => void;
   readonly listen?: () => void;
+  readonly textView?: { readonly toggle: () => void; readonly open: boolean };
 }
 
 /**
@@ -107,6 +107,7 @@ export function useViewerFrame(
   const openContents = tools?.openContents;
   const openMarks = tools?.openMarks;
   const listen = tools?.listen;
+  const textView = tools?.textView;
   return useMemo(
     () =>
       copyReaderActivity(activity, {
@@ -117,10 +118,11 @@ export function useViewerFrame(
           ...(openContents ? [contentsAction(openContents)] : []),
           ...(openMarks ? [marksListAction(openMarks)] : []),
           ...(listen ? [listenAction(listen)] : []),
+          ...(textView ? [textViewAction(textView.toggle, textView.open)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, share, night, openFind, openContents, openMarks, listen],
+    [activity, share, night, openFind, openContents, openMarks, listen, textView],
   );
 }
 
@@ -152,7 +154,22 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const pages = usePageLabels(handle);
   const marks = useBookMarks(document, activity, outline, pages.labelOf);
   const { openList } = marks;
-  const following = useCallback(() => true, []);
+  const textMode = useScreenOwned(() => new TextViewMode());
+  const textOpen = useHolder(textMode, (s) => s.open);
+  const following = useCallback(() => !textMode.isOpen, [textMode]);
+  useEffect(
+    () => closeOnBack(navigator, textMode, () => textMode.closeView()),
+    [navigator, textMode],
+  );
+  useEffect(
+    () =>
+      textMode.subscribe((state) => {
+        // Back in the page view at the page the text had reached.
+        if (!state.open && textMode.page !== cubit.navigator.currentPage)
+          void cubit.navigator.goToPage(textMode.page);
+      }),
+    [textMode, cubit],
+  );
   const listen = useListen(
     platform,
     model,
@@ -202,9 +219,27 @@ function OpenBook({ activity, document, night }: ViewerParts) {
       openContents: outline.length > 0 ? openContents : null,
       openMarks,
       onSaved: links.saved,
-      listen: () => void listen.start(cubit.navigator.currentPage),
+      listen: () =>
+        void listen.start(textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
+      textView: {
+        open: textOpen,
+        toggle: () =>
+          textMode.isOpen ? textMode.closeView() : textMode.open(cubit.navigator.currentPage),
+      },
     };
-  }, [activity, outline, find, navigator, config, cubit, openList, links.saved, listen]);
+  }, [
+    activity,
+    outline,
+    find,
+    navigator,
+    config,
+    cubit,
+    openList,
+    links.saved,
+    listen,
+    textMode,
+    textOpen,
+  ]);
   const framed = useViewerFrame(activity, document, night, tools);
 
   return (
@@ -225,6 +260,9 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             pages={pages}
             listen={listen}
             bookLang={model.lang}
+            model={model}
+            find={find}
+            textMode={textMode}
           />
           {links.view}
           {marks.view}
@@ -269,119 +307,4 @@ function useBookLinks() {
   );
   const saved = useCallback(() => show({ message: SAVED_TO_DOWNLOADS, durationMs: 4000 }), [show]);
   return { follow, saved, view: snackbar.view };
-}
-
-function ViewerBody({
-  document,
-  activity,
-  cubit,
-  night,
-  barsHidden,
-  onExternalLink,
-  marks,
-  pages,
-  listen,
-  bookLang,
-}: {
-  marks: BookMarks;
-  pages: ReturnType<typeof usePageLabels>;
-  listen: ListenHolder;
-  bookLang: string;
-  document: LoadedPdfDocument;
-  activity: PdfReaderActivity;
-  cubit: PdfViewerCubit;
-  night: NightReading;
-  barsHidden: boolean;
-  onExternalLink: (url: string) => void;
-}) {
-  const config = useAppConfig();
-  const navigator = useNavigator();
-  const kind = useHolder(cubit, (s) => s.kind);
-  const nightOn = useHolder(night);
-  const resumeOffer = useReadingSession(document, cubit, marks);
-  const pageCount = document.handle.pageCount;
-
-  const openDialog = () => {
-    const theme = resolveTheme(activity.theme, config.theme);
-    void navigator.push({
-      name: null,
-      kind: 'dialog',
-      render: (route) => (
-        <ThemeScope theme={theme}>
-          <GoToPageDialog
-            route={route}
-            pageCount={pageCount}
-            onSelect={(page) => void cubit.navigator.goToPage(page)}
-            labels={pages.labels}
-          />
-        </ThemeScope>
-      ),
-    });
-  };
-
-  switch (kind) {
-    case 'PdfViewerLoading':
-      return (
-        <Centered>
-          <CircularProgress />
-        </Centered>
-      );
-    case 'PdfViewerReady':
-      return (
-        <Box
-          data-night-reading={nightOn ? 'on' : undefined}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'hidden',
-            ...(nightOn ? nightReadingStyle : {}),
-          }}
-        >
-          {/* Ahead of the pages in the keyboard's order: a page full of links is not walked first. */}
-          <PdfPageBar
-            cubit={cubit}
-            onOpenDialog={openDialog}
-            night={nightOn}
-            hidden={barsHidden}
-            marks={marks}
-            labelOf={pages.labelOf}
-          />
-          <ListenBar
-            listen={listen}
-            night={nightOn}
-            onVoices={() => {
-              const theme = resolveTheme(activity.theme, config.theme);
-              void navigator.push({
-                name: null,
-                kind: 'dialog',
-                render: (route) => (
-                  <ThemeScope theme={theme}>
-                    <VoicesDialog route={route} listen={listen} bookLang={bookLang} />
-                  </ThemeScope>
-                ),
-              });
-            }}
-          />
-          <PdfPagesViewer
-            document={document.handle}
-            controller={cubit.navigator.controller}
-            onExternalLink={onExternalLink}
-            keepAs={document.assetPath}
-          />
-          {/* The offer floats above the page bar, not over it. */}
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: `0 0 ${PAGE_BAR_HEIGHT + 8}px 0`,
-              pointerEvents: 'none',
-              '& > *': { pointerEvents: 'auto' },
-            }}
-          >
-            {resumeOffer}
-          </Box>
-        </Box>
-      );
-    default:
-      return <CenteredText text="Critical Error" />;
-  }
 }

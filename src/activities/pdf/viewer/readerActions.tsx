@@ -2,6 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import TocIcon from '@mui/icons-material/Toc';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
+import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import type { AppBarAction } from '../../../config/appBarAction';
 
 /** Opens the find field; the app bar's search icon, named apart from the dashboard's search. */
@@ -45,5 +46,16 @@ export function listenAction(start: () => void): AppBarAction {
     tooltip: 'Listen',
     menuText: 'Listen',
     run: () => start(),
+  };
+}
+
+/** Switches between the pages and the book set as text. */
+export function textViewAction(toggle: () => void, open: boolean): AppBarAction {
+  return {
+    key: 'text-view',
+    icon: <ArticleOutlinedIcon />,
+    tooltip: open ? 'Page view' : 'Text view',
+    menuText: open ? 'Page view' : 'Text view',
+    run: () => toggle(),
   };
 }

@@ -1,0 +1,168 @@
+import { Box, CircularProgress } from '@mui/material';
+import { Centered, CenteredText } from './Centered';
+import { FindHolder } from './find/FindHolder';
+import { TextViewMode } from './textView/TextViewMode';
+import { TextViewSettings } from './textView/TextViewSettings';
+import { TextView } from './textView/TextView';
+import { ListenBar } from './listen/ListenBar';
+import { VoicesDialog } from './listen/VoicesDialog';
+import type { ListenHolder } from './listen/ListenHolder';
+import { usePageLabels } from './pageLabels';
+import type { BookMarks } from '../../../services/marks/BookMarks';
+import { ReadingModel } from './reading/ReadingModel';
+import { useNavigator } from '../../../navigation/NavigatorView';
+import { useAppConfig, useServices } from '../../../services/AppServices';
+import type { PdfReaderActivity } from '../../../config/model';
+import { resolveTheme } from '../../../config/theme/themes';
+import { ThemeScope } from '../../../shell/theme/ThemeScope';
+import { useScreenOwned } from '../../../shell/useScreenOwned';
+import { useHolder } from '../../../state/useHolder';
+import type { LoadedPdfDocument } from '../documents';
+import { PdfPagesViewer } from './column/PdfPagesViewer';
+import { GoToPageDialog } from './GoToPageDialog';
+import { PAGE_BAR_HEIGHT, PdfPageBar } from './PdfPageBar';
+import { PdfViewerCubit } from './PdfViewerCubit';
+import { NightReading } from './NightReading';
+import { nightReadingStyle } from './NightReadingAction';
+import { useReadingSession } from './useReadingSession';
+
+/** The open book's body: its pages or its text, the page bar, Listen's controls. */
+export function ViewerBody({
+  document,
+  activity,
+  cubit,
+  night,
+  barsHidden,
+  onExternalLink,
+  marks,
+  pages,
+  listen,
+  bookLang,
+  model,
+  find,
+  textMode,
+}: {
+  model: ReadingModel;
+  find: FindHolder;
+  textMode: TextViewMode;
+  marks: BookMarks;
+  pages: ReturnType<typeof usePageLabels>;
+  listen: ListenHolder;
+  bookLang: string;
+  document: LoadedPdfDocument;
+  activity: PdfReaderActivity;
+  cubit: PdfViewerCubit;
+  night: NightReading;
+  barsHidden: boolean;
+  onExternalLink: (url: string) => void;
+}) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const kind = useHolder(cubit, (s) => s.kind);
+  const nightOn = useHolder(night);
+  const { platform } = useServices();
+  const textState = useHolder(textMode);
+  const textSettings = useScreenOwned(
+    () => new TextViewSettings(platform.preferences, night.state),
+  );
+  const resumeOffer = useReadingSession(document, cubit, marks);
+  const pageCount = document.handle.pageCount;
+
+  const openDialog = () => {
+    const theme = resolveTheme(activity.theme, config.theme);
+    void navigator.push({
+      name: null,
+      kind: 'dialog',
+      render: (route) => (
+        <ThemeScope theme={theme}>
+          <GoToPageDialog
+            route={route}
+            pageCount={pageCount}
+            onSelect={(page) => void cubit.navigator.goToPage(page)}
+            labels={pages.labels}
+          />
+        </ThemeScope>
+      ),
+    });
+  };
+
+  switch (kind) {
+    case 'PdfViewerLoading':
+      return (
+        <Centered>
+          <CircularProgress />
+        </Centered>
+      );
+    case 'PdfViewerReady':
+      return (
+        <Box
+          data-night-reading={nightOn ? 'on' : undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            ...(nightOn ? nightReadingStyle : {}),
+          }}
+        >
+          {/* Ahead of the pages in the keyboard's order: a page full of links is not walked first. */}
+          <PdfPageBar
+            cubit={cubit}
+            onOpenDialog={openDialog}
+            night={nightOn}
+            hidden={barsHidden}
+            marks={marks}
+            labelOf={pages.labelOf}
+          />
+          <ListenBar
+            listen={listen}
+            night={nightOn}
+            onVoices={() => {
+              const theme = resolveTheme(activity.theme, config.theme);
+              void navigator.push({
+                name: null,
+                kind: 'dialog',
+                render: (route) => (
+                  <ThemeScope theme={theme}>
+                    <VoicesDialog route={route} listen={listen} bookLang={bookLang} />
+                  </ThemeScope>
+                ),
+              });
+            }}
+          />
+          {textState.open && (
+            <TextView
+              model={model}
+              handle={document.handle}
+              startPage={textState.startPage}
+              settings={textSettings}
+              listen={listen}
+              find={find}
+              marks={marks}
+              reducedMotion={platform.display.reducedMotion()}
+              onPage={(page) => textMode.seen(page)}
+              onClose={() => textMode.closeView()}
+            />
+          )}
+          <PdfPagesViewer
+            document={document.handle}
+            controller={cubit.navigator.controller}
+            onExternalLink={onExternalLink}
+            keepAs={document.assetPath}
+          />
+          {/* The offer floats above the page bar, not over it. */}
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: `0 0 ${PAGE_BAR_HEIGHT + 8}px 0`,
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+            }}
+          >
+            {resumeOffer}
+          </Box>
+        </Box>
+      );
+    default:
+      return <CenteredText text="Critical Error" />;
+  }
+}

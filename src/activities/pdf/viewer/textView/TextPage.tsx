@@ -1,0 +1,173 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
+import type { TextMatch } from '../find/pageText';
+import type { PageArea, PageModel, ReadingBlock } from '../reading/pageModel';
+import { cutPictures } from './pagePictures';
+import { textPieces } from './textPieces';
+
+interface TextPageProps {
+  readonly model: PageModel;
+  readonly handle: Pick<PdfDocumentHandle, 'renderPage' | 'pageSize'>;
+  readonly pageCount: number;
+  readonly matches: readonly TextMatch[];
+  readonly current: TextMatch | null;
+  readonly highlights: readonly string[];
+  readonly bookmarked: boolean;
+}
+
+/** One page of the book as text: its paragraphs and headings, its pictures where they stand. */
+export const TextPage = memo(function TextPage(props: TextPageProps) {
+  const { model, pageCount, bookmarked } = props;
+  const items: (
+    | { kind: 'block'; block: ReadingBlock; index: number }
+    | { kind: 'picture'; area: PageArea; index: number }
+  )[] = [
+    ...model.blocks.map((block, index) => ({ kind: 'block' as const, block, index })),
+    ...model.pictureAreas.map((area, index) => ({ kind: 'picture' as const, area, index })),
+  ].sort((a, b) => top(a) - top(b));
+  const firstParagraph = model.blocks.findIndex((b) => b.kind === 'paragraph');
+  return (
+    <section
+      className="text-view-page"
+      data-text-page={model.pageNumber}
+      aria-label={`Page ${model.pageNumber} of ${pageCount}`}
+    >
+      <div className="text-view-folio" aria-hidden="true">
+        {bookmarked ? '🔖 ' : ''}
+        {model.pageNumber}
+      </div>
+      {model.scanned ? (
+        <ScannedPage {...props} />
+      ) : (
+        items.map((item) =>
+          item.kind === 'picture' ? (
+            <Pictures key={'p' + item.index} {...props} area={item.area} />
+          ) : (
+            <Block
+              key={'b' + item.index}
+              {...props}
+              block={item.block}
+              index={item.index}
+              continued={item.index === firstParagraph && model.opensMidSentence}
+            />
+          ),
+        )
+      )}
+    </section>
+  );
+});
+
+function top(item: { kind: 'block'; block: ReadingBlock } | { kind: 'picture'; area: PageArea }) {
+  return item.kind === 'block' ? item.block.top : item.area.top;
+}
+
+function Block({
+  model,
+  block,
+  index,
+  continued,
+  matches,
+  current,
+  highlights,
+}: TextPageProps & { block: ReadingBlock; index: number; continued: boolean }) {
+  const sentences = model.sentences.slice(
+    block.firstSentence,
+    block.firstSentence + block.sentenceCount,
+  );
+  const onPage = matches.filter((m) => m.pageNumber === model.pageNumber);
+  const pieces = textPieces(block, sentences, onPage, current, highlights);
+  const children = pieces.map((piece, k) => {
+    const content = piece.mark ? (
+      <mark key={k} className={`text-view-${piece.mark}`}>
+        {piece.text}
+      </mark>
+    ) : (
+      piece.text
+    );
+    return piece.sentence ? (
+      <span key={k} data-sentence={piece.sentence}>
+        {content}
+      </span>
+    ) : (
+      <span key={k}>{content}</span>
+    );
+  });
+  const shared = {
+    'data-block': `${model.pageNumber}:${index}`,
+    lang: block.lang,
+    dir: block.rtl ? ('rtl' as const) : ('ltr' as const),
+  };
+  if (block.kind === 'heading') return <h2 {...shared}>{children}</h2>;
+  const className = [
+    block.kind === 'small' ? 'text-view-small' : '',
+    continued ? 'text-view-continued' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <p {...shared} className={className || undefined}>
+      {children}
+    </p>
+  );
+}
+
+/** The page's pictures, cut from its drawing once it is in the view's reach. */
+function Pictures({ model, handle, area }: TextPageProps & { area: PageArea }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<'drawing' | 'shown' | 'none'>('drawing');
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let live = true;
+    cutPictures(handle, model.pageNumber, [area], element.ownerDocument).then(
+      (pictures) => {
+        if (!live) return;
+        for (const p of pictures) {
+          p.className = 'text-view-picture';
+          p.setAttribute('role', 'img');
+          p.setAttribute('aria-label', `Picture on page ${model.pageNumber}`);
+          element.append(p);
+        }
+        setState(pictures.length > 0 ? 'shown' : 'none');
+      },
+      () => live && setState('none'),
+    );
+    return () => {
+      live = false;
+      element.replaceChildren();
+    };
+  }, [handle, model.pageNumber, area]);
+  return <div ref={host} className="text-view-figure" data-state={state} />;
+}
+
+function ScannedPage({ model, handle }: TextPageProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let live = true;
+    void cutPictures(handle, model.pageNumber, null, element.ownerDocument)
+      .then((pictures) => {
+        if (!live) return;
+        for (const p of pictures) {
+          p.className = 'text-view-picture';
+          p.setAttribute('role', 'img');
+          p.setAttribute('aria-label', `Page ${model.pageNumber}`);
+          element.append(p);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      element.replaceChildren();
+    };
+  }, [handle, model.pageNumber]);
+  return (
+    <>
+      <p className="text-view-note" role="note">
+        This page has no text to set: it is shown as its picture.
+      </p>
+      <div ref={host} className="text-view-figure" />
+    </>
+  );
+}
