@@ -4,6 +4,7 @@
 // spinners that never go. Not a test: it prints its figures.
 //
 //   npx vite build && node scripts/monkey.mjs            (SEED=1 MINUTES=10)
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, launchOptions } from './browser/chromium.mjs';
 import { startServer } from './serve.mjs';
@@ -33,7 +34,11 @@ const rand = random(SEED);
 const pick = (list) => list[Math.floor(rand() * list.length)];
 const between = (low, high) => low + rand() * (high - low);
 
-const server = await startServer({ port: 0 });
+// DIST serves another folder, so a rebuild of dist/ cannot change the files mid-run.
+const server = await startServer({
+  port: 0,
+  ...(process.env.DIST ? { dir: resolve(process.env.DIST) } : {}),
+});
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch(launchOptions(await findChromium(), ['--disable-gpu']));
 const context = await browser.newContext({

@@ -3,6 +3,7 @@
 import type { BookFetch } from '../bookFetch';
 import { bookLost, openFailure, type BookSource } from './bookSource';
 import { WorkerCalls, type DocumentFacts, type FromWorker } from './drawProtocol';
+import { recoveringDocument } from './recoveringDocument';
 import {
   PdfOpenError,
   type PdfDocumentHandle,
@@ -15,6 +16,9 @@ import {
 export class DrawWorkerFailed extends Error {
   override readonly name = 'DrawWorkerFailed';
 }
+
+/** How long a worker that is alive takes at most to answer a ping. */
+const PING_LIMIT_MS = 4_000;
 
 /** How long destroy() lets the worker tidy up before it is ended anyway. */
 const DESTROY_GRACE_MS = 500;
@@ -117,6 +121,18 @@ class WorkerDocument implements PdfDocumentHandle {
     return this.calls.call('links', [pageNumber]).promise;
   }
 
+  /** Whether the worker answers a ping within a few seconds. */
+  responsive(): Promise<boolean> {
+    const ping = this.calls.call('ping', []);
+    return Promise.race([
+      ping.promise.then(
+        () => true,
+        () => false,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), PING_LIMIT_MS)),
+    ]).finally(() => ping.cancel());
+  }
+
   async destroy(): Promise<void> {
     const tidied = this.calls.call('destroy', []).promise.catch(() => undefined);
     await Promise.race([tidied, new Promise((done) => setTimeout(done, DESTROY_GRACE_MS))]);
@@ -140,6 +156,8 @@ export async function openInDrawWorker(
   /** Settles when the worker reports an error, even one reported before this call. */
   failed: Promise<void>,
   password?: string,
+  /** Opens the book again elsewhere when this worker dies or hangs after the open. */
+  reopen?: () => Promise<PdfDocumentHandle>,
 ): Promise<PdfDocumentHandle & { readonly firstDrawn: Promise<void> }> {
   let ask: ((begin: number, end: number) => void) | null = null;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
@@ -176,7 +194,10 @@ export async function openInDrawWorker(
     const handle = new WorkerDocument(calls, worker, facts);
     // The viewer asks for page 1 first; have it on its way.
     handle.pageSize(1).catch(() => undefined);
-    return handle;
+    if (!reopen) return handle;
+    return recoveringDocument(handle, failed, reopen) as PdfDocumentHandle & {
+      readonly firstDrawn: Promise<void>;
+    };
   } catch (error) {
     return end(error instanceof PdfOpenError ? error : openFailure(error, assetPath));
   }

@@ -330,7 +330,18 @@ export class BrowserPdfRenderer implements PdfRenderer {
     }
     try {
       const failed = this.errors.get(port) ?? new Promise<void>(() => undefined);
-      const handle = await module.openInDrawWorker(book, source, assetPath, port, failed, password);
+      // A worker that dies or hangs later is replaced: the book is opened again (from the
+      // offline copy or the HTTP cache) in another worker, or on the main thread.
+      const reopen = () => this.openDocument(fetchBook(assetPath), assetPath, password);
+      const handle = await module.openInDrawWorker(
+        book,
+        source,
+        assetPath,
+        port,
+        failed,
+        password,
+        reopen,
+      );
       // The next book's worker, so that it opens without loading and compiling pdf.js again;
       // not beside page 1, which it would slow where cores are few.
       void handle.firstDrawn.then(() => this.options.whenIdle(() => this.startWorker()));
