@@ -4,6 +4,8 @@
 // phone's few cores do.
 //
 //   CORES=2,all      each run set once on 2 cores, once on every core (default: all)
+//   CORE_FROM=4      the cores held start at core 4 (default 0), so two benchmarks run
+//                    side by side hold different cores
 //   NETWORK=slow4g   150 ms round trip, 1.6 Mbps down, 750 kbps up; `3g`: 300 ms, 400 kbps
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -37,17 +39,22 @@ export function networkProfile(name = process.env.NETWORK) {
 }
 
 /**
- * Launches the found Chromium held to its first `cores` cores (all when null): the browser
- * and every process it starts inherit the affinity of the script that starts it.
+ * Launches the found Chromium held to `cores` cores from CORE_FROM on (all when null): the
+ * browser and every process it starts inherit the affinity of the script that starts it.
  */
 export async function launchOn(found, cores, extraArgs = []) {
   const options = launchOptions(found, extraArgs);
   if (cores === null) return chromium.launch(options);
+  const from = Number(process.env.CORE_FROM ?? 0);
+  const last = from + cores - 1;
+  if (!Number.isInteger(from) || from < 0 || last >= availableParallelism()) {
+    throw new Error(`CORE_FROM: cores ${from}-${last} are not all there`);
+  }
   const dir = mkdtempSync(join(tmpdir(), 'velmora-cores-'));
   const wrapper = join(dir, 'chromium');
   writeFileSync(
     wrapper,
-    `#!/bin/sh\nexec taskset -c 0-${cores - 1} ${JSON.stringify(found.executablePath)} "$@"\n`,
+    `#!/bin/sh\nexec taskset -c ${from}-${last} ${JSON.stringify(found.executablePath)} "$@"\n`,
     { mode: 0o755 },
   );
   return chromium.launch({ ...options, executablePath: wrapper });

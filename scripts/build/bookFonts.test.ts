@@ -23,26 +23,41 @@ describe('the standard fonts of a book', () => {
     ],
     [[], []],
   ])('%j need %j', async (fonts, files) => {
-    expect(await standardFontsOf(await pdfWith(fonts))).toEqual(files);
+    expect((await standardFontsOf(await pdfWith(fonts))).all).toEqual(files);
   });
 
-  it('leaves embedded fonts out', async () => {
+  it('leaves embedded fonts out, even under a standard name', async () => {
     const doc = await PDFDocument.create();
-    const { default: fontkit } = await import('@pdf-lib/fontkit');
-    doc.registerFontkit(fontkit);
-    const face = await import('node:fs/promises').then((fs) =>
-      fs.readFile('node_modules/pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
+    const { context } = doc;
+    const face = context.register(context.stream(new Uint8Array([0])));
+    const descriptor = context.obj({ Type: 'FontDescriptor', FontFile2: face });
+    context.register(
+      context.obj({
+        Type: 'Font',
+        Subtype: 'TrueType',
+        BaseFont: 'Helvetica',
+        FontDescriptor: descriptor,
+      }),
     );
-    doc.addPage().drawText('x', { font: await doc.embedFont(face) });
-    expect(await standardFontsOf(await doc.save())).toEqual([]);
+    expect((await standardFontsOf(await doc.save())).all).toEqual([]);
+  });
+});
+
+it("tells page 1's apart: only the fonts its own resources name", async () => {
+  const doc = await PDFDocument.create();
+  doc.addPage().drawText('x', { font: await doc.embedFont(StandardFonts.TimesRomanBold) });
+  doc.addPage().drawText('x', { font: await doc.embedFont(StandardFonts.Helvetica) });
+  expect(await standardFontsOf(await doc.save())).toEqual({
+    all: ['FoxitSerifBold.pfb', 'LiberationSans-Regular.ttf'],
+    firstPage: ['FoxitSerifBold.pfb'],
   });
 });
 
 describe('the precache leaves out', () => {
   it('every standard font file no book needs, and only those', () => {
     const left = unusedStandardFonts([
-      ['FoxitSerif.pfb'],
-      ['FoxitSerif.pfb', 'FoxitSerifBold.pfb'],
+      { all: ['FoxitSerif.pfb'] },
+      { all: ['FoxitSerif.pfb', 'FoxitSerifBold.pfb'] },
     ]);
     expect(left).toContain('**/FoxitSerifItalic-*.pfb');
     expect(left).toContain('**/LiberationSans-Regular-*.ttf');

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import type { Plugin } from 'vite';
 
 /** pdf.js's file for each of the standard 14 fonts (its core's font-name-to-file table). */
 export const STANDARD_FONT_FILES: Readonly<Record<string, string>> = {
@@ -24,21 +25,36 @@ export const STANDARD_FONT_FILES: Readonly<Record<string, string>> = {
 
 const EMBEDDED = ['FontFile', 'FontFile2', 'FontFile3'].map((n) => PDFName.of(n));
 
-/** The standard font files a PDF's pages need: its fonts named but not embedded. */
-export async function standardFontsOf(pdf: Uint8Array): Promise<string[]> {
+/** A font dictionary's standard font file, when it names one and embeds no face. */
+function standardFile(font: PDFDict): string | null {
+  if (font.get(PDFName.of('Type')) !== PDFName.of('Font')) return null;
+  const descriptor = font.lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
+  if (descriptor && EMBEDDED.some((key) => descriptor.has(key))) return null;
+  const base = font.lookupMaybe(PDFName.of('BaseFont'), PDFName)?.decodeText();
+  // A subset's name carries a six-letter tag: "ABCDEF+Times-Roman".
+  return (base && STANDARD_FONT_FILES[base.replace(/^[A-Z]{6}\+/, '')]) || null;
+}
+
+/** The standard font files a PDF needs (its fonts named but not embedded), and page 1's. */
+export async function standardFontsOf(
+  pdf: Uint8Array,
+): Promise<{ all: string[]; firstPage: string[] }> {
   const doc = await PDFDocument.load(pdf, { updateMetadata: false, ignoreEncryption: true });
-  const files = new Set<string>();
+  const all = new Set<string>();
   for (const [, object] of doc.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFDict)) continue;
-    if (object.get(PDFName.of('Type')) !== PDFName.of('Font')) continue;
-    const descriptor = object.lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
-    if (descriptor && EMBEDDED.some((key) => descriptor.has(key))) continue;
-    const base = object.lookupMaybe(PDFName.of('BaseFont'), PDFName)?.decodeText();
-    // A subset's name carries a six-letter tag: "ABCDEF+Times-Roman".
-    const file = base && STANDARD_FONT_FILES[base.replace(/^[A-Z]{6}\+/, '')];
-    if (file) files.add(file);
+    const file = object instanceof PDFDict ? standardFile(object) : null;
+    if (file) all.add(file);
   }
-  return [...files].sort();
+  const firstPage = new Set<string>();
+  const fonts = doc.getPageCount()
+    ? doc.getPage(0).node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict)
+    : undefined;
+  for (const key of fonts?.keys() ?? []) {
+    const font = fonts!.lookupMaybe(key, PDFDict);
+    const file = font ? standardFile(font) : null;
+    if (file) firstPage.add(file);
+  }
+  return { all: [...all].sort(), firstPage: [...firstPage].sort() };
 }
 
 /**
@@ -48,8 +64,8 @@ export async function standardFontsOf(pdf: Uint8Array): Promise<string[]> {
 export async function booksStandardFonts(
   assetsDir: string,
   assetPaths: readonly string[],
-): Promise<Map<string, string[]>> {
-  const found = new Map<string, string[]>();
+): Promise<Map<string, { all: string[]; firstPage: string[] }>> {
+  const found = new Map<string, { all: string[]; firstPage: string[] }>();
   for (const path of assetPaths) {
     const file = join(assetsDir, path.replace(/^downloaded_assets\//, ''));
     found.set(path, await standardFontsOf(await readFile(file)));
@@ -61,9 +77,30 @@ export async function booksStandardFonts(
  * Globs for the standard font files that none of the books needs, for the precache to leave
  * out (a book added later still fetches its own, and the service worker keeps them).
  */
-export function unusedStandardFonts(used: Iterable<readonly string[]>): string[] {
-  const needed = new Set([...used].flat());
+export function unusedStandardFonts(used: Iterable<{ readonly all: readonly string[] }>): string[] {
+  const needed = new Set([...used].flatMap((book) => book.all));
   return [...new Set(Object.values(STANDARD_FONT_FILES))]
     .filter((file) => !needed.has(file))
     .map((file) => `**/${file.replace(/\.(\w+)$/, '-*.$1')}`);
+}
+
+/** The virtual module the renderer reads each book's standard font files from. */
+export const BOOK_FONTS_MODULE = 'virtual:book-fonts';
+
+/**
+ * Serves BOOK_FONTS_MODULE: `{ [assetPath]: page 1's file names }`, so the standard fonts
+ * page 1 draws with are asked for as the open starts, not one by one as pdf.js meets them.
+ */
+export function bookFontsPlugin(
+  fonts: ReadonlyMap<string, { readonly firstPage: readonly string[] }>,
+): Plugin {
+  const id = '\0' + BOOK_FONTS_MODULE;
+  return {
+    name: 'velmora:book-fonts',
+    resolveId: (source) => (source === BOOK_FONTS_MODULE ? id : null),
+    load: (loaded) =>
+      loaded === id
+        ? `export default ${JSON.stringify(Object.fromEntries([...fonts].map(([path, f]) => [path, f.firstPage])))};`
+        : null,
+  };
 }
