@@ -1,5 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
+import { EarlyColumnContext } from '../activities/pdf/viewer/column/early/EarlyColumnContext';
 import { disposeEventReporter } from '../analytics/EventReporter';
 import { preloadLateModules, whenIdle } from '../platform/lateModule';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
@@ -9,6 +10,7 @@ import { UpdateNotice } from '../shell/UpdateNotice';
 import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { ServicesContext, type AppServices } from '../services/AppServices';
+import { earlyColumns } from './earlyColumns';
 
 export function AppRoot({ services, navigator }: { services: AppServices; navigator: Navigator }) {
   useEffect(() => disposeEventReporter, []);
@@ -23,7 +25,9 @@ export function AppRoot({ services, navigator }: { services: AppServices; naviga
       <ServicesContext.Provider value={services}>
         <ThemeScope theme={services.config.theme}>
           <CssBaseline />
-          <NavigatorView navigator={navigator} PageBoundary={PageErrorBoundary} />
+          <EarlyColumnContext.Provider value={earlyColumns}>
+            <NavigatorView navigator={navigator} PageBoundary={PageErrorBoundary} />
+          </EarlyColumnContext.Provider>
           <UpdateNotice updates={services.platform.offline.updates} />
         </ThemeScope>
       </ServicesContext.Provider>

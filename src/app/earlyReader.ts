@@ -5,7 +5,7 @@
 // fails here leaves the app to open the book itself, as it would without this entry.
 import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
-import { EarlyColumn, offerEarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
+import { EarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
 import { browserFrameClock } from '../platform/frameClock';
 import { keptViews } from '../platform/keptPages';
 import { browserCanvasLimits } from '../platform/pdf/canvasLimits';
@@ -13,6 +13,7 @@ import { testControls } from '../platform/testControls';
 import { showStillPage, stillPageArea, whenStillGone } from '../platform/firstScreen';
 import { earlyBookPath, earlyStyles, settleEarlyPage } from '../platform/pdf/earlyBook';
 import type { PdfDocumentHandle } from '../platform/pdf/types';
+import { earlyColumns } from './earlyColumns';
 import { pdfRenderer } from './pdfRendering';
 
 /** True when a column is drawing page 1 (it settles the app's wait once drawn). */
@@ -58,7 +59,7 @@ async function drawPageOne(): Promise<boolean> {
     firstDrawn: settleEarlyPage,
     letGo,
   });
-  if (offerEarlyColumn(early)) return true;
+  if (earlyColumns.offer(early)) return true;
   early.drop();
   return false;
 }

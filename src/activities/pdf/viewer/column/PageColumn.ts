@@ -7,6 +7,7 @@ import type { DrawJob } from './plan/DrawJob';
 import { planFrame } from './plan/planFrame';
 import { PageSlots } from './pages/PageSlots';
 import { keyboardScroll } from './input/keyboardScroll';
+import { revealElement } from './input/revealElement';
 import { PageMovement } from './input/PageMovement';
 import { PageSizes } from './pages/PageSizes';
 import {
@@ -22,6 +23,7 @@ import { ZoomGestures } from './input/ZoomGestures';
 import { listenToInput } from './input/listenToInput';
 import { ScrollIntent, type ReaderIntent } from './input/ScrollIntent';
 import { ScrollSettle } from './input/ScrollSettle';
+import { HOOKS, MARKS } from '../../../../platform/sharedNames.mjs';
 
 /** What the column tells its owner beyond view changes. */
 export interface ColumnEvents {
@@ -83,7 +85,7 @@ export class PageColumn {
     const doc = host.ownerDocument;
     this.scroller = doc.createElement('div');
     this.scroller.className = 'pdf-column';
-    this.scroller.setAttribute('data-testid', 'pdf-viewer');
+    this.scroller.setAttribute('data-testid', HOOKS.viewer);
     // Focusable, so the keyboard scrolls it; named for what it holds.
     this.scroller.tabIndex = 0;
     this.scroller.setAttribute('role', 'region');
@@ -116,7 +118,7 @@ export class PageColumn {
       ...slots,
       goToPage: (n) => this.goToPage(n),
       isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
-      reveal: (element) => this.reveal(element),
+      reveal: (element) => revealElement(this.scroller, element, END_ALLOWANCE),
       externalLink: (url) => this.events.externalLink?.(url),
     });
     this.zoom = new ZoomGestures({
@@ -194,7 +196,7 @@ export class PageColumn {
   private firstLayout(): void {
     this.relayout(1, null);
     if (!this.currentLayout) return;
-    mark('reader:ready', { pages: this.handle.pageCount });
+    mark(MARKS.ready, { pages: this.handle.pageCount });
     this.notify();
     this.scheduleUpdate();
   }
@@ -339,7 +341,7 @@ export class PageColumn {
     this.cancelMovement();
     const layout = this.currentLayout;
     if (!layout || pageNumber < 1 || pageNumber > layout.pageCount) return Promise.resolve();
-    mark('reader:movement', { page: pageNumber });
+    mark(MARKS.movement, { page: pageNumber });
     const movement = new PageMovement(
       {
         scroller: this.scroller,
@@ -390,20 +392,6 @@ export class PageColumn {
     const layout = this.currentLayout;
     if (!marks || !follow || !layout) return;
     followSentence(this.scroller, (i) => layout.rect(i), marks, follow, END_ALLOWANCE);
-  }
-
-  /** Scrolls the least needed to show the element clear of the view's edges and the page bar. */
-  private reveal(element: HTMLElement): void {
-    const view = this.scroller.getBoundingClientRect();
-    const r = element.getBoundingClientRect();
-    const margin = 24;
-    const bottom = view.bottom - END_ALLOWANCE - margin;
-    if (r.top < view.top + margin || r.bottom > bottom) {
-      this.scroller.scrollTop += r.top - (view.top + view.height / 3);
-    }
-    if (r.left < view.left + margin || r.right > view.right - margin) {
-      this.scroller.scrollLeft += r.left - (view.left + view.width / 3);
-    }
   }
 
   destroy(): void {

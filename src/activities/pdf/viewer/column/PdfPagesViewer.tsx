@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import { useServices } from '../../../../services/AppServices';
 import { columnFacilities } from './ColumnFacilities';
 import { ColumnViewerController } from './ColumnViewerController';
-import { takeEarlyColumn } from './early/EarlyColumn';
+import { EarlyColumnContext } from './early/EarlyColumnContext';
 import { KeptViewPicture } from './draw/KeptViewPicture';
 import { PageColumn } from './PageColumn';
 import './pageColumn.css';
@@ -23,6 +23,7 @@ export interface PdfViewerProps {
 export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfViewerProps) {
   const { platform } = useServices();
   const facilities = useMemo(() => columnFacilities(platform), [platform]);
+  const earlyColumns = useContext(EarlyColumnContext);
   const host = useRef<HTMLDivElement>(null);
   const leaving = useRef(() => undefined as void);
   // The latest handler, without rebuilding the column when it changes.
@@ -40,7 +41,7 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
       pageDrawn: (index: number) => kept?.pageDrawn(index),
     };
     // A column drawn before the app started is taken over as it is, not drawn again.
-    const early = takeEarlyColumn(document);
+    const early = earlyColumns?.take(document) ?? null;
     let kept: KeptViewPicture | null;
     let column: PageColumn;
     if (early) {
@@ -63,7 +64,7 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
       controller.attach(null);
       column.destroy();
     };
-  }, [document, controller, keepAs, facilities]);
+  }, [document, controller, keepAs, facilities, earlyColumns]);
   // Kept while the pages are still in the document: layout effects end before it is left.
   useLayoutEffect(() => () => leaving.current(), []);
   return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;

@@ -5,6 +5,7 @@ import { BookSearch, type SearchPacing, type SearchProgress } from './BookSearch
 import { foldQuery } from './foldText';
 import type { PageTextCache } from './PageTextCache';
 import type { TextMatch } from './pageText';
+import { MARKS } from '../../../../platform/sharedNames.mjs';
 
 export interface FindState {
   readonly open: boolean;
@@ -113,7 +114,7 @@ export class FindHolder extends StateHolder<FindState> {
       );
     }
     this.shown = matches[index] ?? null;
-    if (done) mark('reader:find-done', { matches: matches.length });
+    if (done) mark(MARKS.findDone, { matches: matches.length });
     const moves = this.state.moves + (chosen ? 1 : 0);
     this.emit({ ...this.state, matches, current: index < 0 ? null : index, done, moves });
   }

@@ -9,6 +9,7 @@ import type { FramePlan } from '../plan/planFrame';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
 import { drawPicture } from './drawPicture';
 import { drawRegion, placeRegion } from './drawRegion';
+import { HOOKS, MARKS } from '../../../../../platform/sharedNames.mjs';
 
 /** Regions are drawn once the view has been still this long; scrolling inside one is free. */
 const REGION_SETTLE_MS = 60;
@@ -195,13 +196,13 @@ export class DrawQueue {
           return;
         }
         const target = this.host.slot(slot.index);
-        shown.canvas.className = 'pdf-page-canvas';
+        shown.canvas.className = HOOKS.pageCanvas;
         this.failures.get(slot.index)?.stop();
         this.failures.delete(slot.index);
         target?.clearFailure();
         if (target) target.showPicture(shown);
         else shown.free();
-        mark(quick ? 'reader:page-quick' : 'reader:page-rendered', {
+        mark(quick ? MARKS.pageQuick : MARKS.pageRendered, {
           page: slot.index + 1,
           ms: this.clock.now() - started,
         });
@@ -276,7 +277,7 @@ export class DrawQueue {
           }
           placeRegion(region, this.host.cssScale());
           target.showRegion(region);
-          mark('reader:region-rendered', { page: want.index + 1 });
+          mark(MARKS.regionRendered, { page: want.index + 1 });
           this.end(run, true);
         },
         () => {
@@ -293,8 +294,7 @@ export class DrawQueue {
     const run: Running = { job, waiting: false, drawn: false, cancel: () => slot.dropText() };
     this.running = run;
     void buildTextLayer(this.handle, slot).then((built) => {
-      if (built)
-        mark('reader:text-layer', { page: slot.index + 1, ms: this.clock.now() - started });
+      if (built) mark(MARKS.textLayer, { page: slot.index + 1, ms: this.clock.now() - started });
       this.end(run, built);
     });
   }

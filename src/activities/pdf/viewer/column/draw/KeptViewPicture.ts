@@ -1,5 +1,6 @@
 import { mark } from '../../../../../platform/marks';
 import type { KeptView, KeptViews } from '../../../../../platform/keptPages';
+import { HOOKS, MARKS, pageSelector } from '../../../../../platform/sharedNames.mjs';
 
 const BACKGROUND = '#e4e4e4';
 
@@ -34,7 +35,7 @@ export class KeptViewPicture {
       this.host.append(image);
       void image
         .decode()
-        .then(() => !this.live && mark('reader:page-kept', { page: 1, kept: view.page }))
+        .then(() => !this.live && mark(MARKS.pageKept, { page: 1, kept: view.page }))
         .catch(() => undefined);
     });
   }
@@ -62,13 +63,13 @@ export class KeptViewPicture {
     g.fillStyle = BACKGROUND;
     g.fillRect(0, 0, canvas.width, canvas.height);
     let drawn = false;
-    for (const element of scroller.querySelectorAll<HTMLElement>('[data-page-number]')) {
+    for (const element of scroller.querySelectorAll<HTMLElement>(pageSelector())) {
       const r = element.getBoundingClientRect();
       if (r.bottom <= view.top || r.top >= view.bottom) continue;
       const [x, y] = [r.left - view.left, r.top - view.top];
       g.fillStyle = '#ffffff';
       g.fillRect(x, y, r.width, r.height);
-      const source = element.querySelector<HTMLCanvasElement>('canvas.pdf-page-canvas');
+      const source = element.querySelector<HTMLCanvasElement>(`canvas.${HOOKS.pageCanvas}`);
       if (source && source.width > 0) {
         g.drawImage(source, x, y, r.width, r.height);
         drawn = true;

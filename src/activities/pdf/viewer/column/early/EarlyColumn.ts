@@ -64,27 +64,13 @@ export class EarlyColumn {
     this.column.destroy();
   }
 
+  /** Taken by its viewer or dropped: it is no longer on offer. */
+  get gone(): boolean {
+    return this.done;
+  }
+
   private finish(): void {
     this.done = true;
-    if (offered === this) offered = null;
     this.letGo();
   }
-}
-
-let offered: EarlyColumn | null = null;
-/** Documents whose viewer has asked for its column: an early one came too late for them. */
-const asked = new WeakSet<PdfDocumentHandle>();
-
-/** Offers the column to its document's viewer; false when that viewer has built its own. */
-export function offerEarlyColumn(early: EarlyColumn): boolean {
-  if (asked.has(early.handle)) return false;
-  offered?.drop();
-  offered = early;
-  return true;
-}
-
-/** The early column of this document, if one waits; asked once per document. */
-export function takeEarlyColumn(handle: PdfDocumentHandle): EarlyColumn | null {
-  asked.add(handle);
-  return offered?.handle === handle ? offered : null;
 }

@@ -1,6 +1,7 @@
 import type { PdfDocumentHandle } from '../../../../../platform/pdf/types';
 import { textLanguage } from '../../../../../shell/textLanguage';
 import type { PageSlot, PageText } from '../pages/PageSlot';
+import { HOOKS } from '../../../../../platform/sharedNames.mjs';
 
 /**
  * Builds the selectable text over a drawn page, held by its slot. Resolves once the layer
@@ -9,7 +10,7 @@ import type { PageSlot, PageText } from '../pages/PageSlot';
  */
 export function buildTextLayer(handle: PdfDocumentHandle, slot: PageSlot): Promise<boolean> {
   const element = slot.element.ownerDocument.createElement('div');
-  element.className = 'pdf-text-layer';
+  element.className = HOOKS.textLayer;
   slot.element.append(element);
   const task = handle.renderTextLayer(slot.index + 1, element);
   const layer: PageText = { element, task, state: 'building' };

@@ -1,5 +1,6 @@
 import type { ColumnLayout } from '../plan/ColumnLayout';
 import { PageSlot } from './PageSlot';
+import { HOOKS } from '../../../../../platform/sharedNames.mjs';
 
 /** How far beyond the view, in view heights, page slots are kept. */
 const REACH = 1;
@@ -86,7 +87,7 @@ export class PageSlots {
   private create(index: number, count: number): HTMLDivElement {
     const page = this.content.ownerDocument.createElement('div');
     page.className = 'pdf-page';
-    page.dataset.pageNumber = String(index + 1);
+    page.setAttribute(HOOKS.pageNumber, String(index + 1));
     page.setAttribute('role', 'group');
     page.setAttribute('aria-label', `Page ${index + 1} of ${count}`);
     return page;
