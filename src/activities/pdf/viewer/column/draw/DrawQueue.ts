@@ -56,9 +56,11 @@ interface Running {
 
 /**
  * The column's one drawing queue. Each frame's plan lists what is left to draw, in order;
- * the queue runs one job at a time (links aside, which only ask for data), lets a running
- * job that the plan still wants run on, cancels one it no longer wants, and frees what the
- * plan no longer keeps. Pages are drawn on canvases outside the document, kept in a pool.
+ * the queue runs one drawing at a time, lets a running one that the plan still wants run
+ * on, cancels one it no longer wants, and frees what the plan no longer keeps. Links only
+ * ask for data and are asked for at once; a text layer begins when nothing else is left
+ * and, once begun, is built beside the next drawing (its page's picture going ends it), as
+ * pdf.js's own viewer does. Pages are drawn on canvases outside the document, kept in a pool.
  */
 export class DrawQueue {
   private running: Running | null = null;
@@ -291,11 +293,12 @@ export class DrawQueue {
 
   private text(slot: PageSlot, job: DrawJob): void {
     const started = this.clock.now();
-    const run: Running = { job, waiting: false, drawn: false, cancel: () => slot.dropText() };
-    this.running = run;
-    void buildTextLayer(this.handle, slot).then((built) => {
-      if (built) mark(MARKS.textLayer, { page: slot.index + 1, ms: this.clock.now() - started });
-      this.end(run, built);
+    const layer = buildTextLayer(this.handle, slot);
+    const built = slot.text;
+    void layer.then((done) => {
+      if (done) mark(MARKS.textLayer, { page: slot.index + 1, ms: this.clock.now() - started });
+      // A layer its slot let go of (or a queue destroyed) tells no one.
+      if (!this.destroyed && slot.text === built) this.host.ended(job, done);
     });
   }
 

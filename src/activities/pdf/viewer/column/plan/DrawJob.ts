@@ -11,7 +11,7 @@ export type DrawJob =
     }
   /** The visible part of a capped page at full resolution. */
   | { readonly kind: 'region'; readonly index: number; readonly want: RegionWant }
-  /** A page's selectable text. */
+  /** A page's selectable text: begun when nothing else is left, built beside what comes next. */
   | { readonly kind: 'text'; readonly index: number }
   /** A page's links: asked for at once, they take no turn of the queue. */
   | { readonly kind: 'links'; readonly index: number };

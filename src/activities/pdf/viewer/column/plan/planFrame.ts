@@ -49,7 +49,8 @@ export interface FramePlan {
  * passes of a movement's destination, then each wanted page sharp. Above the canvas cap the
  * visible part of each page is drawn at full resolution once every visible page shows
  * something, before whole pages are drawn again at the capped scale. Text waits for the
- * pictures and for the reader to stop scrolling; links are asked for as soon as a page shows.
+ * pictures and for the reader to stop scrolling, one page at a time; links are asked for as
+ * soon as a page shows.
  */
 export function planFrame(input: FramePlanInput): FramePlan {
   const { layout, view, movement, pixelRatio, pixelCap, page } = input;
@@ -83,14 +84,13 @@ export function planFrame(input: FramePlanInput): FramePlan {
   const links: DrawJob[] = wanted
     .filter((i) => isDrawn(i) && !page(i)?.links)
     .map((index) => ({ kind: 'links', index }));
+  // One text layer at a time: the next waits for the one being built.
   const text: DrawJob[] = [];
-  if (input.textLayers && input.still && !movement && pages.length === 0) {
-    for (const index of layout.pagesBetween(view.scrollTop, view.scrollTop + view.height)) {
-      const state = page(index);
-      if (state?.picture && (!state.text || state.text.state === 'building')) {
-        text.push({ kind: 'text', index });
-      }
-    }
+  const building = wanted.some((i) => page(i)?.text?.state === 'building');
+  if (input.textLayers && input.still && !movement && pages.length === 0 && !building) {
+    const visible = layout.pagesBetween(view.scrollTop, view.scrollTop + view.height);
+    const next = visible.find((i) => page(i)?.picture && !page(i)?.text);
+    if (next !== undefined) text.push({ kind: 'text', index: next });
   }
   const settled = !movement && pages.length === 0;
   return {
