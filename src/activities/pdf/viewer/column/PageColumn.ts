@@ -6,7 +6,7 @@ import { DoubleTap } from './input/DoubleTap';
 import type { DrawJob } from './plan/DrawJob';
 import { planFrame } from './plan/planFrame';
 import { PageSlots } from './pages/PageSlots';
-import { keyboardScroll } from './input/keyboardScroll';
+import { scrollByKey } from './input/keyboardScroll';
 import { revealElement } from './input/revealElement';
 import { PageMovement } from './input/PageMovement';
 import { PageSizes } from './pages/PageSizes';
@@ -21,19 +21,12 @@ import type { TextMatch } from '../find/pageText';
 import { ColumnLayout, type Viewport } from './plan/ColumnLayout';
 import { ZoomGestures } from './input/ZoomGestures';
 import { listenToInput } from './input/listenToInput';
-import { ScrollIntent, type ReaderIntent } from './input/ScrollIntent';
+import { ScrollIntent } from './input/ScrollIntent';
+import type { ColumnEvents } from './ColumnEvents';
+
+export type { ColumnEvents };
 import { ScrollSettle } from './input/ScrollSettle';
 import { HOOKS, MARKS } from '../../../../platform/sharedNames.mjs';
-
-/** What the column tells its owner beyond view changes. */
-export interface ColumnEvents {
-  /** A link in a page leads outside the book. */
-  externalLink?(url: string): void;
-  /** The reader scrolled down or up the book, or tapped it. */
-  intent?(intent: ReaderIntent): void;
-  /** Page i (from 0) was drawn sharp. */
-  pageDrawn?(index: number): void;
-}
 
 /** Room below the last page, so it can be scrolled clear of a bar laid over the viewer. */
 const END_ALLOWANCE = 56;
@@ -243,16 +236,7 @@ export class PageColumn {
   private onKey(event: KeyboardEvent): void {
     const layout = this.currentLayout;
     if (!layout || event.target !== this.scroller) return;
-    const { scroller } = this;
-    const to = keyboardScroll(
-      event,
-      { top: scroller.scrollTop, left: scroller.scrollLeft, height: scroller.clientHeight },
-      { top: scroller.scrollHeight - scroller.clientHeight, left: layout.maxScrollLeft() },
-    );
-    if (!to) return;
-    event.preventDefault();
-    this.cancelMovement();
-    scroller.scrollTo(to.left, to.top);
+    if (scrollByKey(event, this.scroller, layout.maxScrollLeft())) this.cancelMovement();
   }
 
   private onScroll(): void {

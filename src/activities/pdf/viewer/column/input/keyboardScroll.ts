@@ -36,3 +36,16 @@ export function keyboardScroll(
       return null;
   }
 }
+
+/** Moves the scroller for a key it answers (true); the key's own action is then prevented. */
+export function scrollByKey(event: KeyboardEvent, scroller: HTMLElement, maxLeft: number): boolean {
+  const to = keyboardScroll(
+    event,
+    { top: scroller.scrollTop, left: scroller.scrollLeft, height: scroller.clientHeight },
+    { top: scroller.scrollHeight - scroller.clientHeight, left: maxLeft },
+  );
+  if (!to) return false;
+  event.preventDefault();
+  scroller.scrollTo(to.left, to.top);
+  return true;
+}

@@ -1,0 +1,11 @@
+import type { ReaderIntent } from './input/ScrollIntent';
+
+/** What the column tells its owner beyond view changes. */
+export interface ColumnEvents {
+  /** A link in a page leads outside the book. */
+  externalLink?(url: string): void;
+  /** The reader scrolled down or up the book, or tapped it. */
+  intent?(intent: ReaderIntent): void;
+  /** Page i (from 0) was drawn sharp. */
+  pageDrawn?(index: number): void;
+}
