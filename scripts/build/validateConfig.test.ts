@@ -41,6 +41,12 @@ describe('configProblems', () => {
       'no activity has the route "/gone"',
     ],
     [
+      'an icon that is no PNG',
+      { ...shelf(), icon: 'downloaded_assets/icon.jpeg' },
+      'icon',
+      '"downloaded_assets/icon.jpeg" is not a PNG image',
+    ],
+    [
       'a dashboard route that no activity has',
       { ...shelf(), dashboardRoute: '/home' },
       'dashboardRoute',

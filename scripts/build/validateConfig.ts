@@ -103,7 +103,11 @@ export function configProblems(
       );
     }
   });
-  if (config.icon) asset('icon', config.icon);
+  if (config.icon) {
+    // Scaled into the icon set by the build, which reads PNG.
+    if (!/\.png$/i.test(config.icon)) add('icon', `"${config.icon}" is not a PNG image`);
+    else asset('icon', config.icon);
+  }
   if (config.analyticsService.enabled) {
     urlProblem('analyticsService.baseUrl', config.analyticsService.baseUrl, problems);
   }

@@ -63,6 +63,18 @@ describe('PdfAssetContentSource', () => {
 });
 
 describe('PdfCubit paging, 14 per page', () => {
+  it('counts the first page open as each book opens; what is listed waits for a load not yet begun', async () => {
+    const { cubit } = setUp(20);
+    const counts: number[] = [];
+    cubit.opened.subscribe((n) => counts.push(n));
+    const listed = cubit.loaded();
+    await flush();
+    await cubit.load(SCREEN);
+    expect((await listed).map((d) => d.fileName).slice(0, 2)).toEqual(['Book 1.pdf', 'Book 2.pdf']);
+    expect(counts.at(-1)).toBe(14);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
   it.each([
     // Each nextPage: the states it emits and hasMore after it.
     {

@@ -48,6 +48,9 @@ export class PdfCubit extends StateHolder<PdfState> {
   /** Lets go of the documents this list holds open (a viewer holds its own). */
   private releases: (() => void)[] = [];
   private loading: Promise<void> | null = null;
+  /** Settles once the first load has ended, so a row tapped before it began still opens. */
+  private firstLoadEnded: () => void = () => undefined;
+  private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
   private stopMonitoring: (() => void) | null = null;
   private readonly source: ContentSource<LoadedPdfDocument>;
   /** How the book now downloading is arriving; null when none is. */
@@ -81,7 +84,10 @@ export class PdfCubit extends StateHolder<PdfState> {
   /** A load already running (the phone turned meanwhile) is not started again. */
   load(size: DisplaySize): Promise<void> {
     if (!this.loading) {
-      this.loading = this.runLoad(size).finally(() => (this.loading = null));
+      this.loading = this.runLoad(size).finally(() => {
+        this.loading = null;
+        this.firstLoadEnded();
+      });
     }
     return this.loading;
   }
@@ -131,8 +137,9 @@ export class PdfCubit extends StateHolder<PdfState> {
     }
   }
 
-  /** The documents listed once the load running now (if any) has ended. */
+  /** The documents listed once the first load, and the one running now, have ended. */
   async loaded(): Promise<readonly LoadedPdfDocument[]> {
+    await this.firstLoad;
     await this.loading;
     return this.documents;
   }

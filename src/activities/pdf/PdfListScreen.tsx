@@ -11,7 +11,7 @@ import { useHolder } from '../../state/useHolder';
 import type { LoadedPdfDocument } from './documents';
 import { DownloadIndicator } from './DownloadIndicator';
 import { ErrorPanel } from './ErrorPanel';
-import { PdfCubit } from './PdfCubit';
+import { PdfCubit, pageSizeFor } from './PdfCubit';
 import { PdfDocumentList } from './PdfDocumentList';
 import { PendingDocumentList } from './PendingDocumentList';
 import { documentsOf, NETWORK_ERROR_TITLE, type PdfState } from './pdfState';
@@ -139,7 +139,7 @@ export function PdfListScreen({ activity }: { activity: PdfReaderActivity }) {
         pending={
           activity.documents.length > 1 && (
             <PendingDocumentList
-              documents={activity.documents.slice(0, cubit.pageSize)}
+              documents={activity.documents.slice(0, pageSizeFor(size.height))}
               opened={cubit.opened}
               download={cubit.download}
               onOpen={(index) =>
