@@ -49,8 +49,9 @@ describe('a tab of an older build', () => {
 
   it('whose chunks are gone after a deploy reloads once into the new build, on the same route', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await openLiveDashboard(page);
+    // Deployed before the app starts, so the reader's code fetched ahead while idle meets it too.
     await deployAnotherBuild(page, { chunkStaysGone: false });
+    await openLiveDashboard(page);
     const loads = countLoads(page);
     await page.locator('[data-card]').first().click();
     await expect
@@ -63,8 +64,8 @@ describe('a tab of an older build', () => {
 
   it('says "A new version is ready" with a reload when one reload did not help', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await openLiveDashboard(page);
     await deployAnotherBuild(page, { chunkStaysGone: true });
+    await openLiveDashboard(page);
     const loads = countLoads(page);
     await page.locator('[data-card]').first().click();
     await notice(page).waitFor({ timeout: 20_000 });
