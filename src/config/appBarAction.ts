@@ -17,5 +17,7 @@ export interface AppBarAction {
   readonly icon: ReactNode;
   readonly tooltip: string | null;
   readonly menuText: string;
+  /** A switch (night reading): whether it is on now; its menu row shows a check. */
+  readonly checked?: () => boolean;
   run(context: AppBarActionContext): void;
 }

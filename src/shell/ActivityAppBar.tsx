@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SearchPanel } from './search/SearchPanel';
 import { SearchModeHolder } from './search/SearchModeHolder';
@@ -11,12 +11,12 @@ import { useServices } from '../services/AppServices';
 import { useHolder } from '../state/useHolder';
 import type { AppBarAction, AppBarActionContext } from '../config/appBarAction';
 import { splitActions } from './builtInActions';
+import { AppBarTitle } from './AppBarTitle';
 import { ControlTooltip } from './ControlTooltip';
 import { openDrawer } from './drawer/openDrawer';
 import { LateOverflowMenu } from './lateParts';
 import type { MenuAnchor } from './OverflowMenu';
 import { css, isOpaque, withOpacity } from '../config/theme/colors';
-import { textCss } from './theme/muiTheme';
 import { useThemeConfig } from '../services/themeContext';
 import type { ThemeConfig } from '../config/theme/types';
 
@@ -72,13 +72,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           style={{ opacity: toolbarOpacity }}
         >
           {showLeading && <Leading hasDrawer={hasDrawer} />}
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, mx: 2, ...(titleStyle ? textCss(titleStyle) : {}) }}
-          >
-            {title}
-          </Typography>
+          <AppBarTitle title={title} style={titleStyle} />
           <Actions actions={actions} />
         </Toolbar>
         {search && <SearchPanel />}

@@ -18,6 +18,8 @@ export interface ActivityScaffoldProps {
   readonly appBarOverlay?: ReactNode;
   /** The app bar slides away up (it stays while an overlay is laid over it). */
   readonly appBarHidden?: boolean;
+  /** Reading in the dark: the frame around the body (background, banner strip) goes dark. */
+  readonly dark?: boolean;
 }
 
 /** The frame of a reader, viewer or About screen: app bar, body, search and banner area. */
@@ -25,7 +27,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps) {
   const { activity, body, appBarOverlay } = props;
   const hidden = (props.appBarHidden ?? false) && !appBarOverlay;
   return (
-    <ScreenFrame activity={activity}>
+    <ScreenFrame activity={activity} dark={props.dark ?? false}>
       <Box
         data-testid="app-bar-slot"
         data-hidden={hidden ? 'true' : undefined}

@@ -3,11 +3,18 @@ import { BannerSlot } from '../ads/banner/BannerSlot';
 import type { Activity } from '../config/model';
 
 /** The bottom banner area: the banner slot when the activity shows banners, else nothing. */
-export function BottomBar({ activity }: { activity: Activity }) {
+export function BottomBar({ activity, dark = false }: { activity: Activity; dark?: boolean }) {
   return (
     <Box
       data-testid="bottom-bar"
-      sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      data-dark={dark ? 'true' : undefined}
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        ...(dark ? darkStrip : {}),
+      }}
     >
       {activity.bannerEnabled ? (
         <BannerSlot activity={activity} />
@@ -17,3 +24,9 @@ export function BottomBar({ activity }: { activity: Activity }) {
     </Box>
   );
 }
+
+/** Reading in the dark: the strip around the banner and its hairline are dark too. */
+const darkStrip = {
+  bgcolor: '#121212',
+  '& [data-testid="banner-line"]': { bgcolor: '#3a3a3a' },
+} as const;

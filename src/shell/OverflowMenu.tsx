@@ -1,4 +1,5 @@
-import { Menu, MenuItem } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import { ListItemIcon, Menu, MenuItem } from '@mui/material';
 import type { Route } from '../navigation/Navigator';
 import type { AppBarAction } from '../config/appBarAction';
 import { css } from '../config/theme/colors';
@@ -39,8 +40,16 @@ export function OverflowMenu(props: {
             key={action.key}
             sx={{ minHeight: 48, px: 2 }}
             onClick={() => overlay.close(action.key)}
+            {...(action.checked
+              ? { role: 'menuitemcheckbox', 'aria-checked': action.checked() }
+              : {})}
           >
             {action.menuText}
+            {action.checked && (
+              <ListItemIcon sx={{ ml: 'auto', pl: 2, justifyContent: 'flex-end' }}>
+                {action.checked() ? <CheckIcon fontSize="small" /> : null}
+              </ListItemIcon>
+            )}
           </MenuItem>
         ))}
       </Menu>

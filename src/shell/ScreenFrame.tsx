@@ -13,7 +13,19 @@ import { useRatePromptAfterBuild } from './useRatePromptAfterBuild';
  * What every activity screen stands in: its theme, its search scope, the scaffold
  * background and the bottom banner area; the rate prompt is asked after every build.
  */
-export function ScreenFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
+/** The surround of a page read in the dark. */
+export const DARK_SURROUND = '#121212';
+
+export function ScreenFrame({
+  activity,
+  children,
+  dark = false,
+}: {
+  activity: Activity;
+  children: ReactNode;
+  /** Night reading: the background and the banner strip are dark too. */
+  dark?: boolean;
+}) {
   useRatePromptAfterBuild();
   const config = useAppConfig();
   const theme = resolveTheme(activity.theme, config.theme);
@@ -26,11 +38,12 @@ export function ScreenFrame({ activity, children }: { activity: Activity; childr
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            bgcolor: css(theme.colors.scaffoldBackgroundColor),
+            bgcolor: dark ? DARK_SURROUND : css(theme.colors.scaffoldBackgroundColor),
+            transition: 'background-color 200ms',
           }}
         >
           {children}
-          <BottomBar activity={activity} />
+          <BottomBar activity={activity} dark={dark} />
         </Box>
       </SearchScope>
     </ThemeScope>

@@ -315,3 +315,129 @@ describe('states that end', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('reading', () => {
+  const browser = useBrowser();
+
+  const barsShown = (page: Page) =>
+    page.evaluate(() => ({
+      appBar: !document.querySelector('[data-testid="app-bar-slot"][data-hidden="true"]'),
+      pageBar: !document.querySelector('[data-testid="pdf-page-bar"][data-hidden="true"]'),
+    }));
+  const scrollDown = (page: Page) =>
+    page.getByTestId('pdf-viewer').evaluate(async (el) => {
+      for (let i = 0; i < 8; i++) {
+        el.scrollBy(0, 60);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+
+  it('turning the phone after a jump keeps the bars; only a scroll down hides them', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    for (const target of ['12', '20', '31']) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForTimeout(500);
+      await label(page).click();
+      await page.getByRole('textbox', { name: 'Page number' }).fill(target);
+      await page.getByRole('button', { name: 'select' }).click();
+      await page.waitForTimeout(1200);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForTimeout(1500);
+      expect(await barsShown(page), `after the jump to ${target}`).toEqual({
+        appBar: true,
+        pageBar: true,
+      });
+    }
+    await scrollDown(page);
+    await expect.poll(() => barsShown(page)).toEqual({ appBar: false, pageBar: false });
+  });
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 1180, height: 820 },
+  ])('on a $width × $height window a scroll down keeps the bars', async (viewport) => {
+    const { page } = await browser.phone({ viewport, ...DESKTOP });
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await scrollDown(page);
+    await page.waitForTimeout(600);
+    expect(await barsShown(page)).toEqual({ appBar: true, pageBar: true });
+  });
+
+  it('night reading is a checked menu item, and the frame around the page goes dark', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    const item = () => page.getByRole('menuitemcheckbox', { name: 'Night reading' });
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    expect(await item().getAttribute('aria-checked')).toBe('false');
+    await item().click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    expect(await item().getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    const backgrounds = await page.evaluate(() => {
+      const live = document.querySelector('.nav-page[aria-hidden="false"]')!;
+      const bg = (el: Element | null) => (el ? getComputedStyle(el).backgroundColor : null);
+      return {
+        bottomBar: bg(live.querySelector('[data-testid="bottom-bar"]')),
+        frame: bg(live.querySelector('[data-testid="bottom-bar"]')!.parentElement),
+      };
+    });
+    expect(backgrounds).toEqual({ bottomBar: 'rgb(18, 18, 18)', frame: 'rgb(18, 18, 18)' });
+    await screenshot(page, 'night-reading-frame');
+  });
+
+  it('go to page opens on the current page, selected, says when a number is out of range, and has 48 px buttons', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => label(page).textContent()).toMatch(/^page 3 of/);
+    await label(page).click();
+    const dialog = page.getByRole('dialog');
+    const field = dialog.getByRole('textbox', { name: 'Page number' });
+    await expect.poll(() => field.inputValue()).toBe('3');
+    await expect
+      .poll(() =>
+        field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd].join()),
+      )
+      .toBe('0,1');
+    await page.keyboard.type('9999');
+    expect(Number(await field.inputValue())).toBeLessThanOrEqual(60);
+    await expect.poll(() => dialog.getByText(/^There is no page 99/).isVisible()).toBe(true);
+    for (const name of ['cancel', 'select']) {
+      const box = (await dialog.getByRole('button', { name }).boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    await screenshot(page, 'go-to-page-out-of-range');
+  });
+
+  it('a long reader title takes two lines at a smaller size rather than being cut, and a long-press shows it', async () => {
+    const { page } = await browser.phone();
+    await openApp(page, READER_2);
+    await label(page).waitFor({ timeout: 20_000 });
+    const title = page.locator(`${LIVE_PAGE} header h1`);
+    await expect.poll(() => title.getAttribute('data-title-fit')).toBe('two-lines');
+    const fit = await title.evaluate((el) => ({
+      cut: el.scrollHeight > el.clientHeight + 1,
+      text: el.textContent,
+    }));
+    expect(fit).toEqual({ cut: false, text: 'Gardens of the Indus' });
+    const box = (await title.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + 20, y: box.y + box.height / 2, id: 0 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.waitForTimeout(1000);
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Gardens of the Indus');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await screenshot(page, 'reader-title-two-lines');
+  });
+});

@@ -24,11 +24,15 @@ export function GoToPageDialog(props: {
   onSelect: (page: number) => void;
   /** The book's printed page labels: then a label ("xii", "A-3") is accepted too. */
   labels?: readonly string[] | null;
+  /** The page being read: the field opens with it, selected, so typing replaces it. */
+  currentPage?: number;
 }) {
   const { route, pageCount, onSelect } = props;
   const labels = props.labels ?? null;
   const overlay = useOverlayRoute<number>(route);
-  const [value, setValue] = useState('');
+  const [value, setValue] = useState(() => initialValue(props.currentPage, labels));
+  // The number the range filter just refused, said inline rather than silently dropped.
+  const [refused, setRefused] = useState<string | null>(null);
   // Validated as the user edits: no complaint before the first edit.
   const [edited, setEdited] = useState(false);
   const [unknown, setUnknown] = useState(false);
@@ -43,11 +47,13 @@ export function GoToPageDialog(props: {
   };
   const helper = empty
     ? "The page number can't be empty"
-    : unknown
-      ? 'No page has this number or label'
-      : labels
-        ? 'A page number, or a printed label such as ' + (labels[0] ?? 'i')
-        : ' ';
+    : refused !== null
+      ? 'There is no page ' + refused + ': the pages run from 1 to ' + pageCount
+      : unknown
+        ? 'No page has this number or label'
+        : labels
+          ? 'A page number, or a printed label such as ' + (labels[0] ?? 'i')
+          : ' ';
   return (
     <Dialog
       open={overlay.open}
@@ -67,11 +73,11 @@ export function GoToPageDialog(props: {
             setEdited(true);
             setUnknown(false);
             const next = event.target.value;
-            setValue(
-              labels
-                ? next.slice(0, LONGEST_LABEL)
-                : applyFilters(filters, { previous: value, next }),
-            );
+            if (labels) return setValue(next.slice(0, LONGEST_LABEL));
+            const kept = applyFilters(filters, { previous: value, next });
+            const digits = digitsOnly({ previous: value, next });
+            setRefused(kept === value && digits !== value && digits !== '' ? digits : null);
+            setValue(kept);
           }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
@@ -80,7 +86,8 @@ export function GoToPageDialog(props: {
             event.preventDefault();
             select();
           }}
-          error={empty || unknown}
+          onFocus={(event) => event.target.select()}
+          error={empty || unknown || refused !== null}
           helperText={helper}
           slotProps={{
             htmlInput: {
@@ -105,4 +112,10 @@ export function GoToPageDialog(props: {
   );
 }
 
-const actionText = { textTransform: 'none', fontSize: 15 } as const;
+// Touch targets of at least 48 × 48.
+const actionText = { textTransform: 'none', fontSize: 15, minHeight: 48, minWidth: 64 } as const;
+
+function initialValue(page: number | undefined, labels: readonly string[] | null): string {
+  if (page === undefined) return '';
+  return labels?.[page - 1] ?? String(page);
+}

@@ -16,6 +16,7 @@ export function nightReadingAction(night: NightReading): AppBarAction {
     icon: <NightReadingIcon night={night} />,
     tooltip: 'Night reading',
     menuText: 'Night reading',
+    checked: () => night.state,
     run: () => night.toggle(),
   };
 }

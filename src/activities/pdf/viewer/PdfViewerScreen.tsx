@@ -147,6 +147,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
       ),
   );
   const findOpen = useHolder(find, (s) => s.open);
+  const nightOn = useHolder(night);
   const outline = useOutline(handle);
   const links = useBookLinks();
   const { controller } = cubit.navigator;
@@ -245,6 +246,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   return (
     <ActivityScaffold
       activity={framed}
+      dark={nightOn}
       appBarOverlay={findOpen ? <FindBar find={find} /> : null}
       appBarHidden={barsHidden}
       body={

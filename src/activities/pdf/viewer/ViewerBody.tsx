@@ -80,6 +80,7 @@ export function ViewerBody({
             pageCount={pageCount}
             onSelect={(page) => void cubit.navigator.goToPage(page)}
             labels={pages.labels}
+            currentPage={cubit.navigator.currentPage}
           />
         </ThemeScope>
       ),

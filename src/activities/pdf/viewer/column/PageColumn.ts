@@ -222,6 +222,8 @@ export class PageColumn {
   }
 
   private onResize(): void {
+    // A turned or resized screen scrolls the column itself; that is not the reader's scroll.
+    this.intent.hush(this.facilities.clock.now());
     const layout = this.currentLayout;
     if (!layout) {
       if (this.sizes.list.length > 0) this.firstLayout();

@@ -33,4 +33,12 @@ describe('ScrollIntent', () => {
     intent.scrolled(30, 1300);
     expect(told).toEqual(['down', 'tap', 'down']);
   });
+
+  it('after the column moved the view itself, the next scroll down is told again', () => {
+    const { told, intent } = track();
+    intent.scrolled(30, 1000);
+    intent.hush(2000);
+    intent.scrolled(30, 2300);
+    expect(told).toEqual(['down', 'down']);
+  });
 });

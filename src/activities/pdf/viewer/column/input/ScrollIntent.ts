@@ -21,6 +21,8 @@ export class ScrollIntent {
   hush(now: number): void {
     this.quietUntil = now + QUIET_MS;
     this.travel = 0;
+    // The view may have moved under the reader: the next scroll of theirs is told afresh.
+    this.told = null;
   }
 
   scrolled(dy: number, now: number): void {
