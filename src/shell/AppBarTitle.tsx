@@ -32,10 +32,12 @@ export function AppBarTitle({ title, style }: { title: string; style: TextStyle 
   return (
     <Box sx={{ flex: 1, minWidth: 0, mx: 2, position: 'relative' }}>
       {/* The title at full size on one line, unseen: what decides whether it fits. */}
+      {/* Drawn from an attribute, so the page's text holds the title only once. */}
       <Box
         component="span"
         ref={measure}
         aria-hidden
+        data-text={title}
         sx={{
           ...base,
           position: 'absolute',
@@ -43,10 +45,9 @@ export function AppBarTitle({ title, style }: { title: string; style: TextStyle 
           whiteSpace: 'nowrap',
           pointerEvents: 'none',
           fontSize: size,
+          '&::before': { content: 'attr(data-text)' },
         }}
-      >
-        {title}
-      </Box>
+      />
       <ControlTooltip title={title}>
         <Typography
           ref={heading}

@@ -1,5 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
-import { ListItemIcon, Menu, MenuItem } from '@mui/material';
+import { Box, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import type { Route } from '../navigation/Navigator';
 import type { AppBarAction } from '../config/appBarAction';
 import { css } from '../config/theme/colors';
@@ -40,15 +40,19 @@ export function OverflowMenu(props: {
             key={action.key}
             sx={{ minHeight: 48, px: 2 }}
             onClick={() => overlay.close(action.key)}
-            {...(action.checked
-              ? { role: 'menuitemcheckbox', 'aria-checked': action.checked() }
-              : {})}
+            data-checked={action.checked ? String(action.checked()) : undefined}
           >
             {action.menuText}
-            {action.checked && (
-              <ListItemIcon sx={{ ml: 'auto', pl: 2, justifyContent: 'flex-end' }}>
-                {action.checked() ? <CheckIcon fontSize="small" /> : null}
-              </ListItemIcon>
+            {/* A switch that is on shows a check, and says so to a screen reader. */}
+            {action.checked?.() && (
+              <>
+                <Box component="span" sx={visuallyHidden}>
+                  {' (on)'}
+                </Box>
+                <ListItemIcon sx={{ ml: 'auto', pl: 2, justifyContent: 'flex-end' }}>
+                  <CheckIcon fontSize="small" />
+                </ListItemIcon>
+              </>
             )}
           </MenuItem>
         ))}
@@ -56,3 +60,12 @@ export function OverflowMenu(props: {
     </ThemeScope>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -372,13 +372,19 @@ describe('reading', () => {
     const { page } = await browser.phone();
     await openApp(page, READER_2);
     await label(page).waitFor({ timeout: 20_000 });
-    const item = () => page.getByRole('menuitemcheckbox', { name: 'Night reading' });
+    const item = () => page.getByRole('menuitem', { name: /^Night reading/ });
     await page.getByRole('button', { name: 'Show menu' }).click();
-    expect(await item().getAttribute('aria-checked')).toBe('false');
+    expect(await item().getAttribute('data-checked')).toBe('false');
+    expect(await item().locator('svg').count()).toBe(0);
     await item().click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Show menu' }).click();
-    expect(await item().getAttribute('aria-checked')).toBe('true');
+    expect(await item().getAttribute('data-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('menuitem', { name: 'Night reading (on)' }).count())
+      .toBe(1);
+    expect(await item().locator('svg').count()).toBe(1);
+    await screenshot(page, 'night-reading-menu-checked');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
