@@ -1,7 +1,32 @@
 import type { Page } from 'playwright-core';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
-import { READER_1, READER_3 } from './support/routes';
+import { BOOK_1_FILE, READER_1, READER_3 } from './support/routes';
+
+/**
+ * Two pages set as a book sets them: a paragraph whose first sentence breaks a word with a
+ * hyphen at a line's end, and a sentence carried over onto the next page.
+ */
+async function hyphenatedBook(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.TimesRoman);
+  const lines = [
+    [
+      'The drivers led the mules across the salt flats to the old cara-',
+      'vanserai by the river, where the well was still sweet.',
+      'Nobody there had seen a lorry for a week, and the road',
+    ],
+    ['was quiet all the way to the hills.', 'The last sentence stands alone.'],
+  ];
+  for (const text of lines) {
+    const page = doc.addPage([420, 595]);
+    text.forEach((line, k) =>
+      page.drawText(line, { x: 54, y: 500 - 15 * k, size: 11, font, maxWidth: 320 }),
+    );
+  }
+  return doc.save();
+}
 
 /** The page of A Winter in Lahore with the Urdu line. */
 const POETS_PAGE = 22;
@@ -83,6 +108,34 @@ describe('listening to a book', () => {
     await expect.poll(() => crossing.count()).toBeGreaterThanOrEqual(1);
     await screenshot(page, 'listen-page-turn');
     expect(errors).toEqual([]);
+  });
+
+  it('reads a sentence broken by a hyphen and a line as one, lit on both lines', async () => {
+    const { page, context, console: lines } = await browser.phone();
+    const body = Buffer.from(await hyphenatedBook());
+    await context.route(`**${BOOK_1_FILE}`, (route) =>
+      route.fulfill({ body, contentType: 'application/pdf' }),
+    );
+    await openApp(page, `${READER_1}?speech=standin&speechWordMs=80`);
+    await label(page).waitFor({ timeout: 20_000 });
+    await listen(page);
+    await expect.poll(() => spoken(lines).length, { timeout: 10_000 }).toBe(1);
+    expect(spoken(lines)[0]?.[2]).toBe(
+      'The drivers led the mules across the salt flats to the old caravanserai by the river, where the well was still sweet.',
+    );
+    const marks = page.locator('[data-page-number="1"] .pdf-sentence-mark');
+    await expect.poll(() => marks.count()).toBe(2);
+    await screenshot(page, 'listen-hyphenated');
+    // The next one runs over the page's end: said whole, lit on both pages.
+    await expect.poll(() => spoken(lines).length, { timeout: 10_000 }).toBe(2);
+    expect(spoken(lines)[1]?.[2]).toBe(
+      'Nobody there had seen a lorry for a week, and the road was quiet all the way to the hills.',
+    );
+    await expect
+      .poll(() => page.locator('.pdf-sentence-layer').first().getAttribute('data-sentence'))
+      .toBe('1:1+2:0');
+    await expect.poll(() => spoken(lines).length, { timeout: 10_000 }).toBe(3);
+    expect(spoken(lines)[2]?.[2]).toBe('The last sentence stands alone.');
   });
 
   it('pause stops at once and play goes on from the same sentence', async () => {
