@@ -3,7 +3,7 @@ import { Centered, CenteredText } from './Centered';
 import { FindHolder } from './find/FindHolder';
 import { TextViewMode } from './textView/TextViewMode';
 import { TextViewSettings } from './textView/TextViewSettings';
-import { TextView } from './textView/TextView';
+import { LateTextView } from './textView/LateTextView';
 import { ListenBar } from './listen/ListenBar';
 import { VoicesDialog } from './listen/VoicesDialog';
 import type { ListenHolder } from './listen/ListenHolder';
@@ -131,7 +131,7 @@ export function ViewerBody({
             }}
           />
           {textState.open && (
-            <TextView
+            <LateTextView
               model={model}
               handle={document.handle}
               startPage={textState.startPage}
