@@ -133,6 +133,13 @@ describe('gallery', () => {
     expect(faults).toEqual([]);
   });
 
+  test('ads as configured: the banner at the foot, the native card among the cards', async () => {
+    const { page, faults } = await open('gallery', gallery(), '/');
+    await page.locator(`${LIVE} [data-testid="banner-slot"]`).waitFor();
+    await page.locator(`${LIVE} [data-testid="native-ad-view"]`).waitFor({ timeout: 10_000 });
+    expect(faults).toEqual([]);
+  });
+
   test('a dark app theme, and a reader in its own light theme', async () => {
     const night = await open('gallery', gallery(), '/night');
     const day = await open('gallery', gallery(), '/day');
