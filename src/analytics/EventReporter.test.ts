@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsServiceConfig } from '../config/model';
-import { createFakePlatform, FakeRandom } from '../testing/fakePlatform';
-import { EventReporter, PING_INTERVAL_MS } from './EventReporter';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { EventReporter, PING_FAILED_LINE, PING_INTERVAL_MS } from './EventReporter';
 import { signEvent } from './signEvent';
 
 const config: AnalyticsServiceConfig = {
@@ -189,21 +189,16 @@ describe('EventReporter pings', () => {
     expect(platform.log.consoleLines[1]).toBe('Ping answer -> {"n":"é"}');
   });
 
-  it('buffers splash delays until listened to and ends the stream on dispose', async () => {
+  it.each([
+    { answer: '{"splashDelayMin": 100, "splashDelayMax": 200}', failed: false },
+    { answer: '{"splashDelayMin": 300, "splashDelayMax": 200}', failed: true },
+  ])('a splash range is only checked: $answer', async ({ answer, failed }) => {
     const platform = createFakePlatform();
-    platform.random = new FakeRandom([0.999, 0]);
-    platform.http.answer('{"splashDelayMin": 100, "splashDelayMax": 200}');
-    const reporter = new EventReporter(config, { setMinimumInterval: () => undefined }, platform);
+    platform.http.answer(answer);
+    new EventReporter(config, { setMinimumInterval: () => undefined }, platform);
     await settle();
-    await reporter.ping();
-    const seen: (number | 'done')[] = [];
-    reporter.splashDelays.listen({ onValue: (v) => seen.push(v), onDone: () => seen.push('done') });
-    expect(seen).toEqual([]);
-    await settle();
-    reporter.dispose();
-    await reporter.ping();
-    await settle();
-    expect(seen).toEqual([200, 100, 'done']);
+    const failure = platform.log.consoleLines.filter((l) => l.startsWith(PING_FAILED_LINE));
+    expect(failure.length).toBe(failed ? 1 : 0);
   });
 });
 
@@ -249,20 +244,5 @@ describe('EventReporter event requests', () => {
     platform.lifecycle.fireResume();
     await settle();
     expect(platform.http.urls).toEqual([]);
-  });
-});
-
-describe('the process-wide reporter', () => {
-  it('fails at once before construction and is the constructed one afterwards', async () => {
-    vi.resetModules();
-    const fresh = await import('./EventReporter');
-    expect(() => fresh.eventReporter()).toThrow(/not been created/);
-    expect(() => fresh.disposeEventReporter()).not.toThrow();
-    const reporter = new fresh.EventReporter(
-      config,
-      { setMinimumInterval: () => undefined },
-      createFakePlatform(),
-    );
-    expect(fresh.eventReporter()).toBe(reporter);
   });
 });

@@ -1,7 +1,6 @@
 import type { AnalyticsServiceConfig } from '../config/model';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
-import { BufferedStream } from './bufferedStream';
 import { EVENT_PATH, PING_PATH, PROTOCOL_VERSION, eventServiceUrl } from './eventServiceUrl';
 import { applyRemoteSettings } from './remoteSettings';
 import { responseText } from './responseText';
@@ -20,27 +19,7 @@ export interface InterstitialIntervalTarget {
   setMinimumInterval(ms: number): void;
 }
 
-export type EventReporterPlatform = Pick<
-  Platform,
-  'http' | 'clock' | 'random' | 'log' | 'lifecycle'
->;
-
-let current: EventReporter | null = null;
-
-/** The process-wide reporter; asking before the ad start-up created it is a programming error. */
-export function eventReporter(): EventReporter {
-  if (!current) throw new Error('The EventReporter has not been created yet.');
-  return current;
-}
-
-function publish(reporter: EventReporter): void {
-  current = reporter;
-}
-
-/** Closes the splash-delay stream when the app root goes away; harmless if none was created. */
-export function disposeEventReporter(): void {
-  current?.dispose();
-}
+export type EventReporterPlatform = Pick<Platform, 'http' | 'clock' | 'log' | 'lifecycle'>;
 
 /**
  * The client of the builder's event service: pings at start, on every return to the
@@ -48,7 +27,6 @@ export function disposeEventReporter(): void {
  * sends signed event requests.
  */
 export class EventReporter {
-  readonly splashDelays = new BufferedStream<number>();
   private enabled = true;
   private launchFlag = true;
   private resumedFlag = false;
@@ -60,7 +38,6 @@ export class EventReporter {
     private readonly interstitial: InterstitialIntervalTarget,
     private readonly platform: EventReporterPlatform,
   ) {
-    publish(this);
     platform.lifecycle.onPause(() => this.onPaused());
     platform.lifecycle.onResume(() => this.onResumed());
     void this.ping();
@@ -73,7 +50,7 @@ export class EventReporter {
 
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
-    const { log, http, random } = this.platform;
+    const { log, http } = this.platform;
     try {
       const url = eventServiceUrl(this.config.baseUrl, PING_PATH, [
         ['_v', PROTOCOL_VERSION],
@@ -86,15 +63,10 @@ export class EventReporter {
       const response = await http.get(url, { maxBytes: MAX_PING_ANSWER_BYTES });
       const answer = parseAnswer(responseText(response.body, response.contentType));
       log.console(PING_ANSWER_LINE + clipped(JSON.stringify(answer)));
-      applyRemoteSettings(
-        answer,
-        {
-          setEnabled: (enabled) => (this.enabled = enabled),
-          setInterstitialInterval: (ms) => this.interstitial.setMinimumInterval(ms),
-          addSplashDelay: (delay) => this.splashDelays.add(delay),
-        },
-        random,
-      );
+      applyRemoteSettings(answer, {
+        setEnabled: (enabled) => (this.enabled = enabled),
+        setInterstitialInterval: (ms) => this.interstitial.setMinimumInterval(ms),
+      });
     } catch (error) {
       // A settings error may quote the answer.
       log.console(PING_FAILED_LINE + clipped(describe(error)));
@@ -121,10 +93,6 @@ export class EventReporter {
     } catch (error) {
       log.console('Report failed: ' + describe(error));
     }
-  }
-
-  dispose(): void {
-    this.splashDelays.close();
   }
 
   private takeLaunchFlag(): boolean {

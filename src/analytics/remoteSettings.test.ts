@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRandom } from '../testing/fakePlatform';
 import { applyRemoteSettings } from './remoteSettings';
 
-function apply(answer: unknown, random = new FakeRandom()) {
+function apply(answer: unknown) {
   const applied: string[] = [];
   let error: unknown = null;
   try {
-    applyRemoteSettings(
-      answer,
-      {
-        setEnabled: (enabled) => applied.push(`enabled ${enabled}`),
-        setInterstitialInterval: (ms) => applied.push(`interval ${ms}`),
-        addSplashDelay: (delay) => applied.push(`splash ${delay}`),
-      },
-      random,
-    );
+    applyRemoteSettings(answer, {
+      setEnabled: (enabled) => applied.push(`enabled ${enabled}`),
+      setInterstitialInterval: (ms) => applied.push(`interval ${ms}`),
+    });
   } catch (e) {
     error = e;
   }
@@ -31,21 +25,14 @@ describe('applyRemoteSettings', () => {
     { answer: { splashDelayMin: 3 }, applied: [] },
     { answer: { splashDelayMax: 3 }, applied: [] },
     { answer: { splashDelayMin: 4, splashDelayMax: null }, applied: [] },
-    { answer: { splashDelayMin: 4, splashDelayMax: 4 }, applied: ['splash 4'] },
+    { answer: { splashDelayMin: 4, splashDelayMax: 4 }, applied: [] },
     // Keys are applied in a fixed order, whatever the order in the body.
     {
       answer: { splashDelayMax: 2, splashDelayMin: 2, interstitialDelay: 0, isEnabled: true },
-      applied: ['enabled true', 'interval 0', 'splash 2'],
+      applied: ['enabled true', 'interval 0'],
     },
   ])('applies $answer', ({ answer, applied }) => {
     expect(apply(answer)).toEqual({ applied, error: null });
-  });
-
-  it('draws the splash delay uniformly from min to max, both ends included', () => {
-    const draws = [0, 0.5, 0.999].map(
-      (r) => apply({ splashDelayMin: 10, splashDelayMax: 13 }, new FakeRandom([r])).applied[0],
-    );
-    expect(draws).toEqual(['splash 10', 'splash 12', 'splash 13']);
   });
 
   it.each([

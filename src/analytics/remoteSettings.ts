@@ -1,21 +1,14 @@
-import { uniformInt, type RandomSource } from '../platform/random';
-
 /** Where the settings of a ping answer go. */
 export interface RemoteSettingsTargets {
   setEnabled(enabled: boolean): void;
   setInterstitialInterval(ms: number): void;
-  addSplashDelay(delay: number): void;
 }
 
 /**
  * Applies a decoded ping answer key by key, in a fixed order. The first value of the wrong
  * type throws: the settings before it stay applied, the later ones are not.
  */
-export function applyRemoteSettings(
-  answer: unknown,
-  targets: RemoteSettingsTargets,
-  random: RandomSource,
-): void {
+export function applyRemoteSettings(answer: unknown, targets: RemoteSettingsTargets): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
   }
@@ -24,6 +17,8 @@ export function applyRemoteSettings(
   if (isEnabled != null) targets.setEnabled(expectBoolean('isEnabled', isEnabled));
   const delay = settings['interstitialDelay'];
   if (delay != null) targets.setInterstitialInterval(expectInteger('interstitialDelay', delay));
+  // No screen shows a splash, so its delay range is only checked: a malformed one still
+  // fails the answer, as the service's other clients see it.
   const min = settings['splashDelayMin'];
   const max = settings['splashDelayMax'];
   if (min != null && max != null) {
@@ -31,7 +26,6 @@ export function applyRemoteSettings(
     const high = expectInteger('splashDelayMax', max);
     if (high < low)
       throw new RangeError(`"splashDelayMax" ${high} is below "splashDelayMin" ${low}`);
-    targets.addSplashDelay(uniformInt(low, high, random));
   }
 }
 

@@ -1,7 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
 import { EarlyColumnContext } from '../activities/pdf/viewer/column/early/EarlyColumnContext';
-import { disposeEventReporter } from '../analytics/EventReporter';
 import { preloadLateModules, whenIdle } from '../platform/lateModule';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
@@ -13,7 +12,6 @@ import { ServicesContext, type AppServices } from '../services/AppServices';
 import { earlyColumns } from './earlyColumns';
 
 export function AppRoot({ services, navigator }: { services: AppServices; navigator: Navigator }) {
-  useEffect(() => disposeEventReporter, []);
   // What the first screen does without (menus, the drawer, tooltips, dialogs, the search
   // field) arrives once the app is idle, so that its first use shows at once.
   useEffect(() => whenIdle(() => void preloadLateModules()), []);

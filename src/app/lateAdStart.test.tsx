@@ -4,7 +4,6 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { BannerAdManager } from '../ads/banner/BannerAdManager';
 import { BannerSlot } from '../ads/banner/BannerSlot';
 import { InterstitialAdController } from '../ads/interstitial/InterstitialAdController';
-import { disposeEventReporter } from '../analytics/EventReporter';
 import { reader1 } from '../config/generated/activities';
 import { appConfig } from '../config/generated/appConfig';
 import { NavigationService } from '../navigation/NavigationService';
@@ -18,7 +17,6 @@ const flush = async () => {
 
 afterEach(() => {
   cleanup();
-  disposeEventReporter();
   vi.restoreAllMocks();
 });
 

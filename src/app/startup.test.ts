@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as adService from '../ads/adService';
-import { disposeEventReporter } from '../analytics/EventReporter';
 import { appConfig } from '../config/generated/appConfig';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { AD_START_LIMIT_MS, startApp } from './startup';
@@ -8,8 +7,6 @@ import { AD_START_LIMIT_MS, startApp } from './startup';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up', () => {
-  afterEach(() => disposeEventReporter());
-
   it('sets up crash reporting first, then runs the root; a failing Firebase writes two log lines', async () => {
     const platform = createFakePlatform();
     const runRoot = vi.fn();

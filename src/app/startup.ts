@@ -4,7 +4,6 @@ import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
 import { createRatePromptService } from '../rating/ratePrompt';
 import { beforeBreadcrumb, beforeSend, crashTags, releaseText } from './crashReporting';
-import { setDebugPrint } from './debugPrint';
 import { FirebaseNavigationListener } from './firebaseListener';
 import { NavigationService } from '../navigation/NavigationService';
 import type { AppServices } from '../services/AppServices';
@@ -26,7 +25,6 @@ export async function startApp(
   platform: Platform,
   options: StartOptions,
 ): Promise<AppServices> {
-  setDebugPrint(() => undefined);
   const { crash, log } = platform;
 
   await crash.init({

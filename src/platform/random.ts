@@ -14,8 +14,3 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   }
   return out;
 }
-
-/** A whole number from min to max, both included. */
-export function uniformInt(min: number, max: number, random: RandomSource): number {
-  return min + Math.floor(random.next() * (max - min + 1));
-}
