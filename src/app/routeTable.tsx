@@ -1,5 +1,6 @@
 import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
+import { PdfDocumentScreen } from '../activities/pdf/PdfDocumentScreen';
 import { PdfListScreen } from '../activities/pdf/PdfListScreen';
 import { routeTable, screenActivity } from '../config/lookups';
 import type { ActivityModule, AppConfig } from '../config/model';
@@ -13,7 +14,12 @@ export function buildScreen(config: AppConfig, module: ActivityModule) {
     case 'DashboardActivity':
       return <DashboardScreen activity={activity} />;
     case 'PdfReaderActivity':
-      return <PdfListScreen activity={activity} />;
+      // One document opens straight in its viewer; several are listed first.
+      return activity.documents.length === 1 ? (
+        <PdfDocumentScreen activity={activity} />
+      ) : (
+        <PdfListScreen activity={activity} />
+      );
     case 'AboutActivity':
       return <AboutScreen activity={activity} />;
   }
