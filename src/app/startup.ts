@@ -2,12 +2,11 @@ import { noAdServices, startAdService, type AdServices } from '../ads/adService'
 import { createEventRecorder, setUpAnalytics } from '../analytics/analyticsSetUp';
 import type { AppConfig } from '../config/model';
 import type { Platform } from '../platform/platform';
-import { createRatePromptService } from '../rating/ratePrompt';
 import { beforeBreadcrumb, beforeSend, crashTags, releaseText } from './crashReporting';
 import { FirebaseNavigationListener } from './firebaseListener';
 import { NavigationService } from '../navigation/NavigationService';
 import type { AppServices } from '../services/AppServices';
-import { ReadingMarks } from '../services/marks/ReadingMarks';
+import { assembleServices } from '../services/assembleServices';
 
 /** The ad start has a 3-second SDK time-out of its own; this bounds it whatever happens. */
 export const AD_START_LIMIT_MS = 4000;
@@ -49,15 +48,7 @@ export async function startApp(
     },
   );
 
-  const services: AppServices = {
-    config,
-    platform,
-    navigation,
-    recorder,
-    ads,
-    ratePrompt: createRatePromptService(config, platform),
-    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, log),
-  };
+  const services = assembleServices(config, platform, { recorder, navigation, ads });
   options.runRoot(services);
 
   // Skipped inside when either analytics key is empty.

@@ -1,21 +1,15 @@
 // Build-time only: draws the first screens to HTML so that index.html shows them before any
-// script has run. The screens are the app's own, on the unit tests' stand-ins of the
-// platform, which answer nothing: what is drawn is each screen's state before any answer.
+// script has run. The screens are the app's own, on the still platform, which answers
+// nothing: what is drawn is each screen's state before any answer.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { noAdServices } from '../../ads/adService';
-import { createEventRecorder } from '../../analytics/analyticsSetUp';
 import { routeTable } from '../../config/lookups';
 import type { AppConfig, PdfReaderActivity } from '../../config/model';
-import { NavigationService } from '../../navigation/NavigationService';
 import { Navigator } from '../../navigation/Navigator';
-import { createRatePromptService } from '../../rating/ratePrompt';
-import { ReadingMarks } from '../../services/marks/ReadingMarks';
-import type { AppServices } from '../../services/AppServices';
-import { createFakePlatform } from '../../testing/fakePlatform';
-import { fakePdfHandle } from '../../testing/fakePdf';
+import { createStillPlatform, stillDocument } from '../../platform/stillPlatform';
+import { assembleServices } from '../../services/assembleServices';
 import {
   PdfViewerPreview,
   PREVIEW_NIGHT_CSS,
@@ -92,7 +86,7 @@ function StillApp(props: {
   outlines: ReadonlyMap<string, BookOutline>;
 }) {
   const { config, path, outlines } = props;
-  const services = stillServices(config);
+  const services = assembleServices(config, createStillPlatform());
   const resolve = createRouteResolver(config);
   const navigator = new Navigator(services.platform.history, (name) => {
     const activity = routeTable(config).get(name)?.activity;
@@ -121,21 +115,7 @@ function readerPreview(activity: PdfReaderActivity, outline: BookOutline) {
   return {
     activity,
     outline,
-    document: { assetPath, fileName, handle: fakePdfHandle(outline.pageCount) },
-  };
-}
-
-function stillServices(config: AppConfig): AppServices {
-  const platform = createFakePlatform();
-  const recorder = createEventRecorder(platform);
-  return {
-    config,
-    platform,
-    navigation: new NavigationService(recorder, platform.crash),
-    recorder,
-    ads: noAdServices(platform, recorder),
-    ratePrompt: createRatePromptService(config, platform),
-    marks: new ReadingMarks(platform.reading, platform.clock, platform.random, platform.log),
+    document: { assetPath, fileName, handle: stillDocument(outline.pageCount) },
   };
 }
 
