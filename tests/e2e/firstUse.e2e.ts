@@ -447,3 +447,32 @@ describe('reading', () => {
     await screenshot(page, 'reader-title-two-lines');
   });
 });
+
+describe('colour pairs', () => {
+  const browser = useBrowser();
+
+  it("the native ad's button text reads at 4.5 : 1 on its colour", async () => {
+    const { page } = await browser.phone({ serviceWorkers: 'block' });
+    await openApp(page, DASHBOARD);
+    const button = page.locator(`${LIVE_PAGE} [data-testid="test-native-ad"]`).getByText('Install');
+    await button.first().waitFor({ timeout: 10_000 });
+    const ratio = await button.first().evaluate((el) => {
+      const rgb = (text: string) =>
+        text
+          .match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const c = (v: number) => {
+          const x = v / 255;
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * c(r!) + 0.7152 * c(g!) + 0.0722 * c(b!);
+      };
+      const style = getComputedStyle(el);
+      const [a, b] = [lum(rgb(style.color)), lum(rgb(style.backgroundColor))];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});

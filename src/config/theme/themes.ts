@@ -1,5 +1,5 @@
 import type { Argb, DrawerConfig } from '../model';
-import { BLACK, WHITE, estimateBrightness, withOpacity } from './colors';
+import { BLACK, WHITE, estimateBrightness, readableOn, withOpacity } from './colors';
 import { getFont } from './fonts';
 import {
   TEXT_ROLES,
@@ -13,7 +13,23 @@ import {
   type ThemeConfig,
 } from './types';
 
-export function fromColorScheme(scheme: ColorScheme): ThemeConfig {
+/**
+ * The scheme with every on-colour readable on its colour: a configured pair that fails
+ * 4.5 : 1 takes black or white for its text instead.
+ */
+export function readablePairs(scheme: ColorScheme): ColorScheme {
+  return {
+    ...scheme,
+    onPrimary: readableOn(scheme.primary, scheme.onPrimary),
+    onSecondary: readableOn(scheme.secondary, scheme.onSecondary),
+    onSurface: readableOn(scheme.surface, scheme.onSurface),
+    onBackground: readableOn(scheme.background, scheme.onBackground),
+    onError: readableOn(scheme.error, scheme.onError),
+  };
+}
+
+export function fromColorScheme(configured: ColorScheme): ThemeConfig {
+  const scheme = readablePairs(configured);
   return {
     colorScheme: scheme,
     colors: derivedColors(scheme),
@@ -79,8 +95,9 @@ export interface AppLook {
   readonly titleFamily: string;
 }
 
-export function appTheme(scheme: ColorScheme, configured: TextStyles, look: AppLook): ThemeConfig {
-  const base = fromColorScheme(scheme);
+export function appTheme(given: ColorScheme, configured: TextStyles, look: AppLook): ThemeConfig {
+  const base = fromColorScheme(given);
+  const scheme = base.colorScheme;
   const icon: IconStyle = { size: 20, opacity: 1, color: scheme.onBackground };
   const bar = look.appBarColor ?? base.colors.primaryColor;
   const barBrightness = estimateBrightness(bar);
@@ -106,7 +123,8 @@ export function appTheme(scheme: ColorScheme, configured: TextStyles, look: AppL
 }
 
 /** Each activity's own instance of the app theme, re-based on a scheme. */
-export function activityTheme(app: ThemeConfig, scheme: ColorScheme): ThemeConfig {
+export function activityTheme(app: ThemeConfig, given: ColorScheme): ThemeConfig {
+  const scheme = readablePairs(given);
   const colors = derivedColors(scheme);
   return {
     ...app,
@@ -125,19 +143,23 @@ export function activityTheme(app: ThemeConfig, scheme: ColorScheme): ThemeConfi
 }
 
 export function drawerTheme(ambient: ThemeConfig, drawer: DrawerConfig): ThemeConfig {
-  const scheme = drawer.colorScheme;
+  const scheme = readablePairs(drawer.colorScheme);
   const text: Partial<Record<TextRole, TextStyle>> = {};
   for (const role of TEXT_ROLES) {
     const own = drawer.textStyles[role];
     const fallback = ambient.textTheme[role];
-    const style = own ?? (fallback && { ...fallback, color: scheme.onBackground });
+    const style = own
+      ? { ...own, color: readableOn(scheme.background, own.color) }
+      : fallback && { ...fallback, color: scheme.onBackground };
     if (style) text[role] = style;
   }
   const primary: Partial<Record<TextRole, TextStyle>> = {};
   for (const role of ['headlineSmall', 'titleMedium'] as const) {
     const own = drawer.textStyles[role];
     const fallback = ambient.primaryTextTheme[role];
-    const style = own ?? (fallback && { ...fallback, color: scheme.onPrimary });
+    const style = own
+      ? { ...own, color: readableOn(scheme.primary, own.color) }
+      : fallback && { ...fallback, color: scheme.onPrimary };
     if (style) primary[role] = style;
   }
   return {
