@@ -1,3 +1,5 @@
+import { HOOKS } from './sharedNames.mjs';
+
 /** However long a reader's frame waits for its pages, the live screen takes over after this. */
 const READER_WAIT_MS = 10_000;
 
@@ -13,7 +15,7 @@ const READER_WAIT_MS = 10_000;
  * made while the app starts are kept.
  */
 export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
-  const still = document.getElementById('first-screen');
+  const still = document.getElementById(HOOKS.firstScreen);
   if (!still) return { handOver: () => undefined };
   const html = document.documentElement;
   // Only the live app is for assistive technology (and tests) from now on.
@@ -38,7 +40,7 @@ export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
         const page = root.querySelector('.nav-page[aria-hidden="false"]');
         if (!page) return false;
         if (!reader || page.querySelector('.pdf-page, .pdf-kept-view')) return true;
-        return !page.querySelector('[role="progressbar"], [data-testid="pdf-page-bar"]');
+        return !page.querySelector(`[role="progressbar"], [data-testid="${HOOKS.pageBar}"]`);
       };
       const finish = () => {
         observer.disconnect();
@@ -81,14 +83,16 @@ export async function stillPageArea(): Promise<HTMLElement | null> {
     );
   }
   const path = document.documentElement.getAttribute('data-first-screen');
-  const frames = document.querySelectorAll<HTMLElement>('#first-screen [data-first-screen-of]');
+  const frames = document.querySelectorAll<HTMLElement>(
+    `#${HOOKS.firstScreen} [data-first-screen-of]`,
+  );
   const frame = [...frames].find((f) => f.getAttribute('data-first-screen-of') === path);
   return frame?.querySelector<HTMLElement>('[data-still-column]') ?? null;
 }
 
 /** Calls back once, when the still screen has left the page. */
 export function whenStillGone(then: () => void): void {
-  const still = document.getElementById('first-screen');
+  const still = document.getElementById(HOOKS.firstScreen);
   if (!still?.parentNode) return then();
   const observer = new MutationObserver(() => {
     if (still.isConnected) return;
@@ -100,7 +104,7 @@ export function whenStillGone(then: () => void): void {
 
 /** The still frame's page bar follows a column drawn into it before the app has started. */
 export function showStillPage(page: number, pageCount: number): void {
-  for (const label of document.querySelectorAll('#first-screen [data-page-label]')) {
+  for (const label of document.querySelectorAll(`#${HOOKS.firstScreen} [data-page-label]`)) {
     const text = [...label.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
     if (text) text.textContent = `page ${page} of ${pageCount}`;
   }
