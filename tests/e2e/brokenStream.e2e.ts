@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE, LIVE_PAGE, READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
 const book = readFileSync(`public${BOOK_1_FILE}`);
 const CUT_AT = 40_000;
@@ -24,7 +25,7 @@ async function goToPage(page: Page, n: number) {
 /** Page n's element is drawn (has its picture) or says it could not be loaded. */
 const pageState = (page: Page, n: number) =>
   live(page)
-    .locator(`[data-page-number="${n}"]`)
+    .locator(pageSelector(n))
     .evaluate((element) =>
       element.querySelector('.pdf-page-failure')
         ? 'failed'
@@ -76,7 +77,7 @@ describe('a book whose connection breaks while it streams', () => {
 
     healed = true;
     await live(page)
-      .locator('[data-page-number="30"] .pdf-page-failure')
+      .locator(`${pageSelector(30)} .pdf-page-failure`)
       .getByRole('button', { name: 'Retry' })
       .click();
     await expect.poll(() => pageState(page, 30), { timeout: 20_000 }).toBe('drawn');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 import { LIVE_PAGE, READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
 interface Box {
   x: number;
@@ -139,7 +140,7 @@ describe('first screen', () => {
     // Still the frame, not a spinner, while the book has not arrived.
     expect(await page.locator('#first-screen').count()).toBe(1);
     release();
-    const first = page.locator(`${LIVE_PAGE} [data-page-number="1"]`);
+    const first = page.locator(`${LIVE_PAGE} ${pageSelector(1)}`);
     await first.waitFor();
     await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
     const still = await page.evaluate(

@@ -3,6 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE, READER_1, READER_3 } from './support/routes';
+import { pageSelector } from './support/marks';
 
 /**
  * Two pages set as a book sets them: a paragraph whose first sentence breaks a word with a
@@ -81,7 +82,7 @@ describe('listening to a book', () => {
     await listen(page);
     // The first sentence goes on from page 4: the view starts with it, over two lines.
     await expect.poll(() => spoken(lines).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    const first = page.locator('[data-page-number="5"] .pdf-sentence-layer');
+    const first = page.locator(`${pageSelector(5)} .pdf-sentence-layer`);
     await first.waitFor();
     await screenshot(page, 'listen-page-5');
     // On to the sentence that runs from page 5 onto page 6, and the view turns the page.
@@ -104,7 +105,7 @@ describe('listening to a book', () => {
     expect(keys).toContain('5:10+6:0');
     expect(said.some((s) => /T H E|^5$/.test(s))).toBe(false);
     // The line-broken sentence had one mark per line.
-    const crossing = page.locator('[data-page-number="6"] .pdf-sentence-layer .pdf-sentence-mark');
+    const crossing = page.locator(`${pageSelector(6)} .pdf-sentence-layer .pdf-sentence-mark`);
     await expect.poll(() => crossing.count()).toBeGreaterThanOrEqual(1);
     await screenshot(page, 'listen-page-turn');
     expect(errors).toEqual([]);
@@ -123,7 +124,7 @@ describe('listening to a book', () => {
     expect(spoken(lines)[0]?.[2]).toBe(
       'The drivers led the mules across the salt flats to the old caravanserai by the river, where the well was still sweet.',
     );
-    const marks = page.locator('[data-page-number="1"] .pdf-sentence-mark');
+    const marks = page.locator(`${pageSelector(1)} .pdf-sentence-mark`);
     await expect.poll(() => marks.count()).toBe(2);
     await screenshot(page, 'listen-hyphenated');
     // The next one runs over the page's end: said whole, lit on both pages.

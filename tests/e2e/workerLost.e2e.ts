@@ -2,6 +2,7 @@ import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { LIVE_PAGE, READER_1 } from './support/routes';
+import { pageSelector } from './support/marks';
 
 const live = (page: Page) => page.locator(LIVE_PAGE);
 const pageLabel = (page: Page) => live(page).getByRole('button', { name: /^page \d+ of \d+$/ });
@@ -17,7 +18,7 @@ async function goToPage(page: Page, n: number) {
 
 const drawn = (page: Page, n: number) =>
   live(page)
-    .locator(`[data-page-number="${n}"]`)
+    .locator(pageSelector(n))
     .evaluate((element) => !!element.querySelector('canvas'))
     .catch(() => false);
 
