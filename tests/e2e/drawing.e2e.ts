@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE, READER_1 } from './support/routes';
-import { MARKS, waitForMark } from './support/marks';
+import { MARKS, pageSelector, waitForMark } from './support/marks';
 
 const WORKER = /\/drawWorker-[^/]*\.js$/;
 const BOOK_1 = `**${BOOK_1_FILE}`;
@@ -21,21 +21,24 @@ describe('page drawing', () => {
     await openApp(page, READER_1);
     await waitForMark(page, MARKS.pageRendered, { timeout: 30_000 });
     // Share of the canvas that is neither white paper nor near-grey: the photographs.
-    const coloured = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-      // The page shows a picture of its drawing: its pixels are read through a copy.
-      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-      copy.drawImage(canvas, 0, 0);
-      const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
-      let hits = 0;
-      let samples = 0;
-      for (let i = 0; i < data.length; i += 4 * 97) {
-        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
-        samples++;
-        if (Math.max(r, g, b) - Math.min(r, g, b) > 24) hits++;
-      }
-      return hits / samples;
-    });
+    const coloured = await page.evaluate(
+      (selector) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+        // The page shows a picture of its drawing: its pixels are read through a copy.
+        const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+        copy.drawImage(canvas, 0, 0);
+        const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
+        let hits = 0;
+        let samples = 0;
+        for (let i = 0; i < data.length; i += 4 * 97) {
+          const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+          samples++;
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 24) hits++;
+        }
+        return hits / samples;
+      },
+      `${pageSelector(1)} canvas`,
+    );
     expect(coloured).toBeGreaterThan(0.3);
     await screenshot(page, 'viewer-photographs');
     expect(errors).toEqual([]);

@@ -13,20 +13,23 @@ async function pageOneDrawn(page: Page): Promise<void> {
 
 /** Share of page 1's canvas that is ink rather than white paper. */
 function inkOnPageOne(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-    // The page shows a picture of its drawing: its pixels are read through a copy.
-    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-    copy.drawImage(canvas, 0, 0);
-    const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
-    let ink = 0;
-    let samples = 0;
-    for (let i = 0; i < data.length; i += 4 * 31) {
-      samples++;
-      if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 200) ink++;
-    }
-    return ink / samples;
-  });
+  return page.evaluate(
+    (selector) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+      // The page shows a picture of its drawing: its pixels are read through a copy.
+      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      let samples = 0;
+      for (let i = 0; i < data.length; i += 4 * 31) {
+        samples++;
+        if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 200) ink++;
+      }
+      return ink / samples;
+    },
+    `${pageSelector(1)} canvas`,
+  );
 }
 
 const workerUrls = (page: Page) => page.workers().map((w) => w.url());

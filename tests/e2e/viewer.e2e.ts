@@ -4,7 +4,7 @@ import { PDFDocument } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE, DASHBOARD, READER_1 } from './support/routes';
-import { MARKS, pageSelector, waitForMark } from './support/marks';
+import { HOOKS, MARKS, pageSelector, waitForMark } from './support/marks';
 
 const BOOK_1 = `public${BOOK_1_FILE}`;
 
@@ -26,19 +26,22 @@ async function openBook(page: Page) {
 
 /** The page (from 1) whose element covers the most of the viewer. */
 function mostVisiblePage(page: Page) {
-  return page.evaluate(() => {
-    const view = document.querySelector('[data-testid="pdf-viewer"]')!.getBoundingClientRect();
-    let best = 0;
-    let area = 0;
-    for (const el of document.querySelectorAll<HTMLElement>('[data-page-number]')) {
-      const r = el.getBoundingClientRect();
-      const h = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
-      const w = Math.min(r.right, view.right) - Math.max(r.left, view.left);
-      const a = Math.max(0, h) * Math.max(0, w);
-      if (a > area) [best, area] = [Number(el.dataset.pageNumber), a];
-    }
-    return best;
-  });
+  return page.evaluate(
+    ([viewer, pages]) => {
+      const view = document.querySelector(`[data-testid="${viewer}"]`)!.getBoundingClientRect();
+      let best = 0;
+      let area = 0;
+      for (const el of document.querySelectorAll<HTMLElement>(pages)) {
+        const r = el.getBoundingClientRect();
+        const h = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+        const w = Math.min(r.right, view.right) - Math.max(r.left, view.left);
+        const a = Math.max(0, h) * Math.max(0, w);
+        if (a > area) [best, area] = [Number(el.dataset.pageNumber), a];
+      }
+      return best;
+    },
+    [HOOKS.viewer, pageSelector()] as const,
+  );
 }
 
 async function openDialog(page: Page) {
@@ -54,10 +57,13 @@ describe('PDF viewer', () => {
   it('opens book 1 at "page 1 of M", sharp, and ">" / "<" move a page', async () => {
     const { page, errors } = await browser.phone();
     await openBook(page);
-    const sharp = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-      return canvas.width / canvas.getBoundingClientRect().width;
-    });
+    const sharp = await page.evaluate(
+      (selector) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+        return canvas.width / canvas.getBoundingClientRect().width;
+      },
+      `${pageSelector(1)} canvas`,
+    );
     expect(sharp).toBeCloseTo(3, 1);
     await screenshot(page, 'viewer-page-1');
 
@@ -147,10 +153,13 @@ describe('PDF viewer', () => {
       .toBeGreaterThan(widthBefore * 1.5);
     // Sharp at the new scale: canvas pixels per CSS pixel back at the device ratio (within the cap).
     await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, after: since });
-    const ratio = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
-      return canvas.width / canvas.getBoundingClientRect().width;
-    });
+    const ratio = await page.evaluate(
+      (selector) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+        return canvas.width / canvas.getBoundingClientRect().width;
+      },
+      `${pageSelector(1)} canvas`,
+    );
     expect(ratio).toBeGreaterThan(2);
     expect(await viewer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await screenshot(page, 'viewer-zoomed');
