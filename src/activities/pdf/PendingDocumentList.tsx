@@ -1,13 +1,6 @@
 import DescriptionIcon from '@mui/icons-material/Description';
-import {
-  Box,
-  CircularProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { PdfDocument } from '../../config/model';
 import { css } from '../../config/theme/colors';
 import { useThemeConfig } from '../../services/themeContext';
@@ -29,7 +22,7 @@ export interface PendingDocumentListProps {
 
 /**
  * The list while its first page opens: every row at once, by its configured name, each one
- * ready (its icon for a spinner) as its document opens, so many books never mean a long
+ * ready (its icon no longer faint) as its document opens, so many books never mean a long
  * blank wait. The rows stand where the loaded list's rows will.
  */
 export function PendingDocumentList({
@@ -38,30 +31,18 @@ export function PendingDocumentList({
   download,
   onOpen,
 }: PendingDocumentListProps) {
-  const theme = useThemeConfig();
   const ready = useHolder(opened);
-  const icon = { color: css(theme.iconStyle.color), opacity: theme.iconStyle.opacity };
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="pdfListView">
       <List disablePadding>
         {documents.map((document, index) => (
-          <ListItemButton
+          <PendingRow
             key={`${index}:${document.assetPath}`}
-            onClick={() => onOpen(index)}
-            sx={{ minHeight: ROW_HEIGHT }}
-          >
-            <ListItemIcon sx={icon}>
-              {index < ready ? (
-                <DescriptionIcon />
-              ) : (
-                <CircularProgress size={20} aria-hidden sx={{ color: icon.color, ml: '2px' }} />
-              )}
-            </ListItemIcon>
-            <ListItemText
-              primary={document.fileName}
-              slotProps={{ primary: { noWrap: true, variant: 'subtitle1' } }}
-            />
-          </ListItemButton>
+            index={index}
+            fileName={document.fileName}
+            ready={index < ready}
+            onOpen={onOpen}
+          />
         ))}
       </List>
       <Box
@@ -74,3 +55,26 @@ export function PendingDocumentList({
     </Box>
   );
 }
+
+/** One row; drawn again only when its own book opens, not for each other book's. */
+const PendingRow = memo(function PendingRow(props: {
+  index: number;
+  fileName: string;
+  ready: boolean;
+  onOpen: (index: number) => void;
+}) {
+  const theme = useThemeConfig();
+  const { index, fileName, ready, onOpen } = props;
+  return (
+    <ListItemButton onClick={() => onOpen(index)} sx={{ minHeight: ROW_HEIGHT }}>
+      {/* Faint until its book is open: one still icon, no spinner per row. */}
+      <ListItemIcon sx={{ color: css(theme.iconStyle.color), opacity: theme.iconStyle.opacity }}>
+        <DescriptionIcon sx={{ opacity: ready ? 1 : 0.35, transition: 'opacity 150ms' }} />
+      </ListItemIcon>
+      <ListItemText
+        primary={fileName}
+        slotProps={{ primary: { noWrap: true, variant: 'subtitle1' } }}
+      />
+    </ListItemButton>
+  );
+});
