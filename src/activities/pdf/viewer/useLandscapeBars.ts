@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../services/AppServices';
 import { useDisplaySize } from '../useDisplaySize';
 import type { PdfViewerController } from './column/PdfViewerController';
@@ -24,10 +24,15 @@ export function useLandscapeBars(controller: PdfViewerController): boolean {
   const mayHide = barsMayHide(size);
   const { width, height } = size;
   const [hidden, setHidden] = useState(false);
+  const lastSize = useRef<string | null>(null);
   useEffect(() => {
+    // Subscribed anew for every size: after a change of size (not on the first showing),
+    // what scrolls while the column settles is the column's, not the reader's.
+    const key = `${width}x${height}`;
+    const resized = lastSize.current !== null && lastSize.current !== key;
+    lastSize.current = key;
     if (!mayHide) return;
-    // Subscribed anew for every size: what scrolls while the column settles is ignored.
-    const settled = platform.clock.now() + RESIZE_SETTLE_MS;
+    const settled = resized ? platform.clock.now() + RESIZE_SETTLE_MS : -Infinity;
     const stop = controller.onReaderIntent((intent) => {
       if (platform.clock.now() < settled) return;
       setHidden(intent === 'down');
