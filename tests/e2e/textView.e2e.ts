@@ -91,6 +91,24 @@ describe('the text view', () => {
     await page.getByRole('button', { name: 'Stop listening' }).click();
   });
 
+  it("shows find's match in the text and brings it into view", async () => {
+    const { page } = await browser.phone();
+    await openAt(page, READER_1, 2);
+    await menu(page, 'Text view');
+    await page.getByTestId('text-view').waitFor();
+    await page.getByRole('button', { name: 'Find in book' }).click();
+    await page.getByRole('searchbox', { name: 'Find in book' }).fill('PROCESSION');
+    const mark = page.locator('[data-text-page="14"] mark.text-view-match-current');
+    await mark.waitFor({ timeout: 15_000 });
+    expect((await mark.textContent())?.toLowerCase()).toBe('procession');
+    await expect.poll(() => mark.isVisible()).toBe(true);
+    const view = (await page.locator('.text-view-scroller').boundingBox())!;
+    const box = (await mark.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(view.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(view.y + view.height);
+    await screenshot(page, 'text-view-find');
+  });
+
   it("shows a page's picture cut from it where the picture stands", async () => {
     const { page } = await browser.phone();
     await openAt(page, READER_1, 5);

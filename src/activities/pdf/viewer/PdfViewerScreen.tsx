@@ -190,6 +190,9 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   }, [find, controller]);
 
   const tools = useMemo<ViewerTools>(() => {
+    // A chapter or a mark chosen while the text view shows opens the text at its page.
+    const goTo = (page: number) =>
+      textMode.isOpen ? textMode.open(page) : void cubit.navigator.goToPage(page);
     const openContents = () => {
       const theme = resolveTheme(activity.theme, config.theme);
       void navigator
@@ -207,12 +210,12 @@ function OpenBook({ activity, document, night }: ViewerParts) {
           ),
         })
         .then((page) => {
-          if (page !== undefined) void cubit.navigator.goToPage(page);
+          if (page !== undefined) goTo(page);
         });
     };
     const openMarks = () => {
       void openList().then((page) => {
-        if (page !== undefined) void cubit.navigator.goToPage(page);
+        if (page !== undefined) goTo(page);
       });
     };
     return {

@@ -132,6 +132,7 @@ export function ViewerBody({
           />
           {textState.open && (
             <LateTextView
+              key={textState.startPage}
               model={model}
               handle={document.handle}
               startPage={textState.startPage}

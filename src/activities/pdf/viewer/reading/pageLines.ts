@@ -105,8 +105,10 @@ function makeLine(runs: readonly PdfTextRun[], indices: readonly number[]): Page
     const run = runs[i];
     if (!run) continue;
     const cap = text === '' && LONE_CAPITAL.test(run.text) && runSize(run) >= size * 1.8;
-    // The space a PDF puts after a drop cap is not one the word has.
-    if (afterCap && run.text.trim() === '') continue;
+    // The space a PDF puts after a drop cap is not one the word has, unless the cap is a
+    // word of its own ("A caravan").
+    const nextRun = runs[indices[indices.indexOf(i) + 1] ?? -1];
+    if (afterCap && run.text.trim() === '' && !capIsWord(text, nextRun?.text ?? '')) continue;
     afterCap = cap;
     const spaced = LETTER_SPACED.test(run.text);
     for (let at = 0; at < run.text.length; at++) {
@@ -150,14 +152,19 @@ function joinDropCaps(lines: readonly PageLine[]): PageLine[] {
     );
     if (!beside) continue;
     const from = [...beside.text].findIndex((c) => !/\s/u.test(c));
-    const skip = Math.max(0, from);
     const capAt = cap.text.search(/\S/u);
+    const skip = Math.max(0, from);
+    const letter = cap.text[capAt] ?? '';
+    const run = cap.sourceRun[capAt] ?? 0;
+    const offset = cap.sourceOffset[capAt] ?? 0;
+    // A cap that is a word of its own keeps a space after it.
+    const space = capIsWord(letter, beside.text.slice(skip)) ? 1 : 0;
     const joined: PageLine = {
       ...beside,
       runs: [...cap.runs, ...beside.runs],
-      text: (cap.text[capAt] ?? '') + beside.text.slice(skip),
-      sourceRun: [cap.sourceRun[capAt] ?? 0, ...beside.sourceRun.slice(skip)],
-      sourceOffset: [cap.sourceOffset[capAt] ?? 0, ...beside.sourceOffset.slice(skip)],
+      text: letter + (space ? ' ' : '') + beside.text.slice(skip),
+      sourceRun: [run, ...(space ? [run] : []), ...beside.sourceRun.slice(skip)],
+      sourceOffset: [offset, ...(space ? [offset + 1] : []), ...beside.sourceOffset.slice(skip)],
     };
     out.splice(out.indexOf(beside), 1, joined);
     out.splice(out.indexOf(cap), 1);
@@ -170,4 +177,15 @@ export function bodySize(lines: readonly PageLine[]): number {
   const count = new Map<number, number>();
   for (const line of lines) count.set(line.size, (count.get(line.size) ?? 0) + line.text.length);
   return mostCommon(count);
+}
+
+/**
+ * Whether a drop cap is a one-letter word ("A", "I") rather than a word's first letter:
+ * so when what follows could begin a word itself (a consonant then a vowel, "A caravan"),
+ * not when it could not ("A" + "fter", "I" + "t").
+ */
+function capIsWord(cap: string, rest: string): boolean {
+  if (cap !== 'A' && cap !== 'I') return false;
+  const word = /^\s*(\p{L}+)/u.exec(rest)?.[1] ?? '';
+  return word.length >= 2 && /^[^aeiou][aeiouy]/i.test(word);
 }

@@ -125,6 +125,20 @@ describe('the reading model of a page', () => {
     ]);
   });
 
+  it.each([
+    ['T', 'he road was long.', 'The road was long.'],
+    ['A', ' caravan is a conversation.', 'A caravan is a conversation.'],
+    ['A', 'fter the rain came the dust.', 'After the rain came the dust.'],
+    ['I', 't was late.', 'It was late.'],
+  ])('a drop cap %j before %j reads %j', (cap, rest, read) => {
+    const runs = [
+      run(cap, 54, 98, 31, false),
+      { ...run(' ', 75, 98, 31, false), box: { left: 75, top: 98, width: 4, height: 31 } },
+      { ...run(rest.trimStart(), 79, 100), box: { left: 79, top: 100, width: 288, height: BODY } },
+    ];
+    expect(model(runs).blocks[0]?.text).toBe(read);
+  });
+
   it('finds a picture between the text, its small labels not read but searched', () => {
     const page = model([
       run('Khewra', 180, 200, 7.5),

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -142,6 +143,30 @@ export function TextView(props: TextViewProps) {
     if (placed.current) onScroll();
   }, [pages, onScroll]);
 
+  // A step through find's matches brings the current one into view, its page set first.
+  const [revealMatch, setRevealMatch] = useState(0);
+  useEffect(() => {
+    let moves = find.state.moves;
+    return find.subscribe((state) => {
+      if (state.moves === moves) return;
+      moves = state.moves;
+      const wanted = find.currentMatch?.pageNumber;
+      if (!wanted) return;
+      setRange((r) =>
+        wanted >= r.lo && wanted <= r.hi
+          ? r
+          : { lo: Math.min(r.lo, wanted), hi: Math.max(r.hi, wanted) },
+      );
+      setRevealMatch((n) => n + 1);
+    });
+  }, [find]);
+  useLayoutEffect(() => {
+    if (revealMatch === 0) return;
+    scroller.current
+      ?.querySelector('mark.text-view-match-current')
+      ?.scrollIntoView({ block: 'center', behavior: 'auto' });
+  }, [revealMatch, pages]);
+
   // The sentence read aloud is lit in the text, and kept in view.
   useEffect(() => {
     const show = () => {
@@ -184,10 +209,7 @@ export function TextView(props: TextViewProps) {
     .filter((n) => n >= range.lo && n <= range.hi)
     .sort((a, b) => a - b);
   const bookmarks = new Set(bookMarks.filter((m) => m.kind === 'bookmark').map((m) => m.page));
-  const quotes = (n: number) =>
-    bookMarks
-      .filter((m) => m.kind === 'highlight' && m.page === n && m.text)
-      .map((m) => m.text ?? '');
+  const quotes = useQuotes(bookMarks);
   return (
     <Box
       data-testid="text-view"
@@ -276,4 +298,19 @@ function useBookMarkList(marks: BookMarks | null): readonly StoredMark[] {
     [marks],
   );
   return useSyncExternalStore(subscribe, () => marks?.state.marks ?? NO_MARKS);
+}
+
+const NO_QUOTES: readonly string[] = [];
+
+/** The quoted text of each page's highlights, the same list while the marks stay the same. */
+function useQuotes(marks: readonly StoredMark[]): (page: number) => readonly string[] {
+  const byPage = useMemo(() => {
+    const found = new Map<number, string[]>();
+    for (const m of marks) {
+      if (m.kind !== 'highlight' || !m.text) continue;
+      found.set(m.page, [...(found.get(m.page) ?? []), m.text]);
+    }
+    return found;
+  }, [marks]);
+  return (page) => byPage.get(page) ?? NO_QUOTES;
 }
