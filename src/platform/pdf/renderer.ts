@@ -162,7 +162,10 @@ export class BrowserPdfRenderer implements PdfRenderer {
 
   prepare(): void {
     // A book opened ahead has its worker already; the app's open of it is handed that one.
-    if (!this.offThread || this.ahead.size === 0) this.startWorker();
+    // Once a book has been opened the next worker starts after its page 1: two drawing
+    // workers' code arriving at once would slow the one page 1 waits for.
+    const first = this.opened.size === 0 && this.pending.size === 0;
+    if (!this.offThread || (this.ahead.size === 0 && first)) this.startWorker();
     void this.loadCode().catch(() => undefined);
   }
 
