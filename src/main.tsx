@@ -17,18 +17,13 @@ const firstScreen = holdFirstScreen();
 const platform = createBrowserPlatform({ pdf: pdfRenderer });
 const config = appConfig();
 document.title = config.name;
-// Opened on a reader's address: its renderer loads while the app starts. Elsewhere the
-// reader's code and its drawing worker arrive once the page is idle, before a tap on a cover.
+// Opened on a reader's address: its renderer and viewer load while the app starts. Elsewhere
+// the renderer's code and its drawing worker (what a first open waits for longest) arrive
+// once the page is idle, before a tap on a cover; the viewer's own chunk on the tap.
 const readerArrived = startsOnReader(config, platform.history.path)
   ? Promise.all([pdfRenderer.prefetch(), loadViewer().catch(() => undefined)])
   : config.modules.some((m) => m.activity.kind === 'PdfReaderActivity')
-    ? new Promise((arrived) =>
-        afterLoad(() =>
-          whenIdle(() =>
-            arrived(Promise.all([pdfRenderer.prefetch(), loadViewer().catch(() => undefined)])),
-          ),
-        ),
-      )
+    ? new Promise((arrived) => afterLoad(() => whenIdle(() => arrived(pdfRenderer.prefetch()))))
     : Promise.resolve();
 
 startApp(config, platform, {

@@ -43,16 +43,6 @@ describe('the standard fonts of a book', () => {
   });
 });
 
-it("tells page 1's apart: only the fonts its own resources name", async () => {
-  const doc = await PDFDocument.create();
-  doc.addPage().drawText('x', { font: await doc.embedFont(StandardFonts.TimesRomanBold) });
-  doc.addPage().drawText('x', { font: await doc.embedFont(StandardFonts.Helvetica) });
-  expect(await standardFontsOf(await doc.save())).toEqual({
-    all: ['FoxitSerifBold.pfb', 'LiberationSans-Regular.ttf'],
-    firstPage: ['FoxitSerifBold.pfb'],
-  });
-});
-
 describe('the precache leaves out', () => {
   it('every standard font file no book needs, and only those', () => {
     const left = unusedStandardFonts([

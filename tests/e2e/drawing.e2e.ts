@@ -121,8 +121,10 @@ describe('the book before the app', () => {
     expect(timing.book).toBeLessThan(timing.appArrived);
     expect(asked.filter((p) => p.endsWith('.pdf'))).toHaveLength(1);
     // The drawing worker (in Chromium): the book's, asked for by the page, and the next
-    // book's, started once this one has opened.
-    expect(asked.filter((p) => WORKER.test(p))).toHaveLength(2);
+    // book's, started once the reader has rested after page 1.
+    await expect
+      .poll(() => asked.filter((p) => WORKER.test(p)).length, { timeout: 15_000 })
+      .toBe(2);
     expect(errors).toEqual([]);
   });
 });

@@ -43,7 +43,7 @@ describe('where pages are drawn', () => {
     await openApp(page, READER_1);
     await pageOneDrawn(page);
     // The book's worker, and the next book's.
-    await expect.poll(() => drawWorkers().length).toBe(2);
+    await expect.poll(() => drawWorkers().length, { timeout: 15_000 }).toBe(2);
     expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toEqual([]);
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     // Text and links still come from the book, through the worker.

@@ -112,11 +112,7 @@ describe('the start path', () => {
       const asked = all.find((s) => chunk(name).test(s.url))!;
       expect(asked.at, name).toBeGreaterThan(liveAt);
     }
-    // The reader's code comes ahead of a tap on a cover, once the app is idle: never on the
-    // start path.
-    for (const asked of all.filter((s) => READER_CODE.test(s.url))) {
-      expect(asked.at, asked.url).toBeGreaterThan(liveAt);
-    }
+    expect(all.filter((s) => READER_CODE.test(s.url)).map((s) => s.url)).toEqual([]);
     // Nor the Urdu face and the icon glyphs: the drawer is the first to use them.
     const fonts = await page.evaluate(() =>
       performance

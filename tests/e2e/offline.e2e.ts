@@ -108,7 +108,7 @@ describe('offline reading', () => {
       .toBeGreaterThan(0);
   });
 
-  it("a first visit fetches the reader's code before the precache, which takes only what the offline app uses", async () => {
+  it("a first visit fetches the renderer's code and drawing worker before the precache, which takes only what the offline app uses", async () => {
     const { context, page } = await browser.phone();
     const asked: string[] = [];
     context.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -139,7 +139,7 @@ describe('offline reading', () => {
     const first = (pattern: RegExp) => asked.findIndex((path) => pattern.test(path));
     expect(first(/\/sw\.js$/)).toBeGreaterThan(-1);
     expect(first(/\/drawWorker-[^/]*\.js$/)).toBeLessThan(first(/\/sw\.js$/));
-    expect(first(/\/PdfViewerScreen-[^/]*\.js$/)).toBeLessThan(first(/\/sw\.js$/));
+    expect(first(/\/offscreenRenderer-[^/]*\.js$/)).toBeLessThan(first(/\/sw\.js$/));
   });
 
   it('is installable', async () => {

@@ -2,7 +2,7 @@
 // pages arrive as bitmaps. Imported only when a reader opens (see renderer.ts).
 import type { BookFetch } from '../bookFetch';
 import { bookLost, openFailure, type BookSource } from './bookSource';
-import { WorkerCalls, type DocumentFacts, type FromWorker } from './drawProtocol';
+import { WorkerCalls, type Call, type DocumentFacts, type FromWorker } from './drawProtocol';
 import { recoveringDocument } from './recoveringDocument';
 import {
   PdfOpenError,
@@ -29,6 +29,9 @@ class WorkerDocument implements PdfDocumentHandle {
   /** Settles once a first page has been drawn. */
   readonly firstDrawn: Promise<void>;
   private drawn: () => void = () => undefined;
+  /** Drawings asked for and not yet settled, and when the last one settled. */
+  private drawing = 0;
+  private settledAt = 0;
   readonly pageCount: number;
   readonly version: string;
   readonly encrypted: boolean;
@@ -60,7 +63,9 @@ class WorkerDocument implements PdfDocumentHandle {
     scale: number,
     region?: PdfRegion,
   ): PdfRenderTask {
-    const call = this.calls.call('draw', [pageNumber, canvas.width, canvas.height, scale, region]);
+    const call = this.tracked(
+      this.calls.call('draw', [pageNumber, canvas.width, canvas.height, scale, region]),
+    );
     const promise = call.promise.then((bitmap) => {
       // A copy of finished pixels: the raster itself happened on the worker's thread.
       canvas.getContext('2d', { alpha: false })?.drawImage(bitmap, 0, 0);
@@ -71,9 +76,28 @@ class WorkerDocument implements PdfDocumentHandle {
   }
 
   renderBitmap(pageNumber: number, width: number, height: number, scale: number) {
-    const call = this.calls.call('draw', [pageNumber, width, height, scale]);
+    const call = this.tracked(this.calls.call('draw', [pageNumber, width, height, scale]));
     call.promise.then(this.drawn, () => undefined);
     return call;
+  }
+
+  private tracked<T>(call: Call<T>): Call<T> {
+    this.drawing++;
+    const settled = () => {
+      this.drawing--;
+      this.settledAt = Date.now();
+    };
+    call.promise.then(settled, settled);
+    return call;
+  }
+
+  /** Settles once no page has been drawn for `ms` (the reader is reading, not moving). */
+  async rested(ms: number): Promise<void> {
+    for (;;) {
+      const since = Date.now() - this.settledAt;
+      if (this.drawing === 0 && since >= ms) return;
+      await new Promise((wake) => setTimeout(wake, this.drawing === 0 ? ms - since : ms));
+    }
   }
 
   releasePage(pageNumber: number): void {
@@ -158,7 +182,9 @@ export async function openInDrawWorker(
   password?: string,
   /** Opens the book again elsewhere when this worker dies or hangs after the open. */
   reopen?: () => Promise<PdfDocumentHandle>,
-): Promise<PdfDocumentHandle & { readonly firstDrawn: Promise<void> }> {
+): Promise<
+  PdfDocumentHandle & { readonly firstDrawn: Promise<void>; rested(ms: number): Promise<void> }
+> {
   let ask: ((begin: number, end: number) => void) | null = null;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
     if (message.kind === 'ask') ask?.(message.begin, message.end);
@@ -197,6 +223,7 @@ export async function openInDrawWorker(
     if (!reopen) return handle;
     return recoveringDocument(handle, failed, reopen) as PdfDocumentHandle & {
       readonly firstDrawn: Promise<void>;
+      rested(ms: number): Promise<void>;
     };
   } catch (error) {
     return end(error instanceof PdfOpenError ? error : openFailure(error, assetPath));

@@ -69,7 +69,7 @@ export function recoveringDocument(
   };
 
   return new Proxy(first, {
-    get(_target, name: keyof PdfDocumentHandle | 'firstDrawn') {
+    get(_target, name: keyof PdfDocumentHandle | 'firstDrawn' | 'rested') {
       switch (name) {
         case 'renderBitmap':
           return renderBitmap;
@@ -84,6 +84,9 @@ export function recoveringDocument(
           };
         case 'firstDrawn':
           return (first as { firstDrawn?: Promise<void> }).firstDrawn;
+        case 'rested':
+          return (ms: number) =>
+            (first as { rested?(ms: number): Promise<void> }).rested?.(ms) ?? Promise.resolve();
         default: {
           const value = current[name];
           return typeof value === 'function' ? (value as () => unknown).bind(current) : value;

@@ -1,5 +1,4 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import bookFonts from 'virtual:book-fonts';
 import drawWorkerUrl from './drawWorker?worker&url';
 import type { AssetDownload, DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
@@ -7,7 +6,6 @@ import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
-import type { ToWorker } from './drawProtocol';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import {
   PdfOpenError,
@@ -24,6 +22,9 @@ const KEEP_ATTEMPTS = 5;
 const origin = new URL(import.meta.url).origin;
 const loadPdfJs = retryingImport(() => import('./pdfjsRenderer'), origin);
 const loadOffscreen = retryingImport(() => import('./offscreenRenderer'), origin);
+
+/** How long no page is drawn before the next book's worker starts compiling. */
+const SPARE_AFTER_REST_MS = 3000;
 
 /** How long an open counts as on its way at most, drawn or not. */
 const QUIET_LIMIT_MS = 15_000;
@@ -325,9 +326,6 @@ export class BrowserPdfRenderer implements PdfRenderer {
     source.catch(() => undefined);
     if (!this.offThread) return this.openOnMainThread(book, source, assetPath, password);
     const port = this.takeWorker();
-    // The book's standard fonts, asked for beside the book, not after it has been read.
-    const fonts: ToWorker = { kind: 'fonts', files: bookFonts[assetPath] ?? [] };
-    if (fonts.files.length > 0) port.postMessage(fonts);
     let module: typeof import('./offscreenRenderer');
     try {
       module = await loadOffscreen();
@@ -351,8 +349,11 @@ export class BrowserPdfRenderer implements PdfRenderer {
         reopen,
       );
       // The next book's worker, so that it opens without loading and compiling pdf.js again;
-      // not beside page 1, which it would slow where cores are few.
-      void handle.firstDrawn.then(() => this.options.whenIdle(() => this.startWorker()));
+      // not beside page 1 nor beside the pages drawn next, which it would slow where cores
+      // are few: once the reader has rested on a page and the page is idle.
+      void handle.firstDrawn
+        .then(() => handle.rested(SPARE_AFTER_REST_MS))
+        .then(() => this.options.whenIdle(() => this.startWorker()));
       return handle;
     } catch (error) {
       if (!(error instanceof module.DrawWorkerFailed)) throw error;
