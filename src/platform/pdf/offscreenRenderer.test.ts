@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BookFetch } from '../bookFetch';
 import { bookSource } from './bookSource';
 import type { ToWorker } from './drawProtocol';
-import { DrawWorkerFailed, openInDrawWorker } from './offscreenRenderer';
+import { DrawWorkerFailed, START_LIMIT_MS, openInDrawWorker } from './offscreenRenderer';
 
 /**
  * A worker that answers as the test says: `runs`, or its code fails to load when first
@@ -12,7 +12,7 @@ class FakeWorker extends EventTarget {
   readonly sent: ToWorker[] = [];
   terminated = false;
   readonly failed: Promise<void>;
-  constructor(private readonly state: 'runs' | 'fails' | 'failed' = 'runs') {
+  constructor(private readonly state: 'runs' | 'fails' | 'failed' | 'silent' = 'runs') {
     super();
     this.failed = new Promise((reported) => this.addEventListener('error', () => reported()));
     if (state === 'failed') this.dispatchEvent(new Event('error'));
@@ -92,4 +92,26 @@ describe('opening a book in a drawing worker', () => {
       expect((await book.whole).bytes.byteLength).toBe(4);
     },
   );
+
+  it('gives up on a worker that never answers (a spare one that died silently), keeping the bytes', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = new FakeWorker('silent');
+      const book = wholeBook();
+      const opening = openInDrawWorker(
+        book,
+        bookSource(book, 'a.pdf'),
+        'a.pdf',
+        worker as unknown as Worker,
+        worker.failed,
+      );
+      const failure = opening.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(START_LIMIT_MS);
+      expect(await failure).toBeInstanceOf(DrawWorkerFailed);
+      expect(worker.terminated).toBe(true);
+      expect((await book.whole).bytes.byteLength).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

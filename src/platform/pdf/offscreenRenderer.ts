@@ -17,6 +17,9 @@ export class DrawWorkerFailed extends Error {
   override readonly name = 'DrawWorkerFailed';
 }
 
+/** How long a starting worker may take to load its code (pdf.js) and answer its first ping. */
+export const START_LIMIT_MS = 20_000;
+
 /** How long a worker that is alive takes at most to answer a ping. */
 const PING_LIMIT_MS = 4_000;
 
@@ -199,8 +202,16 @@ export async function openInDrawWorker(
     throw error;
   };
   // The bytes stay here until the worker is known to run, so the main thread can still
-  // draw them if it does not.
-  await calls.call('ping', []).promise.catch(end);
+  // draw them if it does not. A worker that never answers (a spare one that died silently,
+  // or hangs) counts as not started.
+  const silent = setTimeout(
+    () => calls.fail(new DrawWorkerFailed('The drawing worker did not answer')),
+    START_LIMIT_MS,
+  );
+  await calls
+    .call('ping', [])
+    .promise.catch(end)
+    .finally(() => clearTimeout(silent));
   const found = await source.catch(end);
   let opening;
   const given = password === undefined ? {} : { password };
