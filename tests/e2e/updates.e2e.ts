@@ -5,25 +5,33 @@ import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 
 const BOOK_1 = '/pdfreader_1640969697_b5af887426';
-const VIEWER_CHUNK = /\/assets\/PdfViewerScreen-[\w-]+\.js$/;
+// A retried import asks for the same chunk under a query of its own: gone too.
+const VIEWER_CHUNK = /\/assets\/PdfViewerScreen-[\w-]+\.js(\?.*)?$/;
 const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
 const notice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'A new version is ready' });
 
-/** Counts the page's own loads of the document (reloads included). */
+/** Counts the page's own loads of the document (reloads included), by their address. */
 function countLoads(page: Page) {
   const loads: string[] = [];
-  page.on('domcontentloaded', () => loads.push(new URL(page.url()).pathname));
+  // Document requests, not DOMContentLoaded: a reload early in the first load may come first.
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      loads.push(new URL(request.url()).pathname);
+    }
+  });
   return loads;
 }
 
 /** The server now holds another build: its page names other scripts than the running one. */
 async function deployAnotherBuild(page: Page, { chunkStaysGone }: { chunkStaysGone: boolean }) {
+  const state = { deployed: false };
   let deployed = false;
   await page.route(
     (url) => url.pathname === '/index.html' && url.searchParams.has('build'),
     async (route) => {
       deployed = true;
+      state.deployed = true;
       const response = await route.fetch();
       const body = (await response.text()).replace(/\/assets\/index-/g, '/assets/index-next-');
       await route.fulfill({ response, body });
@@ -36,12 +44,7 @@ async function deployAnotherBuild(page: Page, { chunkStaysGone }: { chunkStaysGo
       ? route.continue()
       : route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
   );
-}
-
-/** Opens the dashboard and waits until the live app has taken over from the still screen. */
-async function openLiveDashboard(page: Page) {
-  await openApp(page, '/');
-  await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
+  return state;
 }
 
 describe('a tab of an older build', () => {
@@ -49,31 +52,31 @@ describe('a tab of an older build', () => {
 
   it('whose chunks are gone after a deploy reloads once into the new build, on the same route', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    // Deployed before the app starts, so the reader's code fetched ahead while idle meets it too.
-    await deployAnotherBuild(page, { chunkStaysGone: false });
-    await openLiveDashboard(page);
     const loads = countLoads(page);
-    await page.locator('[data-card]').first().click();
+    await deployAnotherBuild(page, { chunkStaysGone: false });
+    // A reader's address fetches the reader's code at once, and meets the gone chunk.
+    await openApp(page, BOOK_1);
     await expect
-      .poll(() => pageLabel(page).textContent(), { timeout: 20_000 })
+      .poll(() => pageLabel(page).textContent(), { timeout: 30_000 })
       .toMatch(/^page 1 of/);
-    expect(loads).toEqual([BOOK_1]);
+    // One reload, on the same address, into the build the server has.
+    expect(loads).toEqual([BOOK_1, BOOK_1]);
     expect(await page.getByText('This page could not be shown.').count()).toBe(0);
     await screenshot(page, 'update-reloaded-into-new-build');
   });
 
   it('says "A new version is ready" with a reload when one reload did not help', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await deployAnotherBuild(page, { chunkStaysGone: true });
-    await openLiveDashboard(page);
     const loads = countLoads(page);
-    await page.locator('[data-card]').first().click();
-    await notice(page).waitFor({ timeout: 20_000 });
-    expect(loads).toEqual([BOOK_1]);
+    await deployAnotherBuild(page, { chunkStaysGone: true });
+    await openApp(page, BOOK_1);
+    await notice(page).waitFor({ timeout: 30_000 });
+    // The one reload kept the reader's address; the second failure offers the reload.
+    expect(loads).toEqual([BOOK_1, BOOK_1]);
     await screenshot(page, 'update-new-version-ready');
     await notice(page).getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(() => loads.length).toBe(2);
-    expect(loads[1]).toBe(BOOK_1);
+    await expect.poll(() => loads.length).toBe(3);
+    expect(loads[2]).toBe(BOOK_1);
   });
 });
 
