@@ -115,5 +115,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/unitSetup.ts'],
+    // Generous for a loaded machine: these tests wait on fake clocks, not on real time.
+    testTimeout: 15_000,
   },
 });
