@@ -64,7 +64,14 @@ describe('activity frame and drawer', () => {
     expect(await reader.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
     // The reader has no search and ends with About.
     expect(await reader.getByRole('button', { name: 'Search' }).count()).toBe(0);
-    expect(await reader.getByRole('button', { name: 'About' }).count()).toBe(1);
+    // The viewer's actions may not all fit: About is then the last row of the overflow menu.
+    await expect.poll(() => reader.getByRole('button', { name: 'Show menu' }).count()).toBe(1);
+    await reader.getByRole('button', { name: 'Show menu' }).click();
+    const rows = page.getByRole('menuitem');
+    await expect.poll(() => rows.last().textContent()).toBe('About');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => rows.count()).toBe(0);
+    await expect.poll(() => path(page.url())).toBe(READER_2);
     await page.waitForTimeout(300);
     await screenshot(page, 'reader-frame');
     // One back returns to the dashboard: the closed drawer left no history entry behind.
