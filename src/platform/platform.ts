@@ -17,6 +17,7 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { browserLog, type Log } from './log';
 import { createOfflineSupport, type OfflineSupport } from './offline';
 import { browserOrientation, type ScreenOrientationControl } from './orientation';
+import { browserClipboard, type Clipboard } from './clipboard';
 import { browserFilePicker, type FilePicker } from './filePicker';
 import { browserCanvasLimits, type CanvasLimits } from './pdf/canvasLimits';
 import { createMediaControls, type MediaControls } from './mediaSession';
@@ -69,6 +70,7 @@ export interface Platform {
   /** Reading places and marks. */
   readonly reading: ReadingStore;
   readonly filePicker: FilePicker;
+  readonly clipboard: Clipboard;
   readonly speech: Speech;
   readonly media: MediaControls;
 }
@@ -107,6 +109,7 @@ export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Pla
     tracking: createTrackingAuthorization(device.platform),
     reading: indexedDbReadingStore(),
     filePicker: browserFilePicker,
+    clipboard: browserClipboard,
     speech: controls.speech
       ? createStandInSpeech(
           browserClock,

@@ -24,6 +24,8 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 export interface ShareSheet {
   shareFiles(request: ShareRequest): Promise<ShareOutcome>;
+  /** Offers a text; 'downloaded' where there is no sheet (nothing was shared). */
+  shareText(request: { readonly subject: string; readonly text: string }): Promise<ShareOutcome>;
 }
 
 export interface Sharing {
@@ -70,6 +72,16 @@ export function browserSharing(): Sharing {
         }
         for (const file of shared) download(file);
         return 'downloaded';
+      },
+      async shareText({ subject, text }) {
+        if (typeof navigator.share !== 'function') return 'downloaded';
+        try {
+          await navigator.share({ title: subject, text });
+          return 'shared';
+        } catch (error) {
+          if (isAbort(error)) return 'dismissed';
+          throw error;
+        }
       },
     },
   };
@@ -124,6 +136,16 @@ export function capacitorSharing(): Sharing {
           return 'shared';
         } catch (error) {
           // The plugin rejects with this message when the user closes the sheet.
+          if (error instanceof Error && /cancel/i.test(error.message)) return 'dismissed';
+          throw error;
+        }
+      },
+      async shareText({ subject, text }) {
+        const { Share } = await import('@capacitor/share');
+        try {
+          await Share.share({ title: subject, text });
+          return 'shared';
+        } catch (error) {
           if (error instanceof Error && /cancel/i.test(error.message)) return 'dismissed';
           throw error;
         }

@@ -93,7 +93,10 @@ export function createStillPlatform(): Platform {
     orientation: { allow: nothing },
     assets: { bytes: never },
     pdf: { open: never, prepare: nothing, onBookNotKept: noUnsubscribe, hasRoomForBooks: never },
-    sharing: { files: { directory: never, write: never }, sheet: { shareFiles: never } },
+    sharing: {
+      files: { directory: never, write: never },
+      sheet: { shareFiles: never, shareText: never },
+    },
     connectivity: { onChange: noUnsubscribe, hostReachable: never },
     display: {
       size: () => STILL_DISPLAY,
@@ -123,6 +126,7 @@ export function createStillPlatform(): Platform {
       deleteMark: never,
     },
     filePicker: { pickText: never },
+    clipboard: { writeText: never },
     // Drawn as where reading aloud is offered, so its control is in the frame from the start.
     speech: {
       available: true,

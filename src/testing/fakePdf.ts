@@ -9,7 +9,9 @@ import {
 import type {
   PdfViewerController,
   ReaderIntent,
+  ViewPlace,
 } from '../activities/pdf/viewer/column/PdfViewerController';
+import type { PageHighlights } from '../activities/pdf/viewer/column/layers/ReaderHighlights';
 import type {
   FollowMode,
   SentenceMarks,
@@ -93,6 +95,17 @@ export class FakeViewerController implements PdfViewerController {
   showSentence(marks: SentenceMarks | null, follow: FollowMode | null) {
     this.sentence = { marks, follow };
   }
+  highlights: PageHighlights = new Map();
+  showHighlights(marks: PageHighlights) {
+    this.highlights = marks;
+  }
+  place: ViewPlace | null = null;
+  readonly shownPlaces: ViewPlace[] = [];
+  showPlace(place: ViewPlace) {
+    this.shownPlaces.push(place);
+    this.place = place;
+    this.currentPage = place.page;
+  }
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean) {
     this.shownMatches = { matches, current };
     if (reveal) this.reveals++;
@@ -104,6 +117,11 @@ export class FakeViewerController implements PdfViewerController {
     this.finishMoves();
     this.moves.push(pageNumber);
     return new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+  readonly jumpListeners = new Set<(pageNumber: number) => void>();
+  onLinkJump(listener: (pageNumber: number) => void) {
+    this.jumpListeners.add(listener);
+    return () => this.jumpListeners.delete(listener);
   }
   /** The reader's hand on the column, as the test plays it. */
   readonly intentListeners = new Set<(intent: ReaderIntent) => void>();

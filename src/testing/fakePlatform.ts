@@ -3,7 +3,7 @@ import { FakeAdsSdk, FakeTracking } from './fakeAds';
 import { FakeKeptViews, fakeCanvasLimits, timerFrameClock } from './fakeFrameClock';
 import { FakePdfRenderer } from './fakePdf';
 import { FakeMediaControls, FakeSpeech } from './fakeSpeech';
-import { FakeFilePicker, FakeReadingStore } from './fakeReadingStore';
+import { FakeClipboard, FakeFilePicker, FakeReadingStore } from './fakeReadingStore';
 import type { AnalyticsParams, AnalyticsSdk } from '../platform/analyticsSdk';
 import { AssetReadError, type AppAssets } from '../platform/assets';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -284,7 +284,13 @@ export class FakeSharing implements Sharing {
       if (this.outcome instanceof Error) throw this.outcome;
       return this.outcome;
     },
+    shareText: async (request: { subject: string; text: string }) => {
+      this.texts.push(request);
+      if (this.outcome instanceof Error) throw this.outcome;
+      return this.outcome;
+    },
   };
+  readonly texts: { subject: string; text: string }[] = [];
 }
 
 /** Asset bytes from `files`; a missing path fails like an HTTP 404. */
@@ -412,6 +418,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
     tracking: new FakeTracking(),
     reading: new FakeReadingStore(),
     filePicker: new FakeFilePicker(),
+    clipboard: new FakeClipboard(),
     speech: new FakeSpeech(),
     media: new FakeMediaControls(),
   } satisfies Platform;

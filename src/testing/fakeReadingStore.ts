@@ -44,3 +44,11 @@ export class FakeFilePicker implements FilePicker {
     return this.next;
   }
 }
+
+/** Keeps what was copied. */
+export class FakeClipboard {
+  readonly copied: string[] = [];
+  async writeText(text: string) {
+    this.copied.push(text);
+  }
+}

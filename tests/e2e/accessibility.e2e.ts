@@ -124,6 +124,23 @@ describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('marks in the reader: a bookmark, the list of marks, the way back after a jump', async () => {
+    const { page } = await browser.phone();
+    await openBook(page);
+    await page.getByRole('button', { name: 'Add bookmark' }).click();
+    await label(page).click();
+    await page.getByRole('textbox', { name: 'Page number' }).fill('20');
+    await page.getByRole('button', { name: 'select' }).click();
+    await page.getByRole('button', { name: /^Back to page/ }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
+    await page.getByRole('dialog', { name: 'Bookmarks and highlights' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it('the rate dialog', async () => {
     const { page } = await browser.phone();
     // The conditions met: first launch over a day ago, one launch before this one.

@@ -153,7 +153,7 @@ describe('marks with a full storage', () => {
   });
 
   it('a refused write is said once, and saved when the storage takes it again', async () => {
-    const { page, errors } = await browser.phone({ serviceWorkers: 'block' });
+    const { page, errors, console: lines } = await browser.phone({ serviceWorkers: 'block' });
     await page.addInitScript(() => {
       const refuse = { on: true };
       Object.assign(window, { refuse });
@@ -195,6 +195,7 @@ describe('marks with a full storage', () => {
         { timeout: 15_000 },
       )
       .toBe(2);
-    expect(errors.filter((e) => e.startsWith('Could not save the reading marks'))).toHaveLength(1);
+    expect(lines.filter((e) => e.startsWith('Could not save the reading marks'))).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 });

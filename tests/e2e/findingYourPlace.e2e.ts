@@ -114,7 +114,9 @@ describe('progress on the dashboard', () => {
   it('a cover card shows how far the book was read and that it is kept offline, after a reload too', async () => {
     const { page } = await browser.phone();
     await openBook(page);
-    await goTo(page, '12');
+    // By the slider: a reader's own scrub leaves no way back to take first.
+    await page.getByRole('slider', { name: 'Page slider' }).focus();
+    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowRight');
     await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of 48/);
     await page.waitForTimeout(1500);
     await page.goBack();

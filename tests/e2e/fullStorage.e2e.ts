@@ -20,7 +20,7 @@ function fillStorage() {
 describe('a full storage', () => {
   const browser = useBrowser();
 
-  it('page changes throw nothing; reopening the book in the same run still offers the page', async () => {
+  it('page changes throw nothing; reopening the book in the same run opens it at that page', async () => {
     const { page, errors } = await browser.phone();
     await openApp(page, '/');
     await page.evaluate(fillStorage);
@@ -32,9 +32,11 @@ describe('a full storage', () => {
 
     await page.goBack();
     await page.getByRole('button', { name: 'The Salt Road' }).click();
-    await page.getByText('Continue from page 4').waitFor();
+    await expect.poll(() => pageLabel.textContent(), { timeout: 20_000 }).toMatch(/^page 4 of/);
+    await page.getByRole('button', { name: 'Back to the start' }).waitFor();
     expect(errors.filter((e) => !e.startsWith(SAVE_FAILED))).toEqual([]);
-    expect(errors.filter((e) => e.startsWith(SAVE_FAILED))).toHaveLength(1);
+    // The place is kept apart from the preferences: at most the one line for those.
+    expect(errors.filter((e) => e.startsWith(SAVE_FAILED)).length).toBeLessThanOrEqual(1);
   });
 
   it('from the start: the rate prompt writes fail quietly, and one line says so', async () => {

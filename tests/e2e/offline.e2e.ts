@@ -168,31 +168,6 @@ describe('offline reading', () => {
   });
 });
 
-describe('resume where the reader left off', () => {
-  const browser = useBrowser();
-
-  it('offers to continue from the last page shown, and GO goes there', async () => {
-    const { page } = await browser.phone({ serviceWorkers: 'block' });
-    await openBook(page, BOOK_1);
-    await expect(page.getByText(/Continue from page/).count()).resolves.toBe(0);
-    await pageLabel(page).click();
-    await page.getByRole('textbox', { name: 'Page number' }).fill('12');
-    await page.getByRole('button', { name: 'select' }).click();
-    await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of/);
-
-    await page.goBack();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe(BOOK_1);
-    await openBook(page, BOOK_1);
-    const offer = page.getByText('Continue from page 12');
-    await expect.poll(() => offer.isVisible()).toBe(true);
-    // The page bar still starts at page 1: nothing moves without the reader's tap.
-    expect(await pageLabel(page).textContent()).toMatch(/^page 1 of/);
-    await screenshot(page, 'resume-offer');
-    await page.getByRole('button', { name: 'GO' }).click();
-    await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 12 of/);
-  });
-});
-
 describe('keeping the screen awake while reading', () => {
   const browser = useBrowser();
 

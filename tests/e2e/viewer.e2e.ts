@@ -163,11 +163,14 @@ describe('PDF viewer', () => {
     expect(ratio).toBeGreaterThan(2);
     expect(await viewer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await screenshot(page, 'viewer-zoomed');
-    // A jump fits the page to the width again.
+    // A page move keeps the reader's zoom.
+    const zoomed = (await pageOne.boundingBox())!.width;
     await page.getByRole('button', { name: 'Next page' }).click();
-    await expect
-      .poll(async () => Math.round((await pageOne.boundingBox())!.width))
-      .toBe(Math.round(widthBefore));
+    await expect.poll(() => page.getByRole('button', { name: /^page 2 of/ }).count()).toBe(1);
+    await page.waitForTimeout(700);
+    expect(Math.round((await page.locator(pageSelector(2)).boundingBox())!.width)).toBe(
+      Math.round(zoomed),
+    );
     expect(errors).toEqual([]);
   });
 

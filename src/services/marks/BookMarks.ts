@@ -54,7 +54,7 @@ export class BookMarks extends StateHolder<BookMarksState> {
     this.loaded = Promise.all([store.place(book), store.marks(book)]).then(
       ([place, marks]) => this.arrive(place, marks),
       (error: unknown) => {
-        log.consoleError('Could not read the marks of ' + book, error);
+        log.console('Could not read the marks of ' + book + ': ' + String(error));
         this.arrive(null, []);
       },
     );

@@ -69,7 +69,7 @@ describe('ReadingMarks', () => {
     expect(marks.takeRefusalNotice()).toBe(false);
     clock.advance(2_000);
     await settle();
-    expect(log.errors).toHaveLength(1);
+    expect(log.consoleLines.filter((l) => l.startsWith('Could not save'))).toHaveLength(1);
     expect(store.savedPlaces.size).toBe(0);
     store.refuse = false;
     clock.advance(4_000);
@@ -96,7 +96,7 @@ describe('ReadingMarks', () => {
     const book = marks.book(BOOK);
     await book.loaded;
     expect(book.state).toEqual({ loaded: true, marks: [], place: null });
-    expect(log.errors[0]?.line).toContain('Could not read the marks');
+    expect(log.consoleLines[0]).toContain('Could not read the marks');
     book.toggleBookmark(1);
     expect(book.bookmarkOn(1)).toBeDefined();
   });

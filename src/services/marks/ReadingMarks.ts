@@ -22,7 +22,7 @@ export class ReadingMarks {
     private readonly log: Log,
   ) {
     this.queue = new SaveQueue(clock, (error) =>
-      log.consoleError('Could not save the reading marks; trying again', error),
+      log.console('Could not save the reading marks; trying again: ' + String(error)),
     );
   }
 

@@ -18,7 +18,10 @@ export function PageScrubber(props: {
   const { page, pageCount, labelOf, night } = props;
   // While dragging, the thumb follows the finger, not the book.
   const [dragged, setDragged] = useState<number | null>(null);
-  const shown = dragged ?? page;
+  // The page chosen last, until the book gets there: quick key presses count from it.
+  const [chosen, setChosen] = useState<number | null>(null);
+  if (chosen !== null && chosen === page) setChosen(null);
+  const shown = dragged ?? chosen ?? page;
   const text = (n: number) => `page ${labelOf(n)} of ${pageCount}`;
   return (
     <Box sx={{ height: SCRUBBER_HEIGHT, px: 3, display: 'flex', alignItems: 'center' }}>
@@ -37,7 +40,9 @@ export function PageScrubber(props: {
         onChange={(_event, value) => setDragged(value as number)}
         onChangeCommitted={(_event, value) => {
           setDragged(null);
-          if (value !== page) props.onChoose(value as number);
+          if (value === shown && dragged === null) return;
+          setChosen(value as number);
+          props.onChoose(value as number);
         }}
         sx={{
           py: '14px',

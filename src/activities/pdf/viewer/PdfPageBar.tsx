@@ -24,7 +24,10 @@ export function PdfPageBar({
   hidden = false,
   marks,
   labelOf,
+  onJump,
 }: {
+  /** A page chosen on the scrubber. */
+  onJump?: (page: number) => void;
   /** The printed label of page n (the number itself where the book has none). */
   labelOf?: (page: number) => string;
   /** The book's marks: the bar adds or removes the current page's bookmark. */
@@ -53,7 +56,7 @@ export function PdfPageBar({
           pageCount={cubit.handle.pageCount}
           labelOf={labelOf ?? String}
           night={night}
-          onChoose={(n) => void navigator.goToPage(n)}
+          onChoose={(n) => (onJump ? onJump(n) : void navigator.goToPage(n))}
         />
       }
       end={marks ? <BookmarkToggle marks={marks} page={page} night={night} /> : null}

@@ -18,9 +18,10 @@ import {
   textViewAction,
 } from './readerActions';
 import { TextViewMode } from './textView/TextViewMode';
-import { ViewerBody } from './ViewerBody';
+import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
 import { useBookMarks } from './marks/useBookMarks';
+import { JumpBack } from './JumpBack';
 import { usePageLabels } from './pageLabels';
 import { ReadingModel } from './reading/ReadingModel';
 import { useNavigator } from '../../../navigation/NavigatorView';
@@ -151,6 +152,15 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const outline = useOutline(handle);
   const links = useBookLinks();
   const { controller } = cubit.navigator;
+  const jumpBack = useScreenOwned(() => new JumpBack(platform.clock, controller, navigator));
+  useEffect(
+    () =>
+      controller.onLinkJump((page) => {
+        const from = controller.place;
+        if (from) jumpBack.jumping(page, Promise.resolve(), from);
+      }),
+    [controller, jumpBack],
+  );
   const barsHidden = useLandscapeBars(controller);
   const pages = usePageLabels(handle);
   const marks = useBookMarks(document, activity, outline, pages.labelOf);
@@ -192,7 +202,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
   const tools = useMemo<ViewerTools>(() => {
     // A chapter or a mark chosen while the text view shows opens the text at its page.
     const goTo = (page: number) =>
-      textMode.isOpen ? textMode.open(page) : void cubit.navigator.goToPage(page);
+      textMode.isOpen ? textMode.open(page) : jumpTo(cubit, jumpBack, page);
     const openContents = () => {
       const theme = resolveTheme(activity.theme, config.theme);
       void navigator
@@ -243,6 +253,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     listen,
     textMode,
     textOpen,
+    jumpBack,
   ]);
   const framed = useViewerFrame(activity, document, night, tools);
 
@@ -262,12 +273,14 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             barsHidden={barsHidden && !findOpen}
             onExternalLink={links.follow}
             marks={marks.marks}
+            selection={marks.selection}
             pages={pages}
             listen={listen}
             bookLang={model.lang}
             model={model}
             find={find}
             textMode={textMode}
+            jumpBack={jumpBack}
           />
           {links.view}
           {marks.view}

@@ -1,4 +1,9 @@
 import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { JumpBack } from './JumpBack';
+import { JumpBackButton } from './JumpBackButton';
+import { SelectionMenu, type SelectionActions } from './marks/SelectionMenu';
+import { pageHighlights } from './marks/pageHighlights';
 import { Centered, CenteredText } from './Centered';
 import { FindHolder } from './find/FindHolder';
 import { TextViewMode } from './textView/TextViewMode';
@@ -41,7 +46,11 @@ export function ViewerBody({
   model,
   find,
   textMode,
+  jumpBack,
+  selection,
 }: {
+  jumpBack: JumpBack;
+  selection: SelectionActions;
   model: ReadingModel;
   find: FindHolder;
   textMode: TextViewMode;
@@ -67,6 +76,17 @@ export function ViewerBody({
   );
   const resumeOffer = useReadingSession(document, cubit, marks);
   const pageCount = document.handle.pageCount;
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const { controller } = cubit.navigator;
+    let shown = marks.state.marks;
+    controller.showHighlights(pageHighlights(shown));
+    return marks.subscribe((state) => {
+      if (state.marks === shown) return;
+      shown = state.marks;
+      controller.showHighlights(pageHighlights(shown));
+    });
+  }, [cubit, marks]);
 
   const openDialog = () => {
     const theme = resolveTheme(activity.theme, config.theme);
@@ -78,7 +98,7 @@ export function ViewerBody({
           <GoToPageDialog
             route={route}
             pageCount={pageCount}
-            onSelect={(page) => void cubit.navigator.goToPage(page)}
+            onSelect={(page) => jumpTo(cubit, jumpBack, page)}
             labels={pages.labels}
             currentPage={cubit.navigator.currentPage}
           />
@@ -97,6 +117,7 @@ export function ViewerBody({
     case 'PdfViewerReady':
       return (
         <Box
+          ref={body}
           data-night-reading={nightOn ? 'on' : undefined}
           sx={{
             position: 'absolute',
@@ -113,7 +134,16 @@ export function ViewerBody({
             hidden={barsHidden}
             marks={marks}
             labelOf={pages.labelOf}
+            onJump={(page) => void cubit.navigator.goToPage(page)}
           />
+          <SelectionMenu
+            viewer={body}
+            marks={marks}
+            clock={platform.clock}
+            night={nightOn}
+            actions={selection}
+          />
+          <JumpBackButton jumpBack={jumpBack} labelOf={pages.labelOf} />
           <ListenBar
             listen={listen}
             night={nightOn}
@@ -167,4 +197,11 @@ export function ViewerBody({
     default:
       return <CenteredText text="Critical Error" />;
   }
+}
+
+/** A move the reader chose; a far one leaves a way back. */
+export function jumpTo(cubit: PdfViewerCubit, jumpBack: JumpBack, page: number): void {
+  const from = cubit.navigator.controller.place;
+  const moving = cubit.navigator.goToPage(page);
+  if (from) jumpBack.jumping(page, moving, from);
 }

@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { useIsTopPage } from '../../../navigation/NavigatorView';
 import { useServices } from '../../../services/AppServices';
-import { getInt } from '../../../platform/preferences';
+import { getInt, type Preferences } from '../../../platform/preferences';
+import type { ViewPlace } from './column/PdfViewerController';
 import type { LoadedPdfDocument } from '../documents';
 import { useSnackbar } from '../useSnackbar';
 import type { BookMarks } from '../../../services/marks/BookMarks';
@@ -11,13 +12,39 @@ import type { PdfViewerCubit } from './PdfViewerCubit';
 
 export const lastPageKey = (assetPath: string) => `lastPage:${assetPath}`;
 
-const RESUME_OFFER_MS = 10_000;
 const NOT_KEPT_MS = 6_000;
+const UNDO_MS = 6_000;
+
+/**
+ * Where a reopened book opens: its saved place, else the page an earlier version of the
+ * app remembered; null for the start of the book.
+ */
+async function resumePlace(
+  marks: BookMarks,
+  preferences: Preferences,
+  document: LoadedPdfDocument,
+): Promise<ViewPlace | null> {
+  await marks.loaded;
+  const pages = document.handle.pageCount;
+  const saved = marks.state.place;
+  const place =
+    saved ??
+    (await getInt(preferences, lastPageKey(document.assetPath)).then(
+      (page) => page && { page, offset: 0, zoom: 1, left: 0 },
+      () => null,
+    ));
+  if (!place || place.page < 1 || place.page > pages) return null;
+  const atStart = place.page === 1 && place.offset < 0.02;
+  return atStart
+    ? null
+    : { page: place.page, offset: place.offset, zoom: place.zoom, left: place.left };
+}
 
 /**
  * What a reader expects around an open book: the screen stays on while the book is in
- * view, the last page shown is remembered, and reopening the book offers to continue
- * there. Nothing moves without the reader's tap. Returns the offer's snack bar.
+ * view, the place where the view rests is kept (page, offset in it, zoom, horizontal
+ * position), and a reopened book opens there, with a short "Back to the start" undo.
+ * Returns the undo's snack bar.
  */
 export function useReadingSession(
   document: LoadedPdfDocument,
@@ -42,28 +69,32 @@ export function useReadingSession(
   );
 
   useEffect(() => {
-    const { navigator } = cubit;
-    // Until the reader has moved off the first page shown, nothing is theirs to keep.
-    const first = navigator.currentPage;
-    let moved = false;
+    const { controller } = cubit.navigator;
     const keeper = new PlaceKeeper(
       platform.clock,
-      () =>
-        navigator.controller.pageCount === 0 || !(moved ||= navigator.currentPage !== first)
-          ? null
-          : {
-              page: navigator.currentPage,
-              offset: 0,
-              zoom: 1,
-              left: 0,
-              pageCount: document.handle.pageCount,
-            },
+      () => {
+        const place = controller.place;
+        return place && { ...place, pageCount: document.handle.pageCount };
+      },
       (place) => marks.savePlace(place),
     );
     let stop = () => undefined as void;
     let closed = false;
-    void marks.loaded.then(() => {
-      if (!closed) stop = navigator.controller.onChange(() => keeper.changed());
+    void resumePlace(marks, platform.preferences, document).then((place) => {
+      if (closed) return;
+      if (place) {
+        controller.showPlace(place);
+        show({
+          message: `Back at page ${place.page}`,
+          durationMs: UNDO_MS,
+          action: {
+            label: 'Back to the start',
+            run: () => controller.showPlace({ page: 1, offset: 0, zoom: 1, left: 0 }),
+          },
+        });
+      }
+      // Only now: the view before the resume is not the reader's place.
+      stop = controller.onChange(() => keeper.changed());
     });
     return () => {
       closed = true;
@@ -71,40 +102,7 @@ export function useReadingSession(
       keeper.saveNow();
       keeper.close();
     };
-  }, [document, cubit, marks, platform]);
-
-  useEffect(() => {
-    const key = lastPageKey(document.assetPath);
-    let recalled = false;
-    let closed = false;
-    void getInt(platform.preferences, key).then((stored) => {
-      if (closed) return;
-      recalled = true;
-      const pages = document.handle.pageCount;
-      if (
-        stored !== null &&
-        stored >= 1 &&
-        stored <= pages &&
-        stored !== cubit.navigator.currentPage
-      ) {
-        show({
-          message: `Continue from page ${stored}`,
-          durationMs: RESUME_OFFER_MS,
-          action: { label: 'GO', run: () => void cubit.navigator.goToPage(stored) },
-        });
-      }
-    });
-    // Pages are remembered only once the stored one has been read, so it is never lost.
-    const stop = cubit.subscribe((state) => {
-      if (recalled && state.kind === 'PdfViewerReady') {
-        void platform.preferences.set(key, String(state.currentPage));
-      }
-    });
-    return () => {
-      closed = true;
-      stop();
-    };
-  }, [document, cubit, platform, show]);
+  }, [document, cubit, marks, platform, show]);
 
   return snackbar.view;
 }

@@ -8,4 +8,6 @@ export interface ColumnEvents {
   intent?(intent: ReaderIntent): void;
   /** Page i (from 0) was drawn sharp. */
   pageDrawn?(index: number): void;
+  /** A link in the book is about to move the view to page n. */
+  jumping?(pageNumber: number): void;
 }

@@ -1,7 +1,8 @@
 import type { TextMatch } from '../find/pageText';
 import type { PageColumn } from './PageColumn';
-import type { PdfViewerController, ReaderIntent } from './PdfViewerController';
+import type { PageHighlights } from './layers/ReaderHighlights';
 import type { FollowMode, SentenceMarks } from './layers/SentenceHighlights';
+import type { PdfViewerController, ReaderIntent, ViewPlace } from './PdfViewerController';
 
 /** A controller that drives whichever page column is attached to it. */
 export class ColumnViewerController implements PdfViewerController {
@@ -20,6 +21,18 @@ export class ColumnViewerController implements PdfViewerController {
     return this.column?.currentPage ?? 1;
   }
 
+  /** Shown on a column attached later. */
+  private pendingPlace: ViewPlace | null = null;
+
+  get place(): ViewPlace | null {
+    return this.column?.place ?? null;
+  }
+
+  showPlace(place: ViewPlace): void {
+    if (this.column) this.column.showPlace(place);
+    else this.pendingPlace = place;
+  }
+
   goToPage(pageNumber: number): Promise<void> {
     return this.column?.goToPage(pageNumber) ?? Promise.resolve();
   }
@@ -27,6 +40,13 @@ export class ColumnViewerController implements PdfViewerController {
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
     this.matches = { matches, current };
     this.column?.showMatches(matches, current, reveal);
+  }
+
+  private highlights: PageHighlights = new Map();
+
+  showHighlights(marks: PageHighlights): void {
+    this.highlights = marks;
+    this.column?.showHighlights(marks);
   }
 
   showSentence(marks: SentenceMarks | null, follow: FollowMode | null): void {
@@ -38,6 +58,17 @@ export class ColumnViewerController implements PdfViewerController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  private readonly jumpListeners = new Set<(pageNumber: number) => void>();
+
+  onLinkJump(listener: (pageNumber: number) => void): () => void {
+    this.jumpListeners.add(listener);
+    return () => this.jumpListeners.delete(listener);
+  }
+
+  readonly jumping = (pageNumber: number): void => {
+    for (const listener of [...this.jumpListeners]) listener(pageNumber);
+  };
 
   onReaderIntent(listener: (intent: ReaderIntent) => void): () => void {
     this.intentListeners.add(listener);
@@ -54,6 +85,9 @@ export class ColumnViewerController implements PdfViewerController {
     if (!column) return;
     if (this.matches) column.showMatches(this.matches.matches, this.matches.current, false);
     if (this.sentence) column.showSentence(this.sentence, null);
+    column.showHighlights(this.highlights);
+    if (this.pendingPlace) column.showPlace(this.pendingPlace);
+    this.pendingPlace = null;
     this.changed();
   }
 

@@ -17,9 +17,10 @@ import {
   type SentenceMarks,
 } from './layers/SentenceHighlights';
 import { PageOverlays } from './layers/PageOverlays';
+import { ReaderHighlights, type PageHighlights } from './layers/ReaderHighlights';
 import type { TextMatch } from '../find/pageText';
-import { ColumnLayout, type Viewport } from './plan/ColumnLayout';
-import { ZoomGestures } from './input/ZoomGestures';
+import { ColumnLayout, PAGE_MARGIN, type Viewport } from './plan/ColumnLayout';
+import { clampZoom, ZoomGestures } from './input/ZoomGestures';
 import { listenToInput } from './input/listenToInput';
 import { ScrollIntent } from './input/ScrollIntent';
 import type { ColumnEvents } from './ColumnEvents';
@@ -27,6 +28,17 @@ import type { ColumnEvents } from './ColumnEvents';
 export type { ColumnEvents };
 import { ScrollSettle } from './input/ScrollSettle';
 import { HOOKS, MARKS } from '../../../../platform/sharedNames.mjs';
+
+/**
+ * Where the view is in the book: its top `offset` of the way through page `page`'s slot,
+ * at `zoom`, its left edge `left` of the way across the content.
+ */
+export interface ViewPlace {
+  readonly page: number;
+  readonly offset: number;
+  readonly zoom: number;
+  readonly left: number;
+}
 
 /** Room below the last page, so it can be scrolled clear of a bar laid over the viewer. */
 const END_ALLOWANCE = 56;
@@ -46,6 +58,7 @@ export class PageColumn {
   private readonly queue: DrawQueue;
   private readonly overlays: PageOverlays;
   private readonly sentences = new SentenceHighlights();
+  private readonly highlights = new ReaderHighlights();
   private readonly zoom: ZoomGestures;
   private readonly doubleTap: DoubleTap;
   private readonly intent: ScrollIntent;
@@ -59,6 +72,8 @@ export class PageColumn {
   /** The current page as last read by the column's owner; a scroll within it tells no one. */
   private pageRead = 0;
   private destroyed = false;
+  /** A place asked for before the first layout, shown by it. */
+  private pendingPlace: ViewPlace | null = null;
   private readonly stopObserving: () => void;
   private readonly stopInput: () => void;
   /** Pages that could not be loaded are tried again as soon as the network is back. */
@@ -110,6 +125,10 @@ export class PageColumn {
     this.overlays = new PageOverlays({
       ...slots,
       goToPage: (n) => this.goToPage(n),
+      followPage: (n) => {
+        this.events.jumping?.(n);
+        return this.goToPage(n);
+      },
       isInView: (index) => this.currentLayout?.currentPage(this.viewport()) === index + 1,
       reveal: (element) => revealElement(this.scroller, element, END_ALLOWANCE),
       externalLink: (url) => this.events.externalLink?.(url),
@@ -189,6 +208,7 @@ export class PageColumn {
   private firstLayout(): void {
     this.relayout(1, null);
     if (!this.currentLayout) return;
+    if (this.pendingPlace) this.placeView(this.pendingPlace);
     mark(MARKS.ready, { pages: this.handle.pageCount });
     this.notify();
     this.scheduleUpdate();
@@ -267,6 +287,7 @@ export class PageColumn {
     const destination = this.movement?.destination ?? [];
     this.pages.sync(layout, view, [...destination, ...wanted]);
     this.sentences.sync(this.pages.all());
+    this.highlights.sync(this.pages.all());
   }
 
   private scheduleUpdate(): void {
@@ -351,6 +372,53 @@ export class PageColumn {
     return movement.done;
   }
 
+  /** Where the view is now; null before the first layout. */
+  get place(): ViewPlace | null {
+    const layout = this.currentLayout;
+    // Out of the page, the view reads as scrolled to its top.
+    if (!layout || !this.scroller.isConnected) return null;
+    const position = layout.positionAt(this.scroller.scrollTop);
+    let index = Math.min(Math.floor(position), layout.pageCount - 1);
+    let offset = Math.min(1, Math.max(0, position - index));
+    // A view at a page's top margin reads as the very end of the page before (a pixel
+    // off, once rounded to the screen's pixels): it is taken as the top of the page.
+    const slot = layout.rect(index).height + PAGE_MARGIN;
+    if ((1 - offset) * slot < 3 && index < layout.pageCount - 1) {
+      index += 1;
+      offset = 0;
+    }
+    return {
+      page: index + 1,
+      offset,
+      zoom: layout.zoom,
+      left: layout.contentWidth > 0 ? this.scroller.scrollLeft / layout.contentWidth : 0,
+    };
+  }
+
+  /** Shows a place at once, without a movement (a reopened book, an undo). */
+  showPlace(place: ViewPlace): void {
+    this.cancelMovement();
+    if (!this.currentLayout) {
+      this.pendingPlace = place;
+      return;
+    }
+    this.placeView(place);
+    this.notify();
+    this.scheduleUpdate();
+  }
+
+  private placeView(place: ViewPlace): void {
+    this.pendingPlace = null;
+    const layout = this.relayout(clampZoom(place.zoom), null);
+    if (!layout) return;
+    const page = Math.min(Math.max(1, Math.round(place.page)), layout.pageCount);
+    const offset = Math.min(1, Math.max(0, place.offset));
+    this.scroller.scrollTop = layout.offsetOf(page - 1 + offset);
+    this.scroller.scrollLeft = Math.max(0, place.left) * layout.contentWidth;
+    this.lastScrollTop = this.scroller.scrollTop;
+    this.syncPages();
+  }
+
   /**
    * Hands the column to a new owner: its element goes into `host` with the view where it
    * was (a moved element loses its scroll position), and from now on the new owner is told.
@@ -370,6 +438,11 @@ export class PageColumn {
   /** Marks a search's matches; with `reveal` the current one is brought into view. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
     this.overlays.showMatches(matches, current, reveal);
+  }
+
+  /** Draws the reader's highlights on their pages. */
+  showHighlights(marks: PageHighlights): void {
+    this.highlights.set(marks, this.pages.all());
   }
 
   /** Lights the sentence read aloud; with `follow` the view moves to it where it is out of view. */

@@ -38,6 +38,7 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
     const events = {
       externalLink: (url: string) => externalLink.current?.(url),
       intent: controller.intent,
+      jumping: controller.jumping,
       pageDrawn: (index: number) => kept?.pageDrawn(index),
     };
     // A column drawn before the app started is taken over as it is, not drawn again.

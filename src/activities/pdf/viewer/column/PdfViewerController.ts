@@ -1,8 +1,10 @@
 import type { TextMatch } from '../find/pageText';
 import type { ReaderIntent } from './input/ScrollIntent';
 import type { FollowMode, SentenceMarks } from './layers/SentenceHighlights';
+import type { ViewPlace } from './PageColumn';
+import type { PageHighlights } from './layers/ReaderHighlights';
 
-export type { ReaderIntent };
+export type { ReaderIntent, ViewPlace };
 
 /**
  * Drives a viewer of one document: what it shows and where it goes. Made before the
@@ -20,12 +22,20 @@ export interface PdfViewerController {
    * promise settles when this movement ends or is cancelled.
    */
   goToPage(pageNumber: number): Promise<void>;
+  /** Where the view is in the book; null until the pages are laid out. */
+  readonly place: ViewPlace | null;
+  /** Shows a place at once (kept until the pages are laid out). */
+  showPlace(place: ViewPlace): void;
   /** Called on every change of the view: scrolling, zooming, animation steps, layout. */
   onChange(listener: () => void): () => void;
+  /** Told when a link in the book is about to move the view to a page. */
+  onLinkJump(listener: (pageNumber: number) => void): () => void;
   /** Told when the reader scrolls down or up the book by hand, or taps it. */
   onReaderIntent(listener: (intent: ReaderIntent) => void): () => void;
   /** Marks a search's matches on the pages; with `reveal` the view moves to the current one. */
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void;
   /** Lights the sentence read aloud (none: null); with `follow` the view moves to it. */
   showSentence(marks: SentenceMarks | null, follow: FollowMode | null): void;
+  /** Draws the reader's highlights on their pages, replacing those drawn before. */
+  showHighlights(marks: PageHighlights): void;
 }

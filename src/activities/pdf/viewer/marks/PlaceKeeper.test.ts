@@ -27,6 +27,9 @@ describe('PlaceKeeper', () => {
     keeper.saveNow();
     expect(saved).toHaveLength(1);
     page = 36;
+    keeper.changed();
+    // Leaving: the view may read wrong by now; the last place seen is kept.
+    page = 1;
     keeper.saveNow();
     expect(saved.map((p) => p.page)).toEqual([35, 36]);
   });

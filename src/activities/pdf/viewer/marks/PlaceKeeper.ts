@@ -12,6 +12,8 @@ export const REST_MS = 1200;
 export class PlaceKeeper {
   private timer: TimerHandle | null = null;
   private last: string | null = null;
+  /** The place as last read while the view was there: the view may be gone when leaving. */
+  private latest: Omit<SavedPlace, 'savedAt'> | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -21,18 +23,23 @@ export class PlaceKeeper {
 
   /** The view moved. */
   changed(): void {
+    this.latest = this.read() ?? this.latest;
     if (this.timer) this.clock.clearTimeout(this.timer);
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
+      this.latest = this.read() ?? this.latest;
       this.saveNow();
     }, REST_MS);
   }
 
-  /** The reader leaves: where the view is now is where they stopped. */
+  /**
+   * The reader leaves: where the view was last seen is where they stopped (the view itself
+   * may already be out of the page and read as its top).
+   */
   saveNow(): void {
     if (this.timer) this.clock.clearTimeout(this.timer);
     this.timer = null;
-    const place = this.read();
+    const place = this.latest;
     if (!place) return;
     const key = JSON.stringify(place);
     if (key === this.last) return;

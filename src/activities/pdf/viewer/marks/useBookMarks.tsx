@@ -11,6 +11,8 @@ import { ThemeScope } from '../../../../shell/theme/ThemeScope';
 import type { LoadedPdfDocument } from '../../documents';
 import { useSnackbar } from '../../useSnackbar';
 import { MarksDialog } from './MarksDialog';
+import { NoteDialog } from './NoteDialog';
+import type { SelectionActions } from './SelectionMenu';
 import { shareMarks } from './shareMarks';
 
 export interface BookMarksTools {
@@ -18,6 +20,8 @@ export interface BookMarksTools {
   readonly chapterOf: (page: number) => string | null;
   /** Opens the list of marks; resolves with the page the reader chose, if any. */
   readonly openList: () => Promise<number | undefined>;
+  /** What the menu over selected text does besides highlighting. */
+  readonly selection: SelectionActions;
   /** The snack bar telling of saves the storage refused. */
   readonly view: ReactNode;
 }
@@ -112,5 +116,50 @@ export function useBookMarks(
     });
   }, [activity, config, document, marks, navigator, platform, chapterTitle, pageLabel, show]);
 
-  return { marks, chapterOf: chapterTitle, openList, view: snackbar.view };
+  const selection = useMemo<SelectionActions>(() => {
+    const theme = resolveTheme(activity.theme, config.theme);
+    const title = activity.title || document.fileName;
+    return {
+      copy: (text) =>
+        void platform.clipboard.writeText(text).then(
+          () => show({ message: 'Copied', durationMs: 2000 }),
+          () => show({ message: 'The text could not be copied', durationMs: 3000, error: true }),
+        ),
+      share: (text, page) =>
+        void platform.sharing.sheet
+          .shareText({
+            subject: title,
+            text: `“${text}” (${title}, page ${latest.current.labelOf(page)})`,
+          })
+          .then((outcome) => {
+            if (outcome === 'downloaded') {
+              return platform.clipboard
+                .writeText(text)
+                .then(() =>
+                  show({ message: 'Nothing to share with here: copied instead', durationMs: 3000 }),
+                );
+            }
+          })
+          .catch((error: unknown) => {
+            platform.log.consoleError('Could not share the text', error);
+            show({ message: 'The text could not be shared', durationMs: 3000, error: true });
+          }),
+      note: (markId, quote) =>
+        void navigator
+          .push<string>({
+            name: null,
+            kind: 'dialog',
+            render: (route) => (
+              <ThemeScope theme={theme}>
+                <NoteDialog route={route} quote={quote} />
+              </ThemeScope>
+            ),
+          })
+          .then((text) => {
+            if (text !== undefined) marks.update(markId, { note: text });
+          }),
+    };
+  }, [activity, config, document, marks, navigator, platform, show]);
+
+  return { marks, chapterOf: chapterTitle, openList, selection, view: snackbar.view };
 }

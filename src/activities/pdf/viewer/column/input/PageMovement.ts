@@ -20,8 +20,9 @@ export interface MovementHost {
 }
 
 /**
- * One animated move to a page: over 500 ms the zoom eases to fit the page's width and the
- * view to its top, moving through positions in pages so the path is even whatever the zoom.
+ * One animated move to a page: over 500 ms the view eases to the page's top, moving through
+ * positions in pages so the path is even whatever the zoom. At fit width the zoom eases to
+ * fit the page's width; a zoomed-in view keeps its zoom and horizontal position.
  */
 export class PageMovement {
   /** The pages the view will show when the movement ends. */
@@ -40,13 +41,19 @@ export class PageMovement {
   ) {
     const { scroller } = host;
     const height = scroller.clientHeight;
-    const zoomTo = clampZoom(layout.fitZoom(index));
+    // A reader who zoomed in keeps the zoom and the place across the line; otherwise the
+    // page is fitted to the view's width.
+    const keep = layout.zoom > 1.01;
+    const zoomTo = keep ? layout.zoom : clampZoom(layout.fitZoom(index));
     const target = layout.withZoom(zoomTo);
     this.target = target;
     const r = target.rect(index);
     const maxTop = target.maxScrollTop(height) + host.endAllowance;
     const topTo = Math.min(maxTop, Math.max(0, r.top - PAGE_MARGIN));
-    const leftTo = Math.min(target.maxScrollLeft(), Math.max(0, r.left - PAGE_MARGIN));
+    const leftTo = Math.min(
+      target.maxScrollLeft(),
+      Math.max(0, keep ? host.scroller.scrollLeft : r.left - PAGE_MARGIN),
+    );
     const positionTo = target.positionAt(topTo);
     const zoomFrom = layout.zoom;
     const positionFrom = layout.positionAt(scroller.scrollTop);

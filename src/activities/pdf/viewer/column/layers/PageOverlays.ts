@@ -9,6 +9,8 @@ export interface OverlayHost {
   slot(index: number): PageSlot | undefined;
   slots(): Iterable<PageSlot>;
   goToPage(pageNumber: number): Promise<void>;
+  /** A link in the book leads to a page. */
+  followPage(pageNumber: number): Promise<void>;
   /** Whether page i (from 0) shows most of itself in the view. */
   isInView(index: number): boolean;
   /** Scrolls the least needed to show the element well inside the view. */
@@ -60,7 +62,7 @@ export class PageOverlays {
   }
 
   follow(target: PdfLinkTarget): void {
-    if (target.kind === 'page') void this.host.goToPage(target.pageNumber);
+    if (target.kind === 'page') void this.host.followPage(target.pageNumber);
     else this.host.externalLink(target.url);
   }
 

@@ -45,6 +45,8 @@ export class PageSlot {
   sentence: HTMLDivElement | null = null;
   /** "This page could not be loaded" with a retry, while the page cannot be drawn. */
   private failure: HTMLElement | null = null;
+  /** The reader's highlights, over the picture and under the text. */
+  highlights: HTMLDivElement | null = null;
 
   constructor(
     readonly index: number,
@@ -145,6 +147,7 @@ export class PageSlot {
     this.clearFailure();
     this.dropPicture();
     this.sentence = null;
+    this.highlights = null;
     this.element.remove();
   }
 }

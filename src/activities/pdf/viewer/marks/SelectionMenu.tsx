@@ -1,0 +1,143 @@
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import NoteAddOutlinedIcon from '@mui/icons-material/NoteAddOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, IconButton, Paper } from '@mui/material';
+import { useEffect, useState, type RefObject } from 'react';
+import type { Clock, TimerHandle } from '../../../../platform/clock';
+import type { BookMarks } from '../../../../services/marks/BookMarks';
+import { HIGHLIGHT_COLOURS, type HighlightColour } from '../../../../services/marks/colours';
+import { readSelection, type PageSelection } from './selectionDraft';
+
+/** Time for the selection's handles to settle before the menu shows. */
+const SETTLE_MS = 250;
+const MENU_HEIGHT = 56;
+
+export interface SelectionActions {
+  readonly copy: (text: string) => void;
+  readonly share: (text: string, page: number) => void;
+  /** A highlight was made with a note to write. */
+  readonly note: (markId: string, quote: string) => void;
+}
+
+/**
+ * After text on a page is selected, a small menu over it: Highlight in a few colours,
+ * Note, Copy and Share. The menu follows the selection and goes when it is cleared.
+ */
+export function SelectionMenu(props: {
+  viewer: RefObject<HTMLElement | null>;
+  marks: BookMarks;
+  clock: Clock;
+  night: boolean;
+  actions: SelectionActions;
+}) {
+  const { viewer, marks, clock, actions } = props;
+  const [selection, setSelection] = useState<PageSelection | null>(null);
+
+  useEffect(() => {
+    const element = viewer.current;
+    if (!element) return;
+    const doc = element.ownerDocument;
+    let timer: TimerHandle | null = null;
+    const changed = () => {
+      if (timer) clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        timer = null;
+        setSelection(readSelection(doc.getSelection(), element));
+      }, SETTLE_MS);
+    };
+    doc.addEventListener('selectionchange', changed);
+    return () => {
+      doc.removeEventListener('selectionchange', changed);
+      if (timer) clock.clearTimeout(timer);
+    };
+  }, [viewer, clock]);
+
+  if (!selection) return null;
+  const clear = () => {
+    viewer.current?.ownerDocument.getSelection()?.removeAllRanges();
+    setSelection(null);
+  };
+  const highlight = (colour: HighlightColour) =>
+    marks.addHighlight({
+      page: selection.page,
+      text: selection.text,
+      rects: selection.rects,
+      colour,
+    });
+  const height = viewer.current?.clientHeight ?? 0;
+  const above = selection.box.top - MENU_HEIGHT - 12;
+  const top = above >= 8 ? above : Math.min(selection.box.bottom + 12, height - MENU_HEIGHT - 8);
+  return (
+    <Paper
+      role="toolbar"
+      aria-label="Selected text"
+      elevation={6}
+      // Pressing a button must not clear the selection before the button has read it.
+      onMouseDown={(event) => event.preventDefault()}
+      sx={{
+        position: 'absolute',
+        zIndex: 3,
+        top: Math.max(8, top),
+        left: '50%',
+        transform: 'translateX(-50%)',
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        borderRadius: 28,
+        bgcolor: props.night ? '#2b2b2b' : '#ffffff',
+        color: props.night ? '#e0e0e0' : undefined,
+        '& .MuiIconButton-root': { width: 48, height: 48, color: 'inherit' },
+        '& .Mui-focusVisible': { outline: '2px solid #1a73e8' },
+      }}
+    >
+      {HIGHLIGHT_COLOURS.map((colour) => (
+        <IconButton
+          key={colour.name}
+          aria-label={`Highlight ${colour.label.toLowerCase()}`}
+          onClick={() => {
+            highlight(colour.name);
+            clear();
+          }}
+        >
+          <Box
+            sx={{
+              width: 22,
+              height: 22,
+              borderRadius: '50%',
+              bgcolor: colour.day.replace(/[\d.]+\)$/, '1)'),
+              border: '2px solid rgba(0,0,0,0.2)',
+            }}
+          />
+        </IconButton>
+      ))}
+      <IconButton
+        aria-label="Note"
+        onClick={() => {
+          const mark = highlight('yellow');
+          clear();
+          actions.note(mark.id, mark.text ?? '');
+        }}
+      >
+        <NoteAddOutlinedIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Copy"
+        onClick={() => {
+          actions.copy(selection.text);
+          clear();
+        }}
+      >
+        <ContentCopyIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Share"
+        onClick={() => {
+          actions.share(selection.text, selection.page);
+          clear();
+        }}
+      >
+        <ShareIcon />
+      </IconButton>
+    </Paper>
+  );
+}

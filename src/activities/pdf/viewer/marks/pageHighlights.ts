@@ -1,0 +1,21 @@
+import type { StoredMark } from '../../../../platform/readingStore';
+import { highlightFill } from '../../../../services/marks/colours';
+import type { PageHighlights, PageHighlight } from '../column/layers/ReaderHighlights';
+
+/** The book's highlights as the column draws them, by page index. */
+export function pageHighlights(marks: readonly StoredMark[]): PageHighlights {
+  const pages = new Map<number, PageHighlight[]>();
+  for (const mark of marks) {
+    if (mark.kind !== 'highlight' || !mark.rects?.length) continue;
+    const list = pages.get(mark.page - 1) ?? [];
+    list.push({
+      id: mark.id,
+      day: highlightFill(mark.colour, false),
+      night: highlightFill(mark.colour, true),
+      rects: mark.rects,
+      noted: !!mark.note,
+    });
+    pages.set(mark.page - 1, list);
+  }
+  return pages;
+}

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useBrowser } from './support/browser';
+import { READER_1 } from './support/routes';
+import { pageSelector, waitForMark } from './support/marks';
+
+const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \d+ of \d+$/ });
+const textLayer = (page: Page, n: number) => page.locator(`${pageSelector(n)} .pdf-text-layer`);
+const highlightsOn = (page: Page, n: number) => page.locator(`${pageSelector(n)} .pdf-highlight`);
+
+async function openAt(page: Page, n: number) {
+  await openApp(page, READER_1);
+  await waitForMark(page);
+  await pageLabel(page).click();
+  await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
+  await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
+  await expect.poll(() => pageLabel(page).textContent()).toMatch(new RegExp(`^page ${n} of`));
+}
+
+/** Selects a few runs of page n's text with the mouse, as a reader drags over them. */
+async function selectOnPage(page: Page, n: number, from = 2, to = 4) {
+  const spans = textLayer(page, n).locator(':scope > span');
+  await spans.nth(to).waitFor({ timeout: 15_000 });
+  const a = (await spans.nth(from).boundingBox())!;
+  const b = (await spans.nth(to).boundingBox())!;
+  await page.mouse.move(a.x + 1, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.up();
+  return page.getByRole('toolbar', { name: 'Selected text' });
+}
+
+describe('highlights and notes', () => {
+  const browser = useBrowser();
+
+  it('a selection offers Highlight, Note, Copy and Share; a highlight is drawn at every zoom and in night reading, and survives a reload', async () => {
+    const { page, context, errors } = await browser.phone({
+      hasTouch: false,
+      isMobile: false,
+      serviceWorkers: 'block',
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAt(page, 5);
+    const menu = await selectOnPage(page, 5);
+    await menu.waitFor();
+    for (const name of [
+      'Highlight yellow',
+      'Highlight green',
+      'Highlight blue',
+      'Highlight pink',
+      'Note',
+      'Copy',
+      'Share',
+    ]) {
+      const box = (await menu.getByRole('button', { name }).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+    }
+    await screenshot(page, 'selection-menu');
+    await menu.getByRole('button', { name: 'Copy' }).click();
+    await page.getByText('Copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.length).toBeGreaterThan(3);
+
+    const again = await selectOnPage(page, 5);
+    await again.getByRole('button', { name: 'Highlight green' }).click();
+    await again.waitFor({ state: 'detached' });
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+    const mark = highlightsOn(page, 5).first();
+    const fit = (await mark.boundingBox())!;
+    // The highlight lies over the selected words.
+    const word = (await textLayer(page, 5).locator(':scope > span').nth(2).boundingBox())!;
+    expect(Math.abs(fit.y - word.y)).toBeLessThan(word.height);
+
+    // Zoomed, the highlight grows with the page.
+    await page.keyboard.down('Control');
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(async () => (await mark.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(fit.width * 1.3);
+
+    // Night reading keeps it, in the night colours.
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Night reading' }).click();
+    await expect
+      .poll(() => mark.evaluate((el) => getComputedStyle(el).mixBlendMode))
+      .toBe('screen');
+    await screenshot(page, 'highlight-night');
+
+    await page.reload();
+    await waitForMark(page);
+    await expect.poll(() => highlightsOn(page, 5).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a note is written to a highlight and shown in the list of marks', async () => {
+    const { page } = await browser.phone({
+      hasTouch: false,
+      isMobile: false,
+      serviceWorkers: 'block',
+    });
+    await openAt(page, 6);
+    const menu = await selectOnPage(page, 6);
+    await menu.getByRole('button', { name: 'Note' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Note' });
+    await dialog.getByRole('textbox', { name: 'Note text' }).fill('Remember the salt tax');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${pageSelector(6)} .pdf-highlight[data-noted]`).count())
+      .toBe(1);
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
+    const list = page.getByRole('dialog', { name: 'Bookmarks and highlights' });
+    await list.getByText('Remember the salt tax').waitFor();
+    await list.getByRole('button', { name: 'Remove note on page 6' }).waitFor();
+    await screenshot(page, 'marks-list-note');
+  });
+});
