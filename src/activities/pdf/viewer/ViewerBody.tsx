@@ -8,7 +8,7 @@ import { Centered, CenteredText } from './Centered';
 import { FindHolder } from './find/FindHolder';
 import { TextViewMode } from './textView/TextViewMode';
 import { TextViewSettings } from './textView/TextViewSettings';
-import { LateTextView } from './textView/LateTextView';
+import { TextView } from './textView/TextView';
 import { ListenBar } from './listen/ListenBar';
 import { VoicesDialog } from './listen/VoicesDialog';
 import type { ListenHolder } from './listen/ListenHolder';
@@ -161,7 +161,7 @@ export function ViewerBody({
             }}
           />
           {textState.open && (
-            <LateTextView
+            <TextView
               key={textState.startPage}
               model={model}
               handle={document.handle}
