@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { fillStorage } from './support/storage';
 import { READER_1 } from './support/routes';
 const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \S+ of \d+$/ });
 const REFUSED = 'Your place and marks could not be saved yet. Trying again.';
@@ -23,19 +24,6 @@ async function openMarksList(page: Page) {
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
   return page.getByRole('dialog', { name: 'Bookmarks and highlights' });
-}
-
-/** Fills the origin's local storage with ever smaller values until nothing more fits. */
-function fillStorage() {
-  let size = 1 << 20;
-  let n = 0;
-  while (size >= 1) {
-    try {
-      localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
-    } catch {
-      size >>= 1;
-    }
-  }
 }
 
 describe('bookmarks', () => {

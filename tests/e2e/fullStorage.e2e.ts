@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './support/browser';
+import { fillStorage } from './support/storage';
 
 const label = /^page \d+ of \d+$/;
 const SAVE_FAILED = 'Could not save the preference';
-
-/** Fills the origin's storage with ever smaller values until nothing more fits. */
-function fillStorage() {
-  let size = 1 << 20;
-  let n = 0;
-  while (size >= 1) {
-    try {
-      localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
-    } catch {
-      size >>= 1;
-    }
-  }
-}
 
 describe('a full storage', () => {
   const browser = useBrowser();

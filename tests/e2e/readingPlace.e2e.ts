@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS module without types
 import { pinch } from '../../scripts/probes/sharpness.mjs';
 import { openApp, screenshot, useBrowser } from './support/browser';
+import { fillStorage } from './support/storage';
 import { DASHBOARD, READER_1 } from './support/routes';
 import { pageSelector, waitForMark } from './support/marks';
 
@@ -24,19 +25,6 @@ async function goTo(page: Page, n: number) {
   await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
   await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
   await expect.poll(() => pageLabel(page).textContent()).toMatch(new RegExp(`^page ${n} of`));
-}
-
-/** Fills the origin's local storage with ever smaller values until nothing more fits. */
-function fillStorage() {
-  let size = 1 << 20;
-  let n = 0;
-  while (size >= 1) {
-    try {
-      localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
-    } catch {
-      size >>= 1;
-    }
-  }
 }
 
 describe('resuming exactly', () => {
