@@ -1,17 +1,8 @@
-import CloseIcon from '@mui/icons-material/Close';
-import {
-  Dialog,
-  IconButton,
-  DialogTitle,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  type SxProps,
-} from '@mui/material';
+import { Dialog, List, ListItem, ListItemButton, ListItemText, type SxProps } from '@mui/material';
 import type { Route } from '../../../navigation/Navigator';
 import type { PdfOutlineEntry } from '../../../platform/pdf/types';
 import { chapterOf, chaptersOf } from '../../../services/marks/chapters';
+import { DialogTitleWithClose } from '../../../shell/DialogTitleWithClose';
 import { useOverlayRoute } from '../../../shell/useOverlayRoute';
 
 interface Row {
@@ -51,16 +42,7 @@ export function ContentsDialog(props: {
       aria-labelledby="contents-title"
       slotProps={{ transition: { onExited: overlay.onClosed } }}
     >
-      <DialogTitle id="contents-title" sx={{ pr: 7 }}>
-        Contents
-      </DialogTitle>
-      <IconButton
-        aria-label="Close"
-        onClick={() => overlay.close()}
-        sx={{ position: 'absolute', right: 4, top: 8, width: 48, height: 48 }}
-      >
-        <CloseIcon />
-      </IconButton>
+      <DialogTitleWithClose id="contents-title" title="Contents" onClose={() => overlay.close()} />
       <List sx={{ overflowY: 'auto', pt: 0 }}>
         {contentsRows(props.entries).map(({ entry, depth, key }) => (
           <ListItem key={key} disablePadding>

@@ -1,12 +1,10 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
-import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import {
   Box,
   Button,
   Dialog,
   DialogActions,
-  DialogTitle,
   IconButton,
   List,
   ListItem,
@@ -20,6 +18,7 @@ import type { Route } from '../../../../navigation/Navigator';
 import type { StoredMark } from '../../../../platform/readingStore';
 import type { BookMarks } from '../../../../services/marks/BookMarks';
 import { highlightFill } from '../../../../services/marks/colours';
+import { DialogTitleWithClose } from '../../../../shell/DialogTitleWithClose';
 import { useOverlayRoute } from '../../../../shell/useOverlayRoute';
 import { useHolder } from '../../../../state/useHolder';
 import { groupByChapter } from './groupByChapter';
@@ -55,16 +54,11 @@ export function MarksDialog(props: MarksDialogProps) {
       aria-labelledby="marks-title"
       slotProps={{ transition: { onExited: overlay.onClosed } }}
     >
-      <DialogTitle id="marks-title" sx={{ pr: 7 }}>
-        Bookmarks and highlights
-      </DialogTitle>
-      <IconButton
-        aria-label="Close"
-        onClick={() => overlay.close()}
-        sx={{ position: 'absolute', right: 4, top: 8, width: 48, height: 48 }}
-      >
-        <CloseIcon />
-      </IconButton>
+      <DialogTitleWithClose
+        id="marks-title"
+        title="Bookmarks and highlights"
+        onClose={() => overlay.close()}
+      />
       <List data-testid="marks-list" sx={{ overflowY: 'auto', pt: 0 }}>
         {list.length === 0 && (
           <Typography sx={{ px: 3, py: 2 }} color="text.secondary">
