@@ -64,7 +64,8 @@ describe('a password-protected book', () => {
     await field(page).fill(PASSWORD);
     await field(page).press('Enter');
     await expect.poll(() => pageOne(page).isVisible(), { timeout: 20_000 }).toBe(true);
-    expect(await dialog(page).count()).toBe(0);
+    // The dialog may still be fading out as page 1 shows.
+    await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await leftBehind(page)).toEqual([]);
     // Asking for a password is no crash.
     expect(reports).toEqual([]);
