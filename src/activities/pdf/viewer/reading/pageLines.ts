@@ -1,4 +1,5 @@
 import type { PdfTextRun } from '../../../../platform/pdf/types';
+import { acrossGutter, findGutters, inColumns, type Gutter } from './columns';
 
 /** One line of a page: its runs (indices into the page's runs) and where it stands. */
 export interface PageLine {
@@ -15,6 +16,8 @@ export interface PageLine {
   /** For each character of `text`, its run and its offset in that run's text. */
   readonly sourceRun: readonly number[];
   readonly sourceOffset: readonly number[];
+  /** Its column on a page set in columns, from the left; -1 across them; 0 on other pages. */
+  readonly column: number;
 }
 
 const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
@@ -31,10 +34,12 @@ const LONE_CAPITAL = /^\p{Lu}$/u;
 
 /**
  * Cuts a page's runs into lines, in reading order from the top: a line ends at a run that
- * ends one, or where the next run stands on another baseline. Runs without a box (text
- * from a bare source) keep their order and go by their line ends alone.
+ * ends one, where the next run stands on another baseline, or across a gutter. A page set
+ * in columns is read column by column. Runs without a box (text from a bare source) keep
+ * their order and go by their line ends alone.
  */
 export function pageLines(runs: readonly PdfTextRun[]): PageLine[] {
+  const gutters = findGutters(runs);
   const lines: PageLine[] = [];
   let current: number[] = [];
   const close = () => {
@@ -44,7 +49,7 @@ export function pageLines(runs: readonly PdfTextRun[]): PageLine[] {
   };
   runs.forEach((run, i) => {
     const previous = current.length > 0 ? runs[current[current.length - 1] ?? -1] : undefined;
-    if (previous && run.text !== '' && apart(previous, run)) close();
+    if (previous && run.text !== '' && apart(previous, run, gutters)) close();
     current.push(i);
     if (run.endOfLine) close();
   });
@@ -54,12 +59,18 @@ export function pageLines(runs: readonly PdfTextRun[]): PageLine[] {
     .map((line, k) => ({ line, k }))
     .sort((a, b) => (Math.abs(a.line.top - b.line.top) < 2 ? a.k - b.k : a.line.top - b.line.top))
     .map(({ line }) => line);
-  return joinDropCaps(ordered);
+  if (gutters.length === 0) return joinDropCaps(ordered);
+  const rtl = ordered.filter((l) => l.rtl).length * 2 > ordered.length;
+  return joinDropCaps(
+    inColumns(ordered, gutters, rtl).map(({ line, column }) => ({ ...line, column })),
+  );
 }
 
 /** Whether two runs, one after the other, stand on different lines. */
-function apart(a: PdfTextRun, b: PdfTextRun): boolean {
+function apart(a: PdfTextRun, b: PdfTextRun, gutters: readonly Gutter[]): boolean {
   if (!a.box || !b.box || a.text.trim() === '') return false;
+  if (gutters.length > 0 && b.text.trim() !== '' && acrossGutter(a.box, b.box, gutters))
+    return true;
   const baseA = a.box.top + a.box.height * 0.8;
   const baseB = b.box.top + b.box.height * 0.8;
   const size = Math.min(a.size ?? a.box.height, b.size ?? b.box.height);
@@ -130,7 +141,19 @@ function makeLine(runs: readonly PdfTextRun[], indices: readonly number[]): Page
   }
   if (left === Infinity) [left, right, top, bottom] = boxOf(runs, indices);
   const rtl = rtlChars * 2 > chars;
-  return { runs: indices, left, right, top, bottom, size, rtl, text, sourceRun, sourceOffset };
+  return {
+    runs: indices,
+    left,
+    right,
+    top,
+    bottom,
+    size,
+    rtl,
+    text,
+    sourceRun,
+    sourceOffset,
+    column: 0,
+  };
 }
 
 function boxOf(

@@ -96,7 +96,18 @@ export function buildPageModel(
   const { areas, labels } = pictureGaps(kept, furniture, size, body);
   const flow = kept.filter((l) => !labels.has(l));
   const leading = lineLeading(flow, body);
-  const right = Math.max(...flow.map((l) => l.right), 0);
+  // Where lines end: the text's right edge, or on a page of columns each column's own.
+  const rights = new Map<number, number>();
+  const lefts = new Map<number, number>();
+  for (const l of flow) {
+    rights.set(l.column, Math.max(rights.get(l.column) ?? 0, l.right));
+    lefts.set(l.column, Math.min(lefts.get(l.column) ?? Infinity, l.left));
+  }
+  const widest = Math.max(...flow.map((l) => l.right), 0);
+  const edges: ColumnEdges = {
+    left: (l) => lefts.get(l.column) ?? l.left,
+    right: (l) => (l.column >= 0 ? rights.get(l.column) : undefined) ?? widest,
+  };
 
   const blocks: ReadingBlock[] = [];
   const sentences: ReadingSentence[] = [];
@@ -108,7 +119,7 @@ export function buildPageModel(
   };
   for (const line of flow) {
     const previous = group[group.length - 1];
-    if (previous && startsBlock(previous, line, group, leading, right)) closeBlock();
+    if (previous && startsBlock(previous, line, group, leading, edges)) closeBlock();
     group.push(line);
   }
   closeBlock();
@@ -188,23 +199,35 @@ function lineLeading(lines: readonly PageLine[], body: number): number {
   return steps[steps.length >> 1] ?? body * 1.4;
 }
 
+/** The edges lines of a column are set to: where a flush line starts and a full one ends. */
+interface ColumnEdges {
+  left(line: PageLine): number;
+  right(line: PageLine): number;
+}
+
 function startsBlock(
   previous: PageLine,
   line: PageLine,
   group: readonly PageLine[],
   leading: number,
-  right: number,
+  edges: ColumnEdges,
 ): boolean {
   if (Math.abs(line.size - previous.size) > 0.12 * Math.max(line.size, previous.size)) return true;
   if (line.rtl !== previous.rtl) return true;
   if (line.bottom <= 0 && previous.bottom <= 0) return false;
-  if (line.top - previous.top > leading * 1.6 || line.top < previous.top - line.size) return true;
-  const left = Math.min(...group.map((l) => l.left));
-  // A first-line indent opens a paragraph (a centred line is no indent).
-  const indented = line.left > left + line.size * 0.7 && line.left > previous.left + 1;
-  if (!line.rtl && indented && line.right > right - line.size * 1.5) return true;
+  // From the foot of one column to the head of the next a paragraph may go on.
+  const nextColumn = line.column >= 0 && previous.column >= 0 && line.column !== previous.column;
+  const down = line.top - previous.top;
+  if (!nextColumn && (down > leading * 1.6 || down < -line.size)) return true;
+  const same = group.filter((l) => l.column === line.column).map((l) => l.left);
+  // A first-line indent opens a paragraph (a centred line is no indent); at the head of a
+  // column it is told against the column's edge.
+  const indented = nextColumn
+    ? line.left > edges.left(line) + line.size * 0.7
+    : line.left > Math.min(...same, line.left) + line.size * 0.7 && line.left > previous.left + 1;
+  if (!line.rtl && indented && line.right > edges.right(line) - line.size * 1.5) return true;
   // A short line that ends a sentence ended its paragraph.
-  const short = previous.right < right - previous.size * 1.5;
+  const short = previous.right < edges.right(previous) - previous.size * 1.5;
   return short && SENTENCE_END.test(previous.text.trimEnd());
 }
 
