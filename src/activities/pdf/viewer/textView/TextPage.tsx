@@ -18,13 +18,7 @@ interface TextPageProps {
 /** One page of the book as text: its paragraphs and headings, its pictures where they stand. */
 export const TextPage = memo(function TextPage(props: TextPageProps) {
   const { model, pageCount, bookmarked } = props;
-  const items: (
-    | { kind: 'block'; block: ReadingBlock; index: number }
-    | { kind: 'picture'; area: PageArea; index: number }
-  )[] = [
-    ...model.blocks.map((block, index) => ({ kind: 'block' as const, block, index })),
-    ...model.pictureAreas.map((area, index) => ({ kind: 'picture' as const, area, index })),
-  ].sort((a, b) => top(a) - top(b));
+  const items = inReadingOrder(model);
   const firstParagraph = model.blocks.findIndex((b) => b.kind === 'paragraph');
   return (
     <section
@@ -57,8 +51,21 @@ export const TextPage = memo(function TextPage(props: TextPageProps) {
   );
 });
 
-function top(item: { kind: 'block'; block: ReadingBlock } | { kind: 'picture'; area: PageArea }) {
-  return item.kind === 'block' ? item.block.top : item.area.top;
+type PageItem =
+  | { kind: 'block'; block: ReadingBlock; index: number }
+  | { kind: 'picture'; area: PageArea; index: number };
+
+/**
+ * The blocks in the model's reading order (columns, a tagged book's own order), each
+ * picture before the first block that stands below its top.
+ */
+function inReadingOrder(model: PageModel): PageItem[] {
+  const items: PageItem[] = model.blocks.map((block, index) => ({ kind: 'block', block, index }));
+  model.pictureAreas.forEach((area, index) => {
+    const at = items.findIndex((item) => item.kind === 'block' && item.block.top >= area.top);
+    items.splice(at < 0 ? items.length : at, 0, { kind: 'picture', area, index });
+  });
+  return items;
 }
 
 function Block({
