@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { fillStorage } from './support/storage';
-import { READER_1 } from './support/routes';
+import { READER_1, READER_2 } from './support/routes';
 const pageLabel = (page: Page) => page.getByRole('button', { name: /^page \S+ of \d+$/ });
 const REFUSED = 'Your place and marks could not be saved yet. Trying again.';
 
@@ -56,6 +56,52 @@ describe('bookmarks', () => {
     await page.getByRole('button', { name: 'Add bookmark' }).waitFor();
     expect(errors).toEqual([]);
   });
+
+  it("are toggled from the app bar's menu too, which the page bar follows, across a reload", async () => {
+    const { page, errors } = await browser.phone({ serviceWorkers: 'block' });
+    await openBook(page);
+    await nextPages(page, 2);
+    const row = () => page.getByRole('menuitem', { name: /^Bookmark this page/ });
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    expect(await row().getAttribute('data-checked')).toBe('false');
+    await screenshot(page, 'menu-bookmark-this-page');
+    await row().click();
+    await page.getByRole('button', { name: 'Remove bookmark' }).waitFor();
+    // The place is kept once the view has rested.
+    await page.waitForTimeout(1800);
+    await page.reload();
+    await expect.poll(() => pageLabel(page).textContent(), { timeout: 20_000 }).toMatch(/^page 3 /);
+    await page.getByRole('button', { name: 'Remove bookmark' }).waitFor();
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect.poll(() => row().textContent()).toBe('Bookmark this page (on)');
+    // Once the menu has grown to its size.
+    await expect.poll(async () => (await row().boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    // From the keyboard: the row is reached with the arrows and chosen with Enter.
+    await row().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Add bookmark' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it.each([390, 360])(
+    'at %i px wide the app bar keeps its three buttons and the title is not cut',
+    async (width) => {
+      const { page } = await browser.phone({
+        serviceWorkers: 'block',
+        viewport: { width, height: 800 },
+      });
+      await openApp(page, READER_2);
+      await expect
+        .poll(() => pageLabel(page).textContent(), { timeout: 20_000 })
+        .toMatch(/^page \S+ of/);
+      const bar = page.locator('.nav-page[aria-hidden="false"] header');
+      expect(await bar.getByRole('button').count()).toBe(4);
+      const title = bar.getByRole('heading', { name: 'Gardens of the Indus' });
+      const cut = await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      expect(cut).toBe(false);
+      await screenshot(page, `app-bar-${width}`);
+    },
+  );
 
   it('the list closes with its close button and with back', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });

@@ -143,6 +143,27 @@ describe('back after a jump', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD);
   });
 
+  it('"Back to page N" sits just above the page bar, clear of the lines at the top of the page', async () => {
+    const { page } = await browser.phone({ serviceWorkers: 'block' });
+    await openBook(page);
+    await goTo(page, 3);
+    await goTo(page, 25);
+    const back = page.getByRole('button', { name: 'Back to page 3' });
+    await back.waitFor();
+    const pill = (await back.boundingBox())!;
+    const bar = (await page.getByTestId('pdf-page-bar').boundingBox())!;
+    const view = (await viewer(page).boundingBox())!;
+    expect(pill.height).toBeGreaterThanOrEqual(48);
+    expect(pill.y + pill.height).toBeLessThanOrEqual(bar.y);
+    expect(bar.y - (pill.y + pill.height)).toBeLessThan(24);
+    // The top three quarters of the view, where the page jumped to begins, stay clear.
+    expect(pill.y).toBeGreaterThan(view.y + view.height * 0.75);
+    await screenshot(page, 'jump-back-above-bar');
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pageLabel(page).textContent()).toMatch(/^page 3 of/);
+  });
+
   it('a link in the book leaves the way back too; a step with ">" does not', async () => {
     const { page } = await browser.phone({ serviceWorkers: 'block' });
     await openBook(page);

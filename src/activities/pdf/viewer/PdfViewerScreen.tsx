@@ -11,6 +11,7 @@ import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
 import {
+  bookmarkPageAction,
   contentsAction,
   findInBookAction,
   listenAction,
@@ -21,6 +22,7 @@ import { TextViewMode } from './textView/TextViewMode';
 import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
 import { useBookMarks } from './marks/useBookMarks';
+import type { BookMarks } from '../../../services/marks/BookMarks';
 import { JumpBack } from './JumpBack';
 import { usePageLabels } from './pageLabels';
 import { ReadingModel } from './reading/ReadingModel';
@@ -72,6 +74,8 @@ export interface ViewerTools {
   readonly openFind: () => void;
   readonly openContents: (() => void) | null;
   readonly openMarks?: () => void;
+  /** The book's marks and the page a bookmark goes on (the text view's, while it shows). */
+  readonly bookmark?: { readonly marks: BookMarks; readonly page: () => number };
   /** Says so where share saved the file instead of showing a share sheet. */
   readonly onSaved?: () => void;
   readonly listen?: () => void;
@@ -107,6 +111,7 @@ export function useViewerFrame(
   const openFind = tools?.openFind;
   const openContents = tools?.openContents;
   const openMarks = tools?.openMarks;
+  const bookmark = tools?.bookmark;
   const listen = tools?.listen;
   const textView = tools?.textView;
   return useMemo(
@@ -117,13 +122,14 @@ export function useViewerFrame(
           share,
           nightReadingAction(night),
           ...(openContents ? [contentsAction(openContents)] : []),
+          ...(bookmark ? [bookmarkPageAction(bookmark.marks, bookmark.page)] : []),
           ...(openMarks ? [marksListAction(openMarks)] : []),
           ...(listen ? [listenAction(listen)] : []),
           ...(textView ? [textViewAction(textView.toggle, textView.open)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, share, night, openFind, openContents, openMarks, listen, textView],
+    [activity, share, night, openFind, openContents, openMarks, bookmark, listen, textView],
   );
 }
 
@@ -232,6 +238,10 @@ function OpenBook({ activity, document, night }: ViewerParts) {
       openFind: () => find.openField(),
       openContents: outline.length > 0 ? openContents : null,
       openMarks,
+      bookmark: {
+        marks: marks.marks,
+        page: () => (textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
+      },
       onSaved: links.saved,
       listen: () =>
         void listen.start(textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
@@ -249,6 +259,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     config,
     cubit,
     openList,
+    marks.marks,
     links.saved,
     listen,
     textMode,

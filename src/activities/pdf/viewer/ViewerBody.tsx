@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { JumpBack } from './JumpBack';
-import { JumpBackButton } from './JumpBackButton';
+import { JUMP_BACK_ROOM, JumpBackButton } from './JumpBackButton';
 import { SelectionMenu, type SelectionActions } from './marks/SelectionMenu';
 import { pageHighlights } from './marks/pageHighlights';
 import { Centered, CenteredText } from './Centered';
@@ -75,6 +75,9 @@ export function ViewerBody({
     () => new TextViewSettings(platform.preferences, night.state),
   );
   const resumeOffer = useReadingSession(document, cubit, marks);
+  const backOffered = useHolder(jumpBack, (s) => s.origin !== null);
+  // What floats over the pages sits on the page bar, or on the viewer's foot while it is away.
+  const foot = barsHidden ? 8 : PAGE_BAR_HEIGHT + 8;
   const pageCount = document.handle.pageCount;
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -143,7 +146,7 @@ export function ViewerBody({
             night={nightOn}
             actions={selection}
           />
-          <JumpBackButton jumpBack={jumpBack} labelOf={pages.labelOf} />
+          <JumpBackButton jumpBack={jumpBack} labelOf={pages.labelOf} bottom={foot} />
           <ListenBar
             listen={listen}
             night={nightOn}
@@ -181,11 +184,11 @@ export function ViewerBody({
             onExternalLink={onExternalLink}
             keepAs={document.assetPath}
           />
-          {/* The offer floats above the page bar, not over it. */}
+          {/* The offer floats above the page bar, not over it, and above "Back to page N". */}
           <Box
             sx={{
               position: 'absolute',
-              inset: `0 0 ${PAGE_BAR_HEIGHT + 8}px 0`,
+              inset: `0 0 ${PAGE_BAR_HEIGHT + 8 + (backOffered ? JUMP_BACK_ROOM : 0)}px 0`,
               pointerEvents: 'none',
               '& > *': { pointerEvents: 'auto' },
             }}

@@ -1,9 +1,13 @@
 import SearchIcon from '@mui/icons-material/Search';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import TocIcon from '@mui/icons-material/Toc';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import type { AppBarAction } from '../../../config/appBarAction';
+import type { BookMarks } from '../../../services/marks/BookMarks';
+import { useHolder } from '../../../state/useHolder';
 
 /** Opens the find field; the app bar's search icon, named apart from the dashboard's search. */
 export function findInBookAction(open: () => void): AppBarAction {
@@ -35,6 +39,28 @@ export function marksListAction(open: () => void): AppBarAction {
     tooltip: 'Bookmarks and highlights',
     menuText: 'Bookmarks and highlights',
     run: () => open(),
+  };
+}
+
+function BookmarkPageIcon({ marks, page }: { marks: BookMarks; page: () => number }) {
+  const on = useHolder(marks, (s) =>
+    s.marks.some((m) => m.kind === 'bookmark' && m.page === page()),
+  );
+  return on ? <BookmarkIcon /> : <BookmarkBorderIcon />;
+}
+
+/**
+ * Adds a bookmark on the page in view, or removes the one there. On a phone it is a row of
+ * the overflow menu, checked while the page has one: an icon more would cut the title.
+ */
+export function bookmarkPageAction(marks: BookMarks, page: () => number): AppBarAction {
+  return {
+    key: 'bookmark-page',
+    icon: <BookmarkPageIcon marks={marks} page={page} />,
+    tooltip: 'Bookmark this page',
+    menuText: 'Bookmark this page',
+    checked: () => marks.bookmarkOn(page()) !== undefined,
+    run: () => marks.toggleBookmark(page()),
   };
 }
 
