@@ -9,6 +9,8 @@ export declare const MARKS: {
   readonly findDone: 'reader:find-done';
   readonly pageModel: 'reader:page-model';
   readonly listenSentence: 'reader:listen-sentence';
+  readonly thumbnailAsked: 'reader:thumbnail-asked';
+  readonly thumbnailDrawn: 'reader:thumbnail-drawn';
 };
 
 export declare const HOOKS: {

@@ -22,6 +22,10 @@ export const MARKS = Object.freeze({
   findDone: 'reader:find-done',
   /** A page of the book is read as text: `{ page, ms }`. */
   pageModel: 'reader:page-model',
+  /** The page grid asks for a page's small picture: `{ page }`. */
+  thumbnailAsked: 'reader:thumbnail-asked',
+  /** A page's small picture has arrived: `{ page, ms, kept, bytes }` (pictures kept, their pixels). */
+  thumbnailDrawn: 'reader:thumbnail-drawn',
   /** Listen starts saying a sentence: `{ page }`. */
   listenSentence: 'reader:listen-sentence',
 });

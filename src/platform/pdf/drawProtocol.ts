@@ -25,6 +25,8 @@ export interface DrawCalls {
   pageSize(page: number): PdfPageSize;
   /** Page n drawn `width` × `height` pixels at `scale` (the whole page, or `region` of it). */
   draw(page: number, width: number, height: number, scale: number, region?: PdfRegion): ImageBitmap;
+  /** Page n drawn small, after the pages being drawn with `draw` (which go first). */
+  thumbnail(page: number, width: number, height: number, scale: number): ImageBitmap;
   text(page: number): readonly PdfTextRun[];
   textLayer(page: number): { content: TextContent; viewport: TextLayerViewport };
   outline(): readonly PdfOutlineEntry[];

@@ -76,19 +76,69 @@ function source(found: OpenSource) {
   return { range, disableAutoFetch: true };
 }
 
+/** The reading pages being drawn (by call id): thumbnails wait while there are any. */
+const reading = new Set<number>();
+/** Pages a reading drawing has used and the column has not released: kept for it. */
+const held = new Set<number>();
+/** Thumbnails' next slices, parked while a reading page is drawn. */
+const parked: (() => void)[] = [];
+
+/** Goes on with a thumbnail's drawing once no reading page is being drawn. */
+function afterReading(next: () => void): void {
+  if (reading.size === 0) nextTask(next);
+  else parked.push(next);
+}
+
+function readingEnded(id: number): void {
+  reading.delete(id);
+  if (reading.size > 0) return;
+  for (const next of parked.splice(0)) nextTask(next);
+}
+
 async function draw(
   id: number,
   ...[page, width, height, scale, region]: Parameters<DrawCalls['draw']>
 ): Promise<ImageBitmap> {
   const canvas = new OffscreenCanvas(width, height);
+  reading.add(id);
+  held.add(page);
   const task = opened().renderPage(page, canvas, scale, region);
   drawing.set(id, task);
   try {
     await task.promise;
   } finally {
     drawing.delete(id);
+    readingEnded(id);
   }
   return canvas.transferToImageBitmap();
+}
+
+async function thumbnail(
+  id: number,
+  ...[page, width, height, scale]: Parameters<DrawCalls['thumbnail']>
+): Promise<ImageBitmap> {
+  let inner: PdfRenderTask | null = null;
+  let cancelled = false;
+  const waited = new Promise<void>((resume) => afterReading(resume));
+  drawing.set(id, {
+    promise: waited,
+    cancel() {
+      cancelled = true;
+      inner?.cancel();
+    },
+  });
+  try {
+    await waited;
+    if (cancelled) throw new Error('Rendering cancelled');
+    const canvas = new OffscreenCanvas(width, height);
+    inner = opened().renderPage(page, canvas, scale, undefined, afterReading);
+    await inner.promise;
+    return canvas.transferToImageBitmap();
+  } finally {
+    drawing.delete(id);
+    // A page only the overview drew keeps nothing: a long book's pages are not all held.
+    if (!held.has(page)) doc?.releasePage(page);
+  }
 }
 
 const calls: {
@@ -112,6 +162,7 @@ const calls: {
   },
   pageSize: (_id, page) => opened().pageSize(page),
   draw,
+  thumbnail,
   text: (_id, page) => opened().text(page),
   textLayer: async (_id, page) => ({
     content: await opened().textContent(page),
@@ -148,6 +199,7 @@ scope.addEventListener('message', ({ data }) => {
       drawing.get(data.id)?.cancel();
       break;
     case 'release':
+      held.delete(data.page);
       doc?.releasePage(data.page);
       break;
     case 'bytes':

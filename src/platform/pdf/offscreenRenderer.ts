@@ -84,6 +84,10 @@ class WorkerDocument implements PdfDocumentHandle {
     return call;
   }
 
+  renderThumbnail(pageNumber: number, width: number, height: number, scale: number) {
+    return this.calls.call('thumbnail', [pageNumber, width, height, scale]);
+  }
+
   private tracked<T>(call: Call<T>): Call<T> {
     this.drawing++;
     const settled = () => {

@@ -94,6 +94,8 @@ export class PdfJsDocument implements PdfDocumentHandle {
     canvas: HTMLCanvasElement | OffscreenCanvas,
     scale: number,
     region?: PdfRegion,
+    /** How this drawing goes on after each slice, in place of `continueWith`. */
+    paced?: (next: () => void) => void,
   ): PdfRenderTask {
     let cancelled = false;
     let cancelRunning: (() => void) | null = null;
@@ -106,7 +108,8 @@ export class PdfJsDocument implements PdfDocumentHandle {
         // A region is the page shifted so that the region's corner lands on the canvas's.
         ...(region ? { transform: [1, 0, 0, 1, -region.x, -region.y] } : {}),
       });
-      if (this.continueWith) task.onContinue = this.continueWith;
+      const pace = paced ?? this.continueWith;
+      if (pace) task.onContinue = pace;
       cancelRunning = () => task.cancel();
       await task.promise;
     });

@@ -107,6 +107,12 @@ export interface PdfDocumentHandle {
    * Absent where pages are drawn on the main thread.
    */
   renderBitmap?(pageNumber: number, width: number, height: number, scale: number): PdfBitmapTask;
+  /**
+   * A small picture of page n (an overview of the pages), drawn off the main thread like
+   * renderBitmap but after the reading pages: it waits while one is being drawn, and pauses
+   * between its slices whenever one arrives. Absent where pages are drawn on the main thread.
+   */
+  renderThumbnail?(pageNumber: number, width: number, height: number, scale: number): PdfBitmapTask;
   /** Drops what the renderer keeps for drawing page n again; the next draw rebuilds it. */
   releasePage(pageNumber: number): void;
   /** The text of page n in reading order. */

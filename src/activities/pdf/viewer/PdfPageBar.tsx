@@ -6,7 +6,9 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import { Box, Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BookMarks } from '../../../services/marks/BookMarks';
+import { useServices } from '../../../services/AppServices';
 import { useHolder } from '../../../state/useHolder';
+import { useLongPress } from './useLongPress';
 import { PageScrubber, SCRUBBER_HEIGHT } from './PageScrubber';
 import type { PdfViewerCubit } from './PdfViewerCubit';
 
@@ -25,7 +27,10 @@ export function PdfPageBar({
   marks,
   labelOf,
   onJump,
+  onLongPress,
 }: {
+  /** A long-press on the page's label (opens the page grid). */
+  onLongPress?: () => void;
   /** A page chosen on the scrubber. */
   onJump?: (page: number) => void;
   /** The printed label of page n (the number itself where the book has none). */
@@ -40,6 +45,7 @@ export function PdfPageBar({
 }) {
   const page = useHolder(cubit, (s) => (s.kind === 'PdfViewerReady' ? s.currentPage : 1));
   const { navigator } = cubit;
+  const longPress = useLongPress(useServices().platform.frameClock, onLongPress);
   return (
     <PageBarView
       page={page}
@@ -49,6 +55,7 @@ export function PdfPageBar({
       onPrevious={() => navigator.previous()}
       onNext={() => navigator.next()}
       onOpenDialog={onOpenDialog}
+      labelPress={longPress}
       label={barLabel(labelOf?.(page), page, cubit.handle.pageCount)}
       top={
         <PageScrubber
@@ -73,6 +80,8 @@ export function PageBarView(props: {
   onPrevious?: () => void;
   onNext?: () => void;
   onOpenDialog?: () => void;
+  /** The label's pointer handlers besides its tap (a long-press). */
+  labelPress?: ReturnType<typeof useLongPress>;
   /** The label's text, in place of "page N of M". */
   label?: string;
   /** The row above the buttons (the scrubber). */
@@ -108,6 +117,7 @@ export function PageBarView(props: {
         </Button>
         <Button
           data-page-label
+          {...props.labelPress}
           onClick={props.onOpenDialog}
           startIcon={night ? <DarkModeIcon /> : undefined}
           sx={{ ...barButton, textTransform: 'none' }}

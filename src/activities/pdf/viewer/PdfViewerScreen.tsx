@@ -17,10 +17,12 @@ import {
   listenAction,
   marksListAction,
   textViewAction,
+  thumbnailsAction,
 } from './readerActions';
 import { TextViewMode } from './textView/TextViewMode';
 import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
+import { openThumbnailGrid } from './thumbnails/openThumbnailGrid';
 import { useBookMarks } from './marks/useBookMarks';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { JumpBack } from './JumpBack';
@@ -76,6 +78,7 @@ export interface ViewerTools {
   readonly openMarks?: () => void;
   /** The book's marks and the page a bookmark goes on (the text view's, while it shows). */
   readonly bookmark?: { readonly marks: BookMarks; readonly page: () => number };
+  readonly openThumbnails?: () => void;
   /** Says so where share saved the file instead of showing a share sheet. */
   readonly onSaved?: () => void;
   readonly listen?: () => void;
@@ -112,6 +115,7 @@ export function useViewerFrame(
   const openContents = tools?.openContents;
   const openMarks = tools?.openMarks;
   const bookmark = tools?.bookmark;
+  const openThumbnails = tools?.openThumbnails;
   const listen = tools?.listen;
   const textView = tools?.textView;
   return useMemo(
@@ -124,12 +128,24 @@ export function useViewerFrame(
           ...(openContents ? [contentsAction(openContents)] : []),
           ...(bookmark ? [bookmarkPageAction(bookmark.marks, bookmark.page)] : []),
           ...(openMarks ? [marksListAction(openMarks)] : []),
+          ...(openThumbnails ? [thumbnailsAction(openThumbnails)] : []),
           ...(listen ? [listenAction(listen)] : []),
           ...(textView ? [textViewAction(textView.toggle, textView.open)] : []),
           ...activity.actions,
         ],
       }),
-    [activity, share, night, openFind, openContents, openMarks, bookmark, listen, textView],
+    [
+      activity,
+      share,
+      night,
+      openFind,
+      openContents,
+      openMarks,
+      bookmark,
+      openThumbnails,
+      listen,
+      textView,
+    ],
   );
 }
 
@@ -234,6 +250,16 @@ function OpenBook({ activity, document, night }: ViewerParts) {
         if (page !== undefined) goTo(page);
       });
     };
+    const openThumbnails = () => {
+      void openThumbnailGrid(navigator, resolveTheme(activity.theme, config.theme), {
+        handle,
+        currentPage: textMode.isOpen ? textMode.page : cubit.navigator.currentPage,
+        marks: marks.marks,
+        labelOf: pages.labelOf,
+      }).then((page) => {
+        if (page !== undefined) goTo(page);
+      });
+    };
     return {
       openFind: () => find.openField(),
       openContents: outline.length > 0 ? openContents : null,
@@ -242,6 +268,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
         marks: marks.marks,
         page: () => (textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
       },
+      openThumbnails,
       onSaved: links.saved,
       listen: () =>
         void listen.start(textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
@@ -265,6 +292,9 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     textMode,
     textOpen,
     jumpBack,
+    handle,
+    marks.marks,
+    pages.labelOf,
   ]);
   const framed = useViewerFrame(activity, document, night, tools);
 
@@ -292,6 +322,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             find={find}
             textMode={textMode}
             jumpBack={jumpBack}
+            onOpenThumbnails={tools.openThumbnails}
           />
           {links.view}
           {marks.view}

@@ -48,7 +48,10 @@ export function ViewerBody({
   textMode,
   jumpBack,
   selection,
+  onOpenThumbnails,
 }: {
+  /** The page grid, opened by a long-press on the page bar. */
+  onOpenThumbnails?: () => void;
   jumpBack: JumpBack;
   selection: SelectionActions;
   model: ReadingModel;
@@ -133,6 +136,7 @@ export function ViewerBody({
           <PdfPageBar
             cubit={cubit}
             onOpenDialog={openDialog}
+            onLongPress={onOpenThumbnails}
             night={nightOn}
             hidden={barsHidden}
             marks={marks}

@@ -5,6 +5,7 @@ import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import TocIcon from '@mui/icons-material/Toc';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
 import type { AppBarAction } from '../../../config/appBarAction';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { useHolder } from '../../../state/useHolder';
@@ -61,6 +62,17 @@ export function bookmarkPageAction(marks: BookMarks, page: () => number): AppBar
     menuText: 'Bookmark this page',
     checked: () => marks.bookmarkOn(page()) !== undefined,
     run: () => marks.toggleBookmark(page()),
+  };
+}
+
+/** Opens the grid of the book's pages as small pictures. */
+export function thumbnailsAction(open: () => void): AppBarAction {
+  return {
+    key: 'thumbnails',
+    icon: <GridViewOutlinedIcon />,
+    tooltip: 'Page thumbnails',
+    menuText: 'Page thumbnails',
+    run: () => open(),
   };
 }
 
