@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppNavigator } from './app/appNavigator';
 import { AppRoot } from './app/AppRoot';
 import { pdfRenderer } from './app/pdfRendering';
-import { loadViewer } from './activities/pdf/viewer/LazyPdfViewerScreen';
+import { loadViewerAhead } from './activities/pdf/viewer/LazyPdfViewerScreen';
 import { startsOnReader } from './app/routeTable';
 import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
@@ -21,7 +21,7 @@ document.title = config.name;
 // the renderer's code and its drawing worker (what a first open waits for longest) arrive
 // once the page is idle, before a tap on a cover; the viewer's own chunk on the tap.
 const readerArrived = startsOnReader(config, platform.history.path)
-  ? Promise.all([pdfRenderer.prefetch(), loadViewer().catch(() => undefined)])
+  ? Promise.all([pdfRenderer.prefetch(), loadViewerAhead()])
   : config.modules.some((m) => m.activity.kind === 'PdfReaderActivity')
     ? new Promise((arrived) => afterLoad(() => whenIdle(() => arrived(pdfRenderer.prefetch()))))
     : Promise.resolve();

@@ -16,7 +16,9 @@
 // NETWORK (scripts/bench/conditions.mjs) hold Chromium to a few cores and throttle the line;
 // with NETWORK the app's service worker runs, as on a first visit (its own requests are not
 // throttled by CDP, which throttles the page and its workers). TAP=idle taps once the page
-// has had no request in flight for a second, as a reader who looks at the dashboard first.
+// has had no request in flight for a second, as a reader who looks at the dashboard first;
+// TAP=live taps as soon as the live app has taken over from the still screen. REQUESTS=1
+// prints each app load's requests on a timeline.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium } from '../browser/chromium.mjs';
@@ -33,6 +35,7 @@ const STATIC_PAGE = '/__bench-static.html';
 const CORES = coreSettings();
 const NETWORK = networkProfile();
 const TAP_WHEN_IDLE = process.env.TAP === 'idle';
+const TAP_WHEN_LIVE = process.env.TAP === 'live';
 
 const server = await startServer({ port: 0, dir: dist });
 const base = `http://127.0.0.1:${server.address().port}`;
@@ -120,6 +123,7 @@ async function coldLoad(kind, rate) {
     arrivals.push({
       url: request.url(),
       type: request.resourceType(),
+      from: startTime,
       at: startTime + responseEnd,
     });
   });
@@ -133,6 +137,12 @@ async function coldLoad(kind, rate) {
       timeout: 60_000,
     })
   ).jsonValue();
+  if (TAP_WHEN_LIVE && kind === 'app') {
+    await page.waitForFunction(() => window.__bench.live, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+  }
   if (TAP_WHEN_IDLE) {
     const until = Date.now() + 30_000;
     while (Date.now() < until && (inFlight > 0 || Date.now() - lastSettled < 1000)) {
@@ -170,6 +180,7 @@ async function coldLoad(kind, rate) {
         ).jsonValue()
       : null;
   const paintAt = await page.evaluate(() => window.__bench.paint ?? 0);
+  const tapAt = await page.evaluate(() => window.__bench.tap);
   const liveAt = kind === 'app' ? await page.evaluate(() => window.__bench.live) : coverAt;
   const navStart = await page.evaluate(() => performance.timeOrigin);
   await context.close();
@@ -195,6 +206,16 @@ async function coldLoad(kind, rate) {
       bytes.startJs += gz;
       bytes.startJsRaw += body.length;
       files.startJs.set(path, gz);
+    }
+  }
+  if (process.env.REQUESTS && kind === 'app') {
+    // The line's timeline of this load, from navigation start (ms), for reading by eye.
+    console.log(
+      `  requests (tap at ${Math.round(tapAt)}, page 1 at ${Math.round(tapAt + pageOne)}):`,
+    );
+    for (const a of [...arrivals].sort((x, y) => x.from - y.from)) {
+      const span = `${Math.round(a.from - navStart)}-${Math.round(a.at - navStart)}`;
+      console.log(`    ${span.padStart(11)}  ${a.type.padEnd(10)} ${new URL(a.url).pathname}`);
     }
   }
   return { coverAt, handledAt, paintAt, liveAt, pageOne, bytes, files };
@@ -225,7 +246,7 @@ const ms = (x) => `${Math.round(x)} ms`;
 for (const { rate, setting, runs } of results) {
   const m = (kind, key) => median(runs[kind].map((r) => r[key]));
   const line = NETWORK ? `, ${NETWORK.name} line` : '';
-  const tap = TAP_WHEN_IDLE ? ', tapped once idle' : '';
+  const tap = TAP_WHEN_IDLE ? ', tapped once idle' : TAP_WHEN_LIVE ? ', tapped once live' : '';
   console.log(
     `\n${rate}x CPU, ${setting.label}${line}${tap}, ${RUNS} cold loads each (medians; all runs in brackets)`,
   );

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EARLY_GLOBAL, earlyBookScript, earlyEntryFiles, rendererFiles } from './earlyBook';
 
 const READERS = [
-  { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf' },
+  { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf', covers: ['Book A'] },
   { route: '/pdfreader_b', assetPath: 'downloaded_assets/b/book.pdf' },
 ];
 
@@ -29,12 +29,13 @@ const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColum
 function runAt(
   pathname: string,
   entry: typeof ENTRY | null = null,
-  { search = '', offscreen = true } = {},
+  { search = '', offscreen = true, covers = true } = {},
 ) {
   const fetched: string[] = [];
   const workers: string[] = [];
   const links: Element[] = [];
   const window: Record<string, unknown> = {};
+  const listeners: { type: string; listener: (event: unknown) => void }[] = [];
   const env = {
     location: { pathname, search },
     OffscreenCanvas: offscreen ? class {} : undefined,
@@ -48,18 +49,43 @@ function runAt(
     document: {
       createElement: () => ({ setAttribute() {} }),
       head: { appendChild: (l: Element) => links.push(l) },
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.push({ type, listener }),
+      removeEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.splice(
+          listeners.findIndex((l) => l.type === type && l.listener === listener),
+          1,
+        ),
     },
     window,
   };
   const script = earlyBookScript(
-    READERS,
+    covers ? READERS : READERS.map(({ covers: _, ...reader }) => reader),
     { draw: '/assets/d.js', pdf: '/assets/w.mjs' },
     { draw: ['/assets/o.js'], pdf: ['/assets/r.js'] },
     '/',
     entry,
   );
   new Function(...Object.keys(env), script)(...Object.values(env));
-  return { fetched, workers, links, early: window[EARLY_GLOBAL] as Early | undefined };
+  /** A click on the still screen's control of this name (null: outside any control). */
+  const dispatch = (type: string, target: unknown) => {
+    for (const l of [...listeners]) if (l.type === type) l.listener({ target });
+  };
+  const click = (name: string | null) => {
+    const control = name === null ? null : { getAttribute: () => name };
+    dispatch('click', { closest: () => control });
+  };
+  /** A load event reaching the document: an element's with this attribute. */
+  const loaded = (attribute: string) =>
+    dispatch('load', { hasAttribute: (name: string) => name === attribute });
+  return {
+    fetched,
+    workers,
+    links,
+    click,
+    loaded,
+    early: () => window[EARLY_GLOBAL] as Early | undefined,
+  };
 }
 
 describe('early book script', () => {
@@ -68,8 +94,8 @@ describe('early book script', () => {
     expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
     expect(run.workers).toEqual(['/assets/d.js']);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/o.js' }]);
-    expect(run.early).toMatchObject({ path: 'downloaded_assets/b/book.pdf', kind: 'draw' });
-    expect(run.early?.settled).toBeUndefined();
+    expect(run.early()).toMatchObject({ path: 'downloaded_assets/b/book.pdf', kind: 'draw' });
+    expect(run.early()?.settled).toBeUndefined();
   });
 
   it.each([
@@ -79,7 +105,7 @@ describe('early book script', () => {
     const run = runAt('/pdfreader_a', null, how);
     expect(run.workers).toEqual(['/assets/w.mjs']);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/r.js' }]);
-    expect(run.early?.kind).toBe('pdf');
+    expect(run.early()?.kind).toBe('pdf');
   });
 
   it('loads the early reader with its styles; a failed load lets the app start', async () => {
@@ -88,14 +114,48 @@ describe('early book script', () => {
     expect(sheet).toMatchObject({ rel: 'stylesheet', href: ENTRY.styles[0] });
     expect(script).toMatchObject({ type: 'module', src: ENTRY.script });
     sheet!.onload!();
-    await run.early?.styles;
+    await run.early()?.styles;
     script!.onerror!();
-    await expect(run.early?.settled).resolves.toBeUndefined();
+    await expect(run.early()?.settled).resolves.toBeUndefined();
   });
 
-  it('elsewhere does nothing', () => {
+  it("elsewhere starts the worker once the app's script has arrived", () => {
     const run = runAt('/dashboard');
-    expect([run.fetched, run.workers, run.links, run.early]).toEqual([[], [], [], undefined]);
+    expect([run.fetched, run.workers, run.links, run.early()]).toEqual([[], [], [], undefined]);
+    run.loaded('data-other');
+    expect(run.workers).toEqual([]);
+    run.loaded('data-app-script');
+    run.loaded('data-app-script');
+    expect(run.workers).toEqual(['/assets/d.js']);
+    expect([run.fetched, run.links]).toEqual([[], []]);
+    expect(run.early()).toMatchObject({ kind: 'draw' });
+    expect(run.early()?.path).toBeUndefined();
+  });
+
+  it.each([
+    ['before the app script has arrived', false],
+    ['after it', true],
+  ])('a tap on a still cover of a book %s starts that book once, on one worker', (_, arrived) => {
+    const run = runAt('/dashboard');
+    if (arrived) run.loaded('data-app-script');
+    run.click(null);
+    run.click('Open example.com');
+    expect(run.fetched).toEqual([]);
+    run.click('Book A');
+    run.click('Book A');
+    run.loaded('data-app-script');
+    expect(run.fetched).toEqual(['/downloaded_assets/a/book.pdf']);
+    expect(run.workers).toEqual(['/assets/d.js']);
+    expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/o.js' }]);
+    // The app may be running already: it is not told to wait for an early page 1.
+    expect(run.early()).toMatchObject({ path: 'downloaded_assets/a/book.pdf', kind: 'draw' });
+    expect(run.early()?.settled).toBeUndefined();
+  });
+
+  it('without covers of such books does nothing', () => {
+    const run = runAt('/dashboard', null, { covers: false });
+    run.loaded('data-app-script');
+    expect([run.workers, run.early()]).toEqual([[], undefined]);
   });
 
   it("finds each path's worker and renderer chunks in the bundle", () => {

@@ -166,7 +166,7 @@ export function deferAppScript(html: string): string {
     'setTimeout(start,wait)})' +
     `(${JSON.stringify(src)},${COVER_WAIT_MS})`;
   return html
-    .replace(found[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace(found[0], `<link rel="modulepreload" crossorigin data-app-script href="${src}">`)
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
 }
 

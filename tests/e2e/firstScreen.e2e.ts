@@ -213,6 +213,36 @@ describe('first screen', () => {
       .toBe(true);
   });
 
+  it("a tap on a book's cover before the app has started asks for the book and the drawing worker at once, each once", async () => {
+    const { page, context } = await browser.phone();
+    const log: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.pdf')) log.push(`book ${path}`);
+      if (/\/assets\/drawWorker-[^/]*\.js$/.test(path)) log.push('worker');
+    });
+    // The app's script is on its way for a long while, as on a slow line.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    await expect.poll(() => log.filter((l) => l.startsWith('book')).length).toBe(1);
+    expect(log).toContain('worker');
+    release();
+    await expect
+      .poll(() => page.getByTestId('pdf-page-bar').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await expect.poll(() => page.locator(pageSelector(1) + ' canvas').count()).toBeGreaterThan(0);
+    expect(log.filter((l) => l.startsWith('book'))).toHaveLength(1);
+    expect(log.filter((l) => l === 'worker')).toHaveLength(1);
+  });
+
   it('with an ad start that never answers, the still screen is painted at once and a tap on it is kept', async () => {
     const { page } = await browser.phone();
     await page.addInitScript(() => {

@@ -35,6 +35,9 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
             component="img"
             src={import.meta.env.BASE_URL + card.coverAsset}
             alt=""
+            // Covers below the first screen wait until scrolled near: on a slow line they
+            // would share it with the app's code and the book a tap opens.
+            loading="lazy"
             draggable={false}
             sx={{
               position: 'absolute',

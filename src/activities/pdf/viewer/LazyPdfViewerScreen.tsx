@@ -17,6 +17,17 @@ export function loadViewer() {
   return viewer.load();
 }
 
+let ahead: Promise<unknown> | null = null;
+
+/**
+ * Asks for the viewer's code ahead of need, once per page: after a failure (an old tab's
+ * chunk gone) only the viewer itself asks again, as it would have without this.
+ */
+export function loadViewerAhead(): Promise<unknown> {
+  ahead ??= viewer.load().catch(() => undefined);
+  return ahead;
+}
+
 /** Drawn at once when the code is there; a failed fetch goes to the page's error boundary. */
 export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
   const [module, setModule] = useState(viewer.arrived);
