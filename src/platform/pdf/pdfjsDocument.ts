@@ -14,6 +14,7 @@ import {
   type PdfTextRun,
 } from './types';
 import { textLayerTask, type TextLayerViewport } from './textLayerTask';
+import { structureTags, type StructNode } from './structureTags';
 import { textRuns } from './textRuns';
 
 // The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
@@ -123,11 +124,14 @@ export class PdfJsDocument implements PdfDocumentHandle {
   }
 
   async text(pageNumber: number): Promise<readonly PdfTextRun[]> {
-    const [content, page] = await Promise.all([
-      this.textContent(pageNumber),
-      this.page(pageNumber),
+    const page = await this.page(pageNumber);
+    // A tagged page's structure tree gives its reading order; a broken one is no tree.
+    const [content, tree] = await Promise.all([
+      page.getTextContent({ includeMarkedContent: true }),
+      page.getStructTree().catch(() => null),
     ]);
-    return textRuns(content, page.getViewport({ scale: 1 }).transform);
+    const tags = structureTags(tree as StructNode | null);
+    return textRuns(content, page.getViewport({ scale: 1 }).transform, tags);
   }
 
   async textContent(pageNumber: number): Promise<TextContent> {

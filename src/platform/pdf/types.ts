@@ -38,6 +38,20 @@ export interface PdfTextRun {
   readonly size?: number;
   /** Set right to left (Urdu, Arabic). */
   readonly rtl?: boolean;
+  /** On a tagged page: the part of the structure tree it belongs to. */
+  readonly tag?: PdfRunTag;
+}
+
+/**
+ * Where a run stands in a tagged page's structure tree: its block (paragraph, heading, list
+ * item…) numbered in the tree's reading order, the block's role, and its marked content's
+ * place in that order. An artifact (a running head, a folio) has block and order -1.
+ */
+export interface PdfRunTag {
+  readonly block: number;
+  /** "P", "H1", "LI", "Artifact"…, after the PDF's own role map. */
+  readonly role: string;
+  readonly order: number;
 }
 
 export interface PdfTextBox {

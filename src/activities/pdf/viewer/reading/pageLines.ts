@@ -36,24 +36,12 @@ const LONE_CAPITAL = /^\p{Lu}$/u;
  * Cuts a page's runs into lines, in reading order from the top: a line ends at a run that
  * ends one, where the next run stands on another baseline, or across a gutter. A page set
  * in columns is read column by column. Runs without a box (text from a bare source) keep
- * their order and go by their line ends alone.
+ * their order and go by their line ends alone. `only`: just these runs.
  */
-export function pageLines(runs: readonly PdfTextRun[]): PageLine[] {
-  const gutters = findGutters(runs);
-  const lines: PageLine[] = [];
-  let current: number[] = [];
-  const close = () => {
-    if (current.some((i) => (runs[i]?.text.trim() ?? '') !== ''))
-      lines.push(makeLine(runs, current));
-    current = [];
-  };
-  runs.forEach((run, i) => {
-    const previous = current.length > 0 ? runs[current[current.length - 1] ?? -1] : undefined;
-    if (previous && run.text !== '' && apart(previous, run, gutters)) close();
-    current.push(i);
-    if (run.endOfLine) close();
-  });
-  close();
+export function pageLines(runs: readonly PdfTextRun[], only?: readonly number[]): PageLine[] {
+  const order = only ?? runs.map((_, i) => i);
+  const gutters = findGutters(only ? only.flatMap((i) => runs[i] ?? []) : runs);
+  const lines = cutLines(runs, order, gutters);
   // Top to bottom; lines on one baseline keep the order they were drawn in.
   const ordered = lines
     .map((line, k) => ({ line, k }))
@@ -64,6 +52,39 @@ export function pageLines(runs: readonly PdfTextRun[]): PageLine[] {
   return joinDropCaps(
     inColumns(ordered, gutters, rtl).map(({ line, column }) => ({ ...line, column })),
   );
+}
+
+/**
+ * The lines of a tagged page's runs, given in the structure tree's order: kept in that
+ * order, and cut where a block of the tree ends.
+ */
+export function taggedLines(runs: readonly PdfTextRun[], order: readonly number[]): PageLine[] {
+  return joinDropCaps(cutLines(runs, order, []));
+}
+
+function cutLines(
+  runs: readonly PdfTextRun[],
+  order: readonly number[],
+  gutters: readonly Gutter[],
+): PageLine[] {
+  const lines: PageLine[] = [];
+  let current: number[] = [];
+  const close = () => {
+    if (current.some((i) => (runs[i]?.text.trim() ?? '') !== ''))
+      lines.push(makeLine(runs, current));
+    current = [];
+  };
+  for (const i of order) {
+    const run = runs[i];
+    if (!run) continue;
+    const previous = current.length > 0 ? runs[current[current.length - 1] ?? -1] : undefined;
+    if (previous && previous.tag?.block !== run.tag?.block) close();
+    else if (previous && run.text !== '' && apart(previous, run, gutters)) close();
+    current.push(i);
+    if (run.endOfLine) close();
+  }
+  close();
+  return lines;
 }
 
 /** Whether two runs, one after the other, stand on different lines. */

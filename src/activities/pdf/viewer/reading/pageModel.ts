@@ -1,6 +1,6 @@
 import type { PdfPageSize, PdfTextBox, PdfTextRun } from '../../../../platform/pdf/types';
-import { bodySize, isRightToLeft, pageLines, type PageLine } from './pageLines';
-import { sentenceRanges } from './sentences';
+import { bodySize, pageLines, taggedLines, type PageLine } from './pageLines';
+import { addBlock } from './readingBlocks';
 
 /** A stretch of one run's text: characters [from, to) of run `run`. */
 export interface RunRange {
@@ -66,7 +66,7 @@ export interface PageModel {
   readonly sentences: readonly ReadingSentence[];
   /** Areas between the text that may hold pictures, in reading order by their top. */
   readonly pictureAreas: readonly PageArea[];
-  /** Running heads, folios and labels inside pictures, not read. */
+  /** Running heads, folios and labels inside pictures (a tagged page's artifact runs), not read. */
   readonly skippedLines: number;
   /** The labels inside pictures: not read aloud, but found by a search. */
   readonly labels: readonly TextSource[];
@@ -79,7 +79,6 @@ export interface PageModel {
 }
 
 const SENTENCE_END = /[.!?…:;]['"”’»)\]]*$/u;
-const HYPHEN = /[\p{L}][-\u2010\u00ad]$/u;
 const FOLIO = /^(?:\d{1,4}|[ivxlcdm]{1,6})$/i;
 
 /** Reads a page's runs as the book's text: what to read, in which order, and where it is. */
@@ -89,12 +88,22 @@ export function buildPageModel(
   size: PdfPageSize,
   bookLang: string,
 ): PageModel {
-  const lines = pageLines(runs);
-  const body = bodySize(lines);
+  // A tagged page is read in its structure tree's order; what the tree leaves out (and is no
+  // artifact) is read after it, by where it stands.
+  const order = treeOrder(runs);
+  const treeLines = order ? taggedLines(runs, order) : [];
+  const lines = pageLines(runs, order ? runs.flatMap((r, i) => (r.tag ? [] : [i])) : undefined);
+  const all = [...treeLines, ...lines];
+  const body = bodySize(all);
   const furniture = new Set(lines.filter((l) => isFurniture(l, size, body)));
-  const kept = lines.filter((l) => !furniture.has(l));
+  const kept = all.filter((l) => !furniture.has(l));
   const { areas, labels } = pictureGaps(kept, furniture, size, body);
+  // The tree says what is read: a figure's own text is not, a small caption is.
+  for (const l of treeLines)
+    if (roleOf(l, runs) === 'Figure') labels.add(l);
+    else labels.delete(l);
   const flow = kept.filter((l) => !labels.has(l));
+  const inTree = new Set(treeLines);
   const leading = lineLeading(flow, body);
   // Where lines end: the text's right edge, or on a page of columns each column's own.
   const rights = new Map<number, number>();
@@ -112,15 +121,25 @@ export function buildPageModel(
   const blocks: ReadingBlock[] = [];
   const sentences: ReadingSentence[] = [];
   let group: PageLine[] = [];
+  let named: BlockKind | undefined;
   const closeBlock = () => {
     if (group.length === 0) return;
-    addBlock(blocks, sentences, group, runs, body, pageNumber, bookLang);
+    addBlock(blocks, sentences, group, runs, body, pageNumber, bookLang, named);
     group = [];
+    named = undefined;
   };
   for (const line of flow) {
     const previous = group[group.length - 1];
-    if (previous && startsBlock(previous, line, group, leading, edges)) closeBlock();
+    if (inTree.has(line)) {
+      // One block of the tree is one block of reading.
+      if (previous && blockOf(previous, runs) !== blockOf(line, runs)) closeBlock();
+    } else if (
+      previous &&
+      (inTree.has(previous) || startsBlock(previous, line, group, leading, edges))
+    )
+      closeBlock();
     group.push(line);
+    if (group.length === 1 && inTree.has(line)) named = namedKind(line, runs, body);
   }
   closeBlock();
   // Captions and headings around a picture stand apart from the flow that goes on.
@@ -133,13 +152,13 @@ export function buildPageModel(
     blocks,
     sentences,
     pictureAreas: areas,
-    skippedLines: furniture.size + labels.size,
+    skippedLines: furniture.size + labels.size + artifacts(runs),
     labels: [...labels].map((l) => ({
       text: l.text,
       sourceRun: Int32Array.from(l.sourceRun),
       sourceOffset: Int32Array.from(l.sourceOffset),
     })),
-    scanned: lines.length === 0,
+    scanned: all.length === 0,
     opensMidSentence: first !== undefined && /^\p{Ll}/u.test(first.text),
     endsMidSentence:
       last !== undefined &&
@@ -147,6 +166,39 @@ export function buildPageModel(
       !SENTENCE_END.test(last.text.trimEnd()),
   };
 }
+
+/**
+ * The runs of a page in its structure tree's order, when most of its text is in the tree;
+ * else null, and the page is read by where its lines stand.
+ */
+function treeOrder(runs: readonly PdfTextRun[]): number[] | null {
+  let tagged = 0;
+  let total = 0;
+  for (const run of runs) {
+    const length = run.text.trim().length;
+    total += length;
+    if (run.tag) tagged += length;
+  }
+  if (total === 0 || tagged * 2 < total) return null;
+  return runs
+    .flatMap((run, i) => ((run.tag?.block ?? -1) >= 0 ? [i] : []))
+    .sort((a, b) => (runs[a]?.tag?.order ?? 0) - (runs[b]?.tag?.order ?? 0) || a - b);
+}
+
+const blockOf = (line: PageLine, runs: readonly PdfTextRun[]) =>
+  runs[line.runs[0] ?? -1]?.tag?.block ?? -1;
+const roleOf = (line: PageLine, runs: readonly PdfTextRun[]) =>
+  runs[line.runs[0] ?? -1]?.tag?.role ?? '';
+
+/** A block of the tree is a heading when the tree says so; small print stays small. */
+function namedKind(line: PageLine, runs: readonly PdfTextRun[], body: number): BlockKind {
+  if (/^(?:H\d?|Title)$/.test(roleOf(line, runs))) return 'heading';
+  return line.size < body * 0.9 ? 'small' : 'paragraph';
+}
+
+/** Runs of a tagged page marked as artifacts (running heads, folios): not read. */
+const artifacts = (runs: readonly PdfTextRun[]) =>
+  runs.filter((r) => r.tag?.role === 'Artifact' && r.text.trim() !== '').length;
 
 /** A running head or a folio: small or a bare number, in the top or bottom tenth. */
 function isFurniture(line: PageLine, page: PdfPageSize, body: number): boolean {
@@ -180,7 +232,9 @@ function pictureGaps(
     const top = edges[k] ?? 0;
     const bottom = edges[k + 1] ?? 0;
     if (bottom - top < body * 3.5) continue;
-    areas.push({ left, top, width: right - left, height: bottom - top });
+    // Clear of the descenders of the line above, which fall below its box.
+    const from = top + body * 0.35;
+    areas.push({ left, top: from, width: right - left, height: bottom - from });
     for (const l of lines)
       if (l.size < body * 0.78 && l.top >= top && l.bottom <= bottom) labels.add(l);
   }
@@ -229,134 +283,4 @@ function startsBlock(
   // A short line that ends a sentence ended its paragraph.
   const short = previous.right < edges.right(previous) - previous.size * 1.5;
   return short && SENTENCE_END.test(previous.text.trimEnd());
-}
-
-function addBlock(
-  blocks: ReadingBlock[],
-  sentences: ReadingSentence[],
-  lines: readonly PageLine[],
-  runs: readonly PdfTextRun[],
-  body: number,
-  pageNumber: number,
-  bookLang: string,
-): void {
-  let text = '';
-  const sourceRun: number[] = [];
-  const sourceOffset: number[] = [];
-  for (const line of lines) {
-    let chars = line.text.length;
-    // A word broken at the line's end by a hyphen is one word again.
-    if (text !== '' && HYPHEN.test(text) && /^\p{Ll}/u.test(line.text.trimStart())) {
-      text = text.slice(0, -1);
-      sourceRun.pop();
-      sourceOffset.pop();
-    } else if (text !== '' && !/\s$/u.test(text)) {
-      text += ' ';
-      sourceRun.push(sourceRun[sourceRun.length - 1] ?? 0);
-      sourceOffset.push((sourceOffset[sourceOffset.length - 1] ?? -1) + 1);
-    }
-    let from = 0;
-    if (text === '' || /\s$/u.test(text))
-      while (from < chars && /\s/u.test(line.text[from] ?? '')) from++;
-    while (
-      chars > from &&
-      /\s/u.test(line.text[chars - 1] ?? '') &&
-      line === lines[lines.length - 1]
-    )
-      chars--;
-    text += line.text.slice(from, chars);
-    sourceRun.push(...line.sourceRun.slice(from, chars));
-    sourceOffset.push(...line.sourceOffset.slice(from, chars));
-  }
-  const size = lines[0]?.size ?? body;
-  const kind: BlockKind =
-    size >= body * 1.2 ? 'heading' : size < body * 0.9 ? 'small' : 'paragraph';
-  const rtl = lines.some((l) => l.rtl) || isRightToLeft(text);
-  const lang = rtl ? 'ur' : bookLang;
-  const block = blocks.length;
-  const firstSentence = sentences.length;
-  const source = {
-    sourceRun: Int32Array.from(sourceRun),
-    sourceOffset: Int32Array.from(sourceOffset),
-  };
-  const found = sentenceRanges(text, lang);
-  found.forEach(([start, end], k) => {
-    const ranges = runRanges(source, start, end);
-    sentences.push({
-      id: `${pageNumber}:${sentences.length}`,
-      pageNumber,
-      index: sentences.length,
-      block,
-      text: text.slice(start, end),
-      lang,
-      rtl,
-      start,
-      end,
-      ranges,
-      rects: rectsOf(ranges, runs),
-      endsBlock: k === found.length - 1,
-    });
-  });
-  blocks.push({
-    kind,
-    text,
-    lang,
-    rtl,
-    top: Math.min(...lines.map((l) => l.top)),
-    bottom: Math.max(...lines.map((l) => l.bottom)),
-    firstSentence,
-    sentenceCount: sentences.length - firstSentence,
-    ...source,
-  });
-}
-
-/** The runs' characters that text [start, end) of a block came from, run by run. */
-export function runRanges(
-  source: { readonly sourceRun: Int32Array; readonly sourceOffset: Int32Array },
-  start: number,
-  end: number,
-): RunRange[] {
-  const ranges: RunRange[] = [];
-  for (let k = start; k < end; k++) {
-    const run = source.sourceRun[k] ?? 0;
-    const offset = source.sourceOffset[k] ?? 0;
-    const last = ranges[ranges.length - 1];
-    if (last && last.run === run)
-      ranges[ranges.length - 1] = {
-        run,
-        from: Math.min(last.from, offset),
-        to: Math.max(last.to, offset + 1),
-      };
-    else ranges.push({ run, from: offset, to: offset + 1 });
-  }
-  return ranges;
-}
-
-/** Each range's share of its run's box, joined where they stand on one line. */
-function rectsOf(ranges: readonly RunRange[], runs: readonly PdfTextRun[]): PdfTextBox[] {
-  const rects: PdfTextBox[] = [];
-  for (const { run, from, to } of ranges) {
-    const source = runs[run];
-    const box = source?.box;
-    if (!source || !box || box.width <= 0) continue;
-    const length = Math.max(1, source.text.length);
-    const a = Math.min(1, from / length);
-    const b = Math.min(1, to / length);
-    const [x0, x1] = source.rtl ? [1 - b, 1 - a] : [a, b];
-    const rect = {
-      left: box.left + box.width * x0,
-      top: box.top,
-      width: box.width * (x1 - x0),
-      height: box.height,
-    };
-    const last = rects[rects.length - 1];
-    if (last && Math.abs(last.top - rect.top) < rect.height * 0.5) {
-      const left = Math.min(last.left, rect.left);
-      const right = Math.max(last.left + last.width, rect.left + rect.width);
-      const top = Math.min(last.top, rect.top);
-      const bottom = Math.max(last.top + last.height, rect.top + rect.height);
-      rects[rects.length - 1] = { left, top, width: right - left, height: bottom - top };
-    } else rects.push(rect);
-  }
-  return rects;
 }
