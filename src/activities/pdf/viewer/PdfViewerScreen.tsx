@@ -293,7 +293,6 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     textOpen,
     jumpBack,
     handle,
-    marks.marks,
     pages.labelOf,
   ]);
   const framed = useViewerFrame(activity, document, night, tools);
