@@ -9,9 +9,11 @@
 //   MAIN_ONLY=1 npm run bench:viewer   only the page 1, far jump and reading-scroll figures
 //   MAIN_THREAD=1 npm run bench:viewer also the app with pdf.js drawing on the main thread
 //                                      (offscreen=off), in the same runs, against the baseline
+//   MARKS=1 npm run bench:viewer       also the app with a bookmark and three highlights on every
+//                                      page (scripts/bench/viewer/marks.mjs), in the same runs;
+//                                      MARKS=only: those two alone, without the baseline
 //   CORES=2,all npm run bench:viewer   Chromium held to 2 cores, then on all (scripts/bench/
 //                                      conditions.mjs); NETWORK=slow4g or 3g throttles the line
-import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
@@ -21,6 +23,8 @@ import { startBenchServer } from './viewer/server.mjs';
 import { measureFind, measureInputDuringFind, pageCosts } from './viewer/text.mjs';
 import { measureFrames, scrollThroughAll, trackArrivals, turnPages } from './viewer/probes.mjs';
 import { measureZoom, ZOOM_FIELDS } from './viewer/zoom.mjs';
+import { seedMarks } from './viewer/marks.mjs';
+import { rendererMemoryMb, threadMs } from './viewer/metrics.mjs';
 import { HOOKS, MARKS } from '../../src/platform/sharedNames.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -80,24 +84,20 @@ const viewers = {
 viewers.oursPlain = { ...viewers.ours, url: () => base + READER_ROUTE + '?textLayer=off' };
 // The same viewer drawing on the main thread, as where OffscreenCanvas is missing.
 viewers.mainThread = { ...viewers.ours, url: () => base + READER_ROUTE + '?offscreen=off' };
-const COMPARED = process.env.MAIN_THREAD ? ['ours', 'mainThread'] : ['ours'];
-
-async function rendererMemoryMb(browser) {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  await cdp.detach();
-  let largest = 0;
-  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
-    try {
-      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-      largest = Math.max(largest, kb);
-    } catch {
-      // The process has gone.
-    }
-  }
-  return largest / 1024;
-}
+// The same viewer on a book marked on every page.
+viewers.marked = { ...viewers.ours, prepare: (context, book) => seedMarks(context, book.file) };
+const COMPARED = [
+  'ours',
+  ...(process.env.MAIN_THREAD ? ['mainThread'] : []),
+  ...(process.env.MARKS ? ['marked'] : []),
+];
+// MARKS=only: the app with marks against the app without, the baseline not run.
+const AGAINST = process.env.MARKS === 'only' ? [] : ['baseline'];
+const HEADS = {
+  ours: ['ours', 'ratio'],
+  mainThread: ['main thr', 'ratio mt'],
+  marked: ['marked', 'ratio mk'],
+};
 
 // Page n painted sharp (MARKS.pageRendered), or its first picture of any kind: a quick
 // low-resolution pass, the kept drawing of a reopened book, or the sharp page itself.
@@ -119,21 +119,11 @@ async function waitForMark(page, names, n, since) {
   return handle.jsonValue();
 }
 
-/** Main-thread time so far (ms), as Chromium counts it: all tasks, and script, layout, style. */
-async function threadMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const ms = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return {
-    busyMs: ms('TaskDuration'),
-    scriptMs: ms('ScriptDuration'),
-    layoutMs: ms('LayoutDuration') + ms('RecalcStyleDuration'),
-  };
-}
-
 async function runOnce(browser, which, book, throttle) {
   const viewer = viewers[which];
   server.currentBook = book.file;
   const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  await viewer.prepare?.(context, book);
   const code = [];
   context.on('response', async (response) => {
     const url = response.url();
@@ -174,6 +164,7 @@ async function runOnce(browser, which, book, throttle) {
   );
   result.pages = pages;
   await page.waitForTimeout(1500);
+  result.highlights = await page.evaluate(() => document.querySelectorAll('.pdf-highlight').length);
 
   const far = Math.max(2, Math.round(pages * 0.8));
   const jumpStart = await viewer.jump(page, far);
@@ -247,6 +238,7 @@ const FIELDS = [
   ['canvases', 'after full scroll: live canvases'],
   ['megapixels', 'after full scroll: canvas megapixels'],
   ['memoryMb', 'after full scroll: renderer memory (MB)'],
+  ['highlights', 'page 1 at rest: highlight pieces drawn'],
   ['codeKb', 'reader address: JavaScript, gzip (KB)'],
   ['codeMainKb', '  of which the page (main thread)'],
   ['codeWorkerKb', '  of which workers'],
@@ -361,10 +353,10 @@ async function figures() {
   }
   for (const throttle of process.env.ZOOM_ONLY ? [] : THROTTLES) {
     for (const book of books) {
-      const runs = Object.fromEntries(['baseline', ...COMPARED].map((w) => [w, []]));
+      const runs = Object.fromEntries([...AGAINST, ...COMPARED].map((w) => [w, []]));
       for (let i = 0; i < RUNS; i++) {
         // Alternate the order so no viewer always runs on a warmer machine.
-        const order = i % 2 === 0 ? ['baseline', ...COMPARED] : [...COMPARED, 'baseline'];
+        const order = i % 2 === 0 ? [...AGAINST, ...COMPARED] : [...COMPARED, ...AGAINST];
         for (const which of order) runs[which].push(await runOnce(browser, which, book, throttle));
       }
       const arrived = median(runs.ours.map((r) => r.arrived));
@@ -372,22 +364,27 @@ async function figures() {
         `\n${book.name} (${median(runs.ours.map((r) => r.pages))} pages), CPU ×${throttle}${conditions}, median of ${RUNS}` +
           (arrived ? `, ${arrived} pages arrived while reading` : ''),
       );
-      const heads = COMPARED.map((w) => (w === 'ours' ? 'ours' : 'main thr'));
+      const marked = COMPARED.includes('marked');
       console.log(
         'measure'.padEnd(52) +
-          [...heads, 'baseline'].map((h) => h.padStart(10)).join('') +
-          heads.map((h) => (h === 'ours' ? 'ratio' : 'ratio mt').padStart(9)).join(''),
+          [...COMPARED.map((w) => HEADS[w][0]), 'baseline'].map((h) => h.padStart(10)).join('') +
+          COMPARED.map((w) => HEADS[w][1].padStart(9)).join('') +
+          (marked ? 'mk/ours'.padStart(9) : ''),
       );
       for (const [key, title] of FIELDS) {
         const values = COMPARED.map((w) => median(runs[w].map((r) => r[key])));
-        const baseline = median(runs.baseline.map((r) => r[key]));
+        const baseline = median((runs.baseline ?? []).map((r) => r[key]));
         if (values.every((v) => v === undefined) && baseline === undefined) continue;
         const ratio = (v) =>
           v !== undefined && baseline ? (v / baseline).toFixed(2) : baseline === 0 ? '—' : '';
+        const [ours, withMarks] = [values[0], values[COMPARED.indexOf('marked')]];
         console.log(
           title.padEnd(52) +
             [...values, baseline].map((v) => fmt(v).padStart(10)).join('') +
-            values.map((v) => ratio(v).padStart(9)).join(''),
+            values.map((v) => ratio(v).padStart(9)).join('') +
+            (marked
+              ? (ours && withMarks !== undefined ? (withMarks / ours).toFixed(2) : '').padStart(9)
+              : ''),
         );
       }
       if (process.env.VERBOSE) console.log(JSON.stringify(runs));

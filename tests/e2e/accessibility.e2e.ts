@@ -106,6 +106,40 @@ describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it("a highlight on the page, its menu, and the list's note buttons", async () => {
+    const { page } = await browser.phone();
+    await openBook(page);
+    await page.evaluate((selector) => {
+      const spans = document.querySelectorAll(`${selector} .pdf-text-layer > span`);
+      const range = document.createRange();
+      range.setStart(spans[1]!, 0);
+      range.setEnd(spans[3]!, 1);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    }, pageSelector(1));
+    await page
+      .getByRole('toolbar', { name: 'Selected text' })
+      .getByRole('button', { name: 'Highlight green' })
+      .click();
+    const piece = page.locator(`${pageSelector(1)} .pdf-highlight[role="button"]`);
+    await piece.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await piece.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('toolbar', { name: 'Highlight' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('toolbar', { name: 'Highlight' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
+    const list = page.getByRole('dialog', { name: 'Bookmarks and highlights' });
+    await list.getByRole('button', { name: 'Add note on page 1' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   it('the rate dialog', async () => {
     const { page } = await browser.phone();
     // The conditions met: first launch over a day ago, one launch before this one.

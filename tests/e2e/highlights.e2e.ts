@@ -118,3 +118,154 @@ describe('highlights and notes', () => {
     await screenshot(page, 'marks-list-note');
   });
 });
+
+const centre = async (page: Page, n: number) => {
+  const box = (await highlightsOn(page, n).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+describe("a highlight's menu", () => {
+  const browser = useBrowser();
+
+  it('a tap on a highlight recolours it, writes and edits its note, removes it with an undo; kept across a reload', async () => {
+    const { page, errors } = await browser.phone({
+      hasTouch: false,
+      isMobile: false,
+      serviceWorkers: 'block',
+    });
+    await openAt(page, 5);
+    const selected = await selectOnPage(page, 5);
+    await selected.getByRole('button', { name: 'Highlight yellow' }).click();
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+
+    const menu = page.getByRole('toolbar', { name: 'Highlight' });
+    let at = await centre(page, 5);
+    await page.mouse.click(at.x, at.y);
+    await menu.waitFor();
+    // Once the menu has grown to its size.
+    await page.waitForTimeout(400);
+    for (const name of ['Yellow', 'Green', 'Blue', 'Pink', 'Add note', 'Remove highlight']) {
+      const box = (await menu.getByRole('button', { name }).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(await menu.getByRole('button', { name: 'Yellow' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await screenshot(page, 'highlight-menu');
+    await menu.getByRole('button', { name: 'Blue' }).click();
+    await menu.waitFor({ state: 'detached' });
+    const fill = () =>
+      highlightsOn(page, 5)
+        .first()
+        .evaluate((el) => el.style.getPropertyValue('--highlight-day'));
+    await expect.poll(fill).toContain('33, 150, 243');
+
+    await page.reload();
+    await waitForMark(page);
+    await expect.poll(() => highlightsOn(page, 5).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(fill).toContain('33, 150, 243');
+    at = await centre(page, 5);
+    await page.mouse.click(at.x, at.y);
+    await menu.getByRole('button', { name: 'Add note' }).click();
+    let note = page.getByRole('dialog', { name: 'Note' });
+    await note.getByRole('textbox', { name: 'Note text' }).fill('The first caravan');
+    await note.getByRole('button', { name: 'Save' }).click();
+    await note.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${pageSelector(5)} [data-noted]`).count()).toBe(1);
+
+    // From the keyboard: the highlight is a button that opens the same menu.
+    const piece = page.locator(`${pageSelector(5)} .pdf-highlight[role="button"]`);
+    expect(await piece.getAttribute('aria-label')).toMatch(/^Note on page 5: “/);
+    await piece.focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Yellow');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ''))
+      .toContain('pdf-highlight');
+    // Its focus ring shows (keyboard focus).
+    expect(await piece.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await menu.getByRole('button', { name: 'Edit note' }).click();
+    note = page.getByRole('dialog', { name: 'Note' });
+    const field = note.getByRole('textbox', { name: 'Note text' });
+    expect(await field.inputValue()).toBe('The first caravan');
+    await field.fill('The first caravan, at dawn');
+    await note.getByRole('button', { name: 'Save' }).click();
+    await note.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Enter');
+    await menu.getByRole('button', { name: 'Remove highlight' }).click();
+    await expect.poll(() => highlightsOn(page, 5).count()).toBe(0);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+
+    // The list edits the note too.
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
+    const list = page.getByRole('dialog', { name: 'Bookmarks and highlights' });
+    await list.getByText('The first caravan, at dawn').waitFor();
+    await list.getByRole('button', { name: 'Edit note on page 5' }).click();
+    note = page.getByRole('dialog', { name: 'Note' });
+    await note.getByRole('textbox', { name: 'Note text' }).fill('Salt for the city');
+    await note.getByRole('button', { name: 'Save' }).click();
+    await list.getByText('Salt for the city').waitFor();
+    await screenshot(page, 'marks-list-edit-note');
+    await list.getByRole('button', { name: 'Close' }).click();
+    await list.waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForMark(page);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(`${pageSelector(5)} .pdf-highlight[role="button"]`)
+            .getAttribute('aria-label'),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toMatch(/^Note on page 5/);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a touch screen a tap opens the menu, and a double-tap on a highlight zooms without it', async () => {
+    const { page } = await browser.phone({ serviceWorkers: 'block' });
+    await openAt(page, 5);
+    // Selected as a long-press would, then highlighted from the menu.
+    await textLayer(page, 5).locator(':scope > span').nth(3).waitFor({ timeout: 15_000 });
+    await page.evaluate(() => {
+      const span = document.querySelectorAll('[data-page-number="5"] .pdf-text-layer > span')[3]!;
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    });
+    await page
+      .getByRole('toolbar', { name: 'Selected text' })
+      .getByRole('button', { name: 'Highlight pink' })
+      .tap();
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const menu = page.getByRole('toolbar', { name: 'Highlight' });
+    const width = async () => (await page.locator(pageSelector(5)).boundingBox())!.width;
+    const before = await width();
+    let at = await centre(page, 5);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(width).toBeGreaterThan(before * 1.5);
+    await page.waitForTimeout(500);
+    expect(await menu.count()).toBe(0);
+    at = await centre(page, 5);
+    await page.touchscreen.tap(at.x, at.y);
+    await menu.waitFor();
+    await menu.getByRole('button', { name: 'Green' }).tap();
+    await menu.waitFor({ state: 'detached' });
+  });
+});

@@ -37,7 +37,7 @@ export interface MarkIds {
  * - `toggleBookmark(page)`: adds a bookmark on the page, or removes the one there.
  * - `addHighlight(draft)`: keeps a highlight of text; returns it.
  * - `update(id, { note, colour })`: changes a highlight's note or colour.
- * - `remove(id)`: removes a bookmark or highlight.
+ * - `remove(id)`: removes a bookmark or highlight; `restore(mark)` puts a removed one back.
  * - `savePlace(place)`: where the reader has stopped.
  */
 export class BookMarks extends StateHolder<BookMarksState> {
@@ -111,6 +111,13 @@ export class BookMarks extends StateHolder<BookMarksState> {
     if (!this.state.marks.some((m) => m.id === id)) return;
     this.emitMarks(this.state.marks.filter((m) => m.id !== id));
     this.queue.write('mark:' + id, () => this.store.deleteMark(id));
+  }
+
+  /** A mark removed a moment ago, back as it was (an undo). */
+  restore(mark: StoredMark): void {
+    if (mark.book !== this.book || this.state.marks.some((m) => m.id === mark.id)) return;
+    this.emitMarks(inReadingOrder([...this.state.marks, mark]));
+    this.queue.write('mark:' + mark.id, () => this.store.saveMark(mark));
   }
 
   /** Adds the marks the book lacks; answers how many were added. */

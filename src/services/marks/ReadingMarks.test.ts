@@ -42,6 +42,34 @@ describe('ReadingMarks', () => {
     expect([...store.savedMarks.values()].map((m) => m.kind)).toEqual(['highlight']);
   });
 
+  it('a highlight recoloured, its note edited and cleared, removed and put back as it was', async () => {
+    const { store, marks, settle } = setUp();
+    const book = marks.book(BOOK);
+    await book.loaded;
+    const h = book.addHighlight({
+      page: 4,
+      text: 'caravans',
+      rects: [{ x: 0.1, y: 0.5, width: 0.3, height: 0.02 }],
+      colour: 'yellow',
+      note: 'first',
+    });
+    book.update(h.id, { colour: 'pink' });
+    book.update(h.id, { note: 'second' });
+    await settle();
+    expect(store.savedMarks.get(h.id)).toMatchObject({ colour: 'pink', note: 'second' });
+    book.update(h.id, { note: '   ' });
+    await settle();
+    expect(store.savedMarks.get(h.id)?.note).toBeUndefined();
+    const kept = book.state.marks[0]!;
+    book.remove(h.id);
+    book.restore(kept);
+    // Put back twice is still one mark.
+    book.restore(kept);
+    await settle();
+    expect(book.state.marks).toEqual([kept]);
+    expect(store.savedMarks.get(h.id)).toEqual(kept);
+  });
+
   it('a reopened run finds the place and marks; the same book is one holder', async () => {
     const first = setUp();
     first.marks.book(BOOK).savePlace(place);

@@ -314,6 +314,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             onExternalLink={links.follow}
             marks={marks.marks}
             selection={marks.selection}
+            editHighlight={marks.editHighlight}
             pages={pages}
             listen={listen}
             bookLang={model.lang}

@@ -1,9 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { JumpBack } from './JumpBack';
 import { JUMP_BACK_ROOM, JumpBackButton } from './JumpBackButton';
 import { SelectionMenu, type SelectionActions } from './marks/SelectionMenu';
 import { pageHighlights } from './marks/pageHighlights';
+import type { HighlightAnchor } from './marks/HighlightMenu';
+import { useHighlightTaps } from './marks/useHighlightTaps';
 import { Centered, CenteredText } from './Centered';
 import { FindHolder } from './find/FindHolder';
 import { TextViewMode } from './textView/TextViewMode';
@@ -49,11 +51,13 @@ export function ViewerBody({
   jumpBack,
   selection,
   onOpenThumbnails,
+  editHighlight,
 }: {
   /** The page grid, opened by a long-press on the page bar. */
   onOpenThumbnails?: () => void;
   jumpBack: JumpBack;
   selection: SelectionActions;
+  editHighlight: (id: string, anchor: HighlightAnchor, night: boolean) => void;
   model: ReadingModel;
   find: FindHolder;
   textMode: TextViewMode;
@@ -83,6 +87,11 @@ export function ViewerBody({
   const foot = barsHidden ? 8 : PAGE_BAR_HEIGHT + 8;
   const pageCount = document.handle.pageCount;
   const body = useRef<HTMLDivElement>(null);
+  const openHighlight = useCallback(
+    (id: string, anchor: HighlightAnchor) => editHighlight(id, anchor, night.state),
+    [editHighlight, night],
+  );
+  useHighlightTaps(body, platform.clock, openHighlight, kind === 'PdfViewerReady');
   useEffect(() => {
     const { controller } = cubit.navigator;
     let shown = marks.state.marks;

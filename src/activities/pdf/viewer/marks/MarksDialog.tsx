@@ -1,5 +1,6 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EditNoteIcon from '@mui/icons-material/EditNote';
 import {
   Box,
   Button,
@@ -31,6 +32,8 @@ export interface MarksDialogProps {
   readonly onShare: (format: 'text' | 'json') => void;
   /** Answers what to tell the reader about the import. */
   readonly onImport: () => Promise<string | null>;
+  /** Opens the note of a highlight to write or edit, over the list. */
+  readonly onEditNote?: (markId: string) => void;
 }
 
 const dateText = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
@@ -80,6 +83,7 @@ export function MarksDialog(props: MarksDialogProps) {
                   label={labelOf(mark.page)}
                   onOpen={() => overlay.close(mark.page)}
                   onRemove={() => marks.remove(mark.id)}
+                  onEditNote={props.onEditNote && (() => props.onEditNote?.(mark.id))}
                 />
               ))}
             </ul>
@@ -110,6 +114,7 @@ function MarkRow(props: {
   label: string;
   onOpen: () => void;
   onRemove: () => void;
+  onEditNote?: () => void;
 }) {
   const { mark, label } = props;
   const bookmark = mark.kind === 'bookmark';
@@ -120,19 +125,35 @@ function MarkRow(props: {
       disablePadding
       data-mark={mark.kind}
       secondaryAction={
-        <IconButton
-          edge="end"
-          aria-label={`Remove ${what.toLowerCase()} on page ${label}`}
-          onClick={props.onRemove}
-          sx={{ width: 48, height: 48 }}
-        >
-          <DeleteOutlinedIcon />
-        </IconButton>
+        <>
+          {!bookmark && props.onEditNote && (
+            <IconButton
+              aria-label={`${mark.note ? 'Edit note' : 'Add note'} on page ${label}`}
+              onClick={props.onEditNote}
+              sx={{ width: 48, height: 48 }}
+            >
+              <EditNoteIcon />
+            </IconButton>
+          )}
+          <IconButton
+            edge="end"
+            aria-label={`Remove ${what.toLowerCase()} on page ${label}`}
+            onClick={props.onRemove}
+            sx={{ width: 48, height: 48 }}
+          >
+            <DeleteOutlinedIcon />
+          </IconButton>
+        </>
       }
     >
       <ListItemButton
         onClick={props.onOpen}
-        sx={{ minHeight: 56, pr: 8, alignItems: 'flex-start' }}
+        sx={{
+          minHeight: 56,
+          alignItems: 'flex-start',
+          // Clear of the row's buttons (the list item's own padding rule is stronger).
+          '&&': { pr: bookmark || !props.onEditNote ? 8 : 14 },
+        }}
       >
         <Box
           aria-hidden

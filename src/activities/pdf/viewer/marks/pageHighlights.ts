@@ -14,8 +14,14 @@ export function pageHighlights(marks: readonly StoredMark[]): PageHighlights {
       night: highlightFill(mark.colour, true),
       rects: mark.rects,
       noted: !!mark.note,
+      label: `${mark.note ? 'Note' : 'Highlight'} on page ${mark.page}: “${shortened(mark.text ?? '')}”`,
     });
     pages.set(mark.page - 1, list);
   }
   return pages;
+}
+
+/** The first words of a quote, enough to tell highlights apart. */
+function shortened(text: string): string {
+  return text.length <= 60 ? text : text.slice(0, 60).replace(/\s+\S*$/, '') + '…';
 }

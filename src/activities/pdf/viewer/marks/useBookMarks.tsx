@@ -10,6 +10,7 @@ import { parseMarksJson } from '../../../../services/marks/marksExport';
 import { ThemeScope } from '../../../../shell/theme/ThemeScope';
 import type { LoadedPdfDocument } from '../../documents';
 import { useSnackbar } from '../../useSnackbar';
+import { HighlightMenu, type HighlightAnchor, type HighlightChoice } from './HighlightMenu';
 import { MarksDialog } from './MarksDialog';
 import { NoteDialog } from './NoteDialog';
 import type { SelectionActions } from './SelectionMenu';
@@ -22,6 +23,8 @@ export interface BookMarksTools {
   readonly openList: () => Promise<number | undefined>;
   /** What the menu over selected text does besides highlighting. */
   readonly selection: SelectionActions;
+  /** Opens the menu of a highlight tapped on the page. */
+  readonly editHighlight: (id: string, anchor: HighlightAnchor, night: boolean) => void;
   /** The snack bar telling of saves the storage refused. */
   readonly view: ReactNode;
 }
@@ -69,6 +72,67 @@ export function useBookMarks(
     return services.marks.saving.subscribe(tell);
   }, [services, show]);
 
+  /** The note dialog for a highlight, holding its note so far; saved on "Save". */
+  const writeNote = useCallback(
+    (markId: string) => {
+      const mark = marks.state.marks.find((m) => m.id === markId);
+      if (!mark) return;
+      const theme = resolveTheme(activity.theme, config.theme);
+      void navigator
+        .push<string>({
+          name: null,
+          kind: 'dialog',
+          render: (route) => (
+            <ThemeScope theme={theme}>
+              <NoteDialog route={route} quote={mark.text ?? ''} initial={mark.note} />
+            </ThemeScope>
+          ),
+        })
+        .then((text) => {
+          if (text !== undefined) marks.update(markId, { note: text });
+        });
+    },
+    [activity, config, marks, navigator],
+  );
+
+  const editHighlight = useCallback(
+    (id: string, anchor: HighlightAnchor, night: boolean) => {
+      const mark = marks.state.marks.find((m) => m.id === id);
+      if (!mark) return;
+      const theme = resolveTheme(activity.theme, config.theme);
+      void navigator
+        .push<HighlightChoice>({
+          name: null,
+          kind: 'menu',
+          render: (route) => (
+            <ThemeScope theme={theme}>
+              <HighlightMenu
+                route={route}
+                anchor={anchor}
+                colour={mark.colour}
+                noted={!!mark.note}
+                night={night}
+              />
+            </ThemeScope>
+          ),
+        })
+        .then((choice) => {
+          if (!choice) return;
+          if (choice.kind === 'colour') marks.update(id, { colour: choice.colour });
+          else if (choice.kind === 'note') writeNote(id);
+          else {
+            marks.remove(id);
+            show({
+              message: 'Highlight removed',
+              durationMs: 5000,
+              action: { label: 'Undo', run: () => marks.restore(mark) },
+            });
+          }
+        });
+    },
+    [activity, config, marks, navigator, writeNote, show],
+  );
+
   const openList = useCallback(() => {
     const theme = resolveTheme(activity.theme, config.theme);
     const book = { title: activity.title || document.fileName, fileName: document.fileName };
@@ -110,14 +174,25 @@ export function useBookMarks(
             labelOf={pageLabel}
             onShare={share}
             onImport={importMarks}
+            onEditNote={writeNote}
           />
         </ThemeScope>
       ),
     });
-  }, [activity, config, document, marks, navigator, platform, chapterTitle, pageLabel, show]);
+  }, [
+    activity,
+    config,
+    document,
+    marks,
+    navigator,
+    platform,
+    chapterTitle,
+    pageLabel,
+    show,
+    writeNote,
+  ]);
 
   const selection = useMemo<SelectionActions>(() => {
-    const theme = resolveTheme(activity.theme, config.theme);
     const title = activity.title || document.fileName;
     return {
       copy: (text) =>
@@ -144,22 +219,16 @@ export function useBookMarks(
             platform.log.consoleError('Could not share the text', error);
             show({ message: 'The text could not be shared', durationMs: 3000, error: true });
           }),
-      note: (markId, quote) =>
-        void navigator
-          .push<string>({
-            name: null,
-            kind: 'dialog',
-            render: (route) => (
-              <ThemeScope theme={theme}>
-                <NoteDialog route={route} quote={quote} />
-              </ThemeScope>
-            ),
-          })
-          .then((text) => {
-            if (text !== undefined) marks.update(markId, { note: text });
-          }),
+      note: (markId) => writeNote(markId),
     };
-  }, [activity, config, document, marks, navigator, platform, show]);
+  }, [activity, document, platform, show, writeNote]);
 
-  return { marks, chapterOf: chapterTitle, openList, selection, view: snackbar.view };
+  return {
+    marks,
+    chapterOf: chapterTitle,
+    openList,
+    selection,
+    editHighlight,
+    view: snackbar.view,
+  };
 }

@@ -9,6 +9,8 @@ export interface PageHighlight {
   readonly rects: readonly PageFractionRect[];
   /** A note is attached: the highlight carries a small corner mark. */
   readonly noted: boolean;
+  /** What a screen reader says of it: its first piece is a button that opens its menu. */
+  readonly label: string;
 }
 
 /** The reader's highlights by page index (from 0). */
@@ -18,7 +20,8 @@ export type PageHighlights = ReadonlyMap<number, readonly PageHighlight[]>;
  * The reader's highlights on the pages near the view: one layer per page slot over its
  * picture and under its text (so the text stays selectable), placed in fractions of the
  * page, so it holds at every zoom. A slot made later gets its layer on the next sync; an
- * unchanged page's layer is not built again.
+ * unchanged page's layer is not built again. Each highlight's first piece is reached from
+ * the keyboard (`data-highlight` names it), for its menu.
  */
 export class ReaderHighlights {
   private marks: PageHighlights = new Map();
@@ -46,13 +49,18 @@ export class ReaderHighlights {
     const layer = doc.createElement('div');
     layer.className = 'pdf-highlight-layer';
     layer.dataset.marks = key;
-    layer.setAttribute('aria-hidden', 'true');
     for (const highlight of list) {
       highlight.rects.forEach((r, i) => {
         const mark = doc.createElement('div');
         mark.className = 'pdf-highlight';
         mark.dataset.highlight = highlight.id;
-        if (highlight.noted && i === 0) mark.dataset.noted = 'true';
+        if (i === 0) {
+          if (highlight.noted) mark.dataset.noted = 'true';
+          mark.tabIndex = 0;
+          mark.setAttribute('role', 'button');
+          mark.setAttribute('aria-haspopup', 'true');
+          mark.setAttribute('aria-label', highlight.label);
+        }
         mark.style.left = `${r.x * 100}%`;
         mark.style.top = `${r.y * 100}%`;
         mark.style.width = `${r.width * 100}%`;
