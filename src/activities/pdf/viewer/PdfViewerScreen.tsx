@@ -286,7 +286,6 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     config,
     cubit,
     openList,
-    marks.marks,
     links.saved,
     listen,
     textMode,
