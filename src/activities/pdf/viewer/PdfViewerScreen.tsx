@@ -286,6 +286,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     config,
     cubit,
     openList,
+    marks.marks,
     links.saved,
     listen,
     textMode,
