@@ -23,6 +23,18 @@ describe('speech', () => {
     expect(voiceFor(VOICES, lang, chosen)?.id ?? null).toBe(id);
   });
 
+  it.each([
+    { voices: ['ur-IN', 'ur-PK'], lang: 'ur', id: 'ur-PK' },
+    { voices: ['ur-IN', 'ur_PK'], lang: 'ur-PK', id: 'ur_PK' },
+    { voices: ['en-GB', 'ur-IN'], lang: 'ur-PK', id: 'ur-IN' },
+    { voices: ['en-GB', 'ur'], lang: 'ur', id: 'ur' },
+    { voices: ['ur-IN', 'ur'], lang: 'ur-PK', id: 'ur-IN' },
+    { voices: ['en-GB', 'hi-IN'], lang: 'ur', id: null },
+  ])('with voices $voices, $lang lines are read by $id', ({ voices, lang, id }) => {
+    const listed = voices.map((tag) => ({ id: tag, name: tag, lang: tag }));
+    expect(voiceFor(listed, lang, null)?.id ?? null).toBe(id);
+  });
+
   it('the stand-in speaks on the clock, word by word, and logs what it says', () => {
     const clock = new FakeClock();
     const log = new FakeLog();

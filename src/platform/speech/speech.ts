@@ -52,9 +52,27 @@ export function primaryLanguage(tag: string): string {
   return tag.toLowerCase().split(/[-_]/)[0] ?? '';
 }
 
+/** A tag as one form: "ur_PK" (as some Android voices name it) → "ur-pk". */
+const normalTag = (tag: string) => tag.replace(/_/g, '-').toLowerCase();
+
+function locale(tag: string): Intl.Locale | null {
+  try {
+    return new Intl.Locale(tag.replace(/_/g, '-'));
+  } catch {
+    return null;
+  }
+}
+
+/** A tag's region, lower case: "ur-IN" → "in"; "" if it names none. */
+const regionOf = (tag: string) => locale(tag)?.region?.toLowerCase() ?? '';
+
+/** The region a language is most spoken in, by the locale data: "ur" → "pk". */
+const likelyRegion = (tag: string) => locale(tag)?.maximize().region?.toLowerCase() ?? '';
+
 /**
  * The voice to read a language with: the chosen one if the device has it, else one of the
- * exact tag, else one of the same primary language; null when there is none.
+ * exact tag, else one of the language's usual region (Urdu: Pakistan), else any of the same
+ * language (an Indian Urdu voice, a bare "ur" one); null when there is none.
  */
 export function voiceFor(
   voices: readonly SpeechVoice[],
@@ -63,9 +81,11 @@ export function voiceFor(
 ): SpeechVoice | null {
   const primary = primaryLanguage(lang);
   const same = voices.filter((v) => primaryLanguage(v.lang) === primary);
+  const region = regionOf(lang) || likelyRegion(lang);
   return (
     same.find((v) => v.id === chosen) ??
-    same.find((v) => v.lang.toLowerCase() === lang.toLowerCase()) ??
+    same.find((v) => normalTag(v.lang) === normalTag(lang)) ??
+    (region ? same.find((v) => regionOf(v.lang) === region) : undefined) ??
     same[0] ??
     null
   );
