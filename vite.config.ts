@@ -5,7 +5,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appInputPaths, loadAppConfig } from './scripts/build/appInput.ts';
 import { appInputPlugin, publicDirFor } from './scripts/build/appInputPlugin.ts';
-import { booksStandardFonts, unusedStandardFonts } from './scripts/build/bookFonts.ts';
+import {
+  bookFontsPlugin,
+  booksStandardFonts,
+  unusedStandardFonts,
+} from './scripts/build/bookFonts.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
 import { bookAssets, connectHosts, earlyReaders, manifestTexts } from './scripts/build/derived.ts';
 import { EARLY_ENTRY, earlyBookPlugin } from './scripts/build/earlyBook.ts';
@@ -34,6 +38,7 @@ export default defineConfig({
     appFontsPlugin(root, app, input.assetsDir),
     appIconsPlugin(app, input.assetsDir),
     react(),
+    bookFontsPlugin(bookFonts),
     latePopperPlugin(),
     firstScreenPlugin(input.configModule),
     earlyBookPlugin(earlyReaders(app)),

@@ -14,6 +14,10 @@
 //                                      MARKS=only: those two alone, without the baseline
 //   CORES=2,all npm run bench:viewer   Chromium held to 2 cores, then on all (scripts/bench/
 //                                      conditions.mjs); NETWORK=slow4g or 3g throttles the line
+//   FIRST_ONLY=1 npm run bench:viewer  only page 1 (no far jump, no reading scroll)
+//   BESIDE=before=dir npm run bench:viewer   also another build of the app (vite build
+//                                      --outDir dir), in the same runs, against the baseline
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
@@ -98,6 +102,17 @@ const HEADS = {
   mainThread: ['main thr', 'ratio mt'],
   marked: ['marked', 'ratio mk'],
 };
+// Other builds side by side (before and after a change), each served on a port of its own.
+const beside = [];
+for (const entry of process.env.BESIDE?.split(',') ?? []) {
+  const [name, dir] = entry.split('=');
+  const other = await startBenchServer({ ...dirs, app: resolve(dir) });
+  beside.push(other);
+  const at = `http://127.0.0.1:${other.address().port}`;
+  viewers[name] = { ...viewers.ours, url: () => at + READER_ROUTE, server: other };
+  COMPARED.push(name);
+  HEADS[name] = [name.slice(0, 9), `ratio ${name}`.slice(0, 8)];
+}
 
 // Page n painted sharp (MARKS.pageRendered), or its first picture of any kind: a quick
 // low-resolution pass, the kept drawing of a reopened book, or the sharp page itself.
@@ -119,9 +134,20 @@ async function waitForMark(page, names, n, since) {
   return handle.jsonValue();
 }
 
+/** The JavaScript fetched (gzip KB), the page's and the workers' apart. */
+function codeFigures(code) {
+  const kb = (list) => list.reduce((sum, c) => sum + c.gz, 0) / 1024;
+  return {
+    codeKb: kb(code),
+    codeMainKb: kb(code.filter((c) => !c.worker)),
+    codeWorkerKb: kb(code.filter((c) => c.worker)),
+  };
+}
+
 async function runOnce(browser, which, book, throttle) {
   const viewer = viewers[which];
   server.currentBook = book.file;
+  if (viewer.server) viewer.server.currentBook = book.file;
   const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
   await viewer.prepare?.(context, book);
   const code = [];
@@ -163,6 +189,10 @@ async function runOnce(browser, which, book, throttle) {
     MARKS.ready,
   );
   result.pages = pages;
+  if (process.env.FIRST_ONLY) {
+    await context.close();
+    return Object.assign(result, codeFigures(code));
+  }
   await page.waitForTimeout(1500);
   result.highlights = await page.evaluate(() => document.querySelectorAll('.pdf-highlight').length);
 
@@ -206,11 +236,7 @@ async function runOnce(browser, which, book, throttle) {
     Object.assign(result, await scrollThroughAll(page, viewer.scroller));
     result.memoryMb = await rendererMemoryMb(browser);
   }
-  Object.assign(result, await pageCosts(page));
-  const kb = (list) => list.reduce((sum, c) => sum + c.gz, 0) / 1024;
-  result.codeKb = kb(code);
-  result.codeMainKb = kb(code.filter((c) => !c.worker));
-  result.codeWorkerKb = kb(code.filter((c) => c.worker));
+  Object.assign(result, await pageCosts(page), codeFigures(code));
   await context.close();
   return result;
 }
@@ -347,7 +373,7 @@ async function figures() {
     await textFigures();
     return;
   }
-  if (!process.env.MAIN_ONLY) {
+  if (!process.env.MAIN_ONLY && !process.env.FIRST_ONLY) {
     await textFigures();
     await zoomFigures();
   }
@@ -404,4 +430,5 @@ try {
   }
 } finally {
   server.close();
+  for (const other of beside) other.close();
 }

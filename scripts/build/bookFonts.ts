@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import type { Plugin } from 'vite';
 
 /** pdf.js's file for each of the standard 14 fonts (its core's font-name-to-file table). */
 export const STANDARD_FONT_FILES: Readonly<Record<string, string>> = {
@@ -81,4 +82,25 @@ export function unusedStandardFonts(used: Iterable<{ readonly all: readonly stri
   return [...new Set(Object.values(STANDARD_FONT_FILES))]
     .filter((file) => !needed.has(file))
     .map((file) => `**/${file.replace(/\.(\w+)$/, '-*.$1')}`);
+}
+
+/** The virtual module the renderer reads each book's standard font files from. */
+export const BOOK_FONTS_MODULE = 'virtual:book-fonts';
+
+/**
+ * Serves BOOK_FONTS_MODULE: `{ [assetPath]: page 1's file names }`, so the standard fonts
+ * page 1 draws with are asked for as the open starts, not one by one as pdf.js meets them.
+ */
+export function bookFontsPlugin(
+  fonts: ReadonlyMap<string, { readonly firstPage: readonly string[] }>,
+): Plugin {
+  const id = '\0' + BOOK_FONTS_MODULE;
+  return {
+    name: 'velmora:book-fonts',
+    resolveId: (source) => (source === BOOK_FONTS_MODULE ? id : null),
+    load: (loaded) =>
+      loaded === id
+        ? `export default ${JSON.stringify(Object.fromEntries([...fonts].map(([path, f]) => [path, f.firstPage])))};`
+        : null,
+  };
 }

@@ -29,6 +29,8 @@ export interface ByPath<T> {
 
 /**
  * Plain and small: it runs before anything else, under the page's script policy (hashed).
+ * The worker is asked for before the book: its script is what page 1 waits for longest
+ * (download and compile), and a browser's few connections to one host go in order.
  * It picks the worker as the renderer does (src/platform/pdf/renderer.ts): the drawing
  * worker where OffscreenCanvas exists, unless the address says `offscreen=off`.
  * With an early entry it also loads that entry (marked optional: a missing one is no broken

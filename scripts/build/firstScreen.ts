@@ -165,8 +165,15 @@ export function deferAppScript(html: string): string {
     'Promise.all(covers.map(function(i){return i.decode().catch(function(){})})).then(later);' +
     'setTimeout(start,wait)})' +
     `(${JSON.stringify(src)},${COVER_WAIT_MS})`;
+  // Fetched and parsed ahead on the dashboard; on a reader's address only fetched (parsing
+  // it beside the drawing worker's compile would slow page 1 where cores are few). Marked
+  // `data-app-script` either way: the early book script and the update check look for it.
+  const preload =
+    '(function(h,e){var l=document.createElement("link");l.rel=e&&e.path?"prefetch":"modulepreload";' +
+    'l.crossOrigin="";l.href=h;l.setAttribute("data-app-script","");document.head.appendChild(l)})' +
+    `(${JSON.stringify(src)},window[${JSON.stringify(EARLY_GLOBAL)}])`;
   return html
-    .replace(found[0], `<link rel="modulepreload" crossorigin data-app-script href="${src}">`)
+    .replace(found[0], `<script>${preload}</script>`)
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
 }
 

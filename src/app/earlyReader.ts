@@ -5,6 +5,7 @@
 // fails here leaves the app to open the book itself, as it would without this entry.
 import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
+import { KeptViewPicture } from '../activities/pdf/viewer/column/draw/KeptViewPicture';
 import { EarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
 import { browserFrameClock } from '../platform/frameClock';
 import { keptViews } from '../platform/keptPages';
@@ -23,6 +24,16 @@ async function drawPageOne(): Promise<boolean> {
   if (!book || !area) return false;
   const opening = pdfRenderer.openAhead(book);
   if (!opening) return false;
+  const host = area.ownerDocument.createElement('div');
+  host.style.cssText = 'position:absolute;inset:0';
+  area.prepend(host);
+  // A reopened book's view as the reader left it shows while the book opens, not once it has.
+  const kept = new KeptViewPicture(host, book, keptViews);
+  const giveUp = () => {
+    kept.destroy();
+    host.remove();
+    return false;
+  };
   let gone = false;
   let early: EarlyColumn | null = null;
   whenStillGone(() => {
@@ -35,18 +46,15 @@ async function drawPageOne(): Promise<boolean> {
   try {
     [handle] = await Promise.all([opening.handle, earlyStyles()]);
   } catch {
-    return false;
+    return giveUp();
   }
   const release = holdDocument(handle);
   // Once the app has been handed the document it holds it too, within the task that took it.
   const letGo = () => (opening.withdraw() ? release() : browserFrameClock.after(0, release));
   if (gone) {
     letGo();
-    return false;
+    return giveUp();
   }
-  const host = area.ownerDocument.createElement('div');
-  host.style.cssText = 'position:absolute;inset:0';
-  area.prepend(host);
   // The app's platform is not built yet: the column runs on the same browser facilities.
   const facilities = {
     clock: browserFrameClock,
@@ -54,7 +62,7 @@ async function drawPageOne(): Promise<boolean> {
     keptViews,
     textLayers: testControls().textLayer,
   };
-  early = new EarlyColumn(host, handle, book, facilities, {
+  early = new EarlyColumn(host, handle, kept, facilities, {
     shown: showStillPage,
     firstDrawn: settleEarlyPage,
     letGo,

@@ -89,10 +89,13 @@ export function createAppUpdates(env: UpdateEnvironment): AppUpdateControl {
 const RELOADED_KEY = 'velmora:reloadedForBuild';
 
 function browserEnvironment(): UpdateEnvironment {
-  // The scripts this page was built with, as the build's own modulepreload links name them
-  // (the early reader adds links of its own, without crossorigin).
+  // The scripts this page was built with, as the build's own links name them: the app's
+  // script (a modulepreload, or a prefetch on a reader's address) and its modulepreloads (the
+  // early reader adds links of its own, without crossorigin).
   const own = [
-    ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][crossorigin]'),
+    ...document.querySelectorAll<HTMLLinkElement>(
+      'link[data-app-script], link[rel="modulepreload"][crossorigin]',
+    ),
   ].map((link) => link.getAttribute('href') ?? '');
   return {
     build: own.join(' '),

@@ -48,7 +48,9 @@ export type ToWorker =
   | { readonly kind: 'release'; readonly page: number }
   /** Book bytes: at `begin` when pdf.js asked for them, else the next ones in order. */
   | { readonly kind: 'bytes'; readonly begin: number | null; readonly bytes: Uint8Array }
-  | { readonly kind: 'bytesDone' };
+  | { readonly kind: 'bytesDone' }
+  /** The standard font files the book names, to be fetched now rather than when met. */
+  | { readonly kind: 'fonts'; readonly files: readonly string[] };
 
 export interface WorkerError {
   readonly name: string;

@@ -6,7 +6,7 @@ import 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { getDocument, PDFDataRangeTransport } from 'pdfjs-dist';
 import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol';
 import { workerError } from './drawProtocol';
-import { describe, documentOptions, type PdfJsDocument } from './pdfjsDocument';
+import { describe, documentOptions, warmStandardFonts, type PdfJsDocument } from './pdfjsDocument';
 import type { PdfRenderTask } from './types';
 
 const scope = globalThis as unknown as {
@@ -208,6 +208,9 @@ scope.addEventListener('message', ({ data }) => {
       break;
     case 'bytesDone':
       transport?.onDataProgressiveDone();
+      break;
+    case 'fonts':
+      warmStandardFonts(data.files);
       break;
   }
 });

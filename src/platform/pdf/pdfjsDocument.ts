@@ -25,16 +25,36 @@ const standardFontUrls = import.meta.glob('/node_modules/pdfjs-dist/standard_fon
   eager: true,
 }) as Record<string, string>;
 
+/** Standard font files asked for, by name: each is fetched once, ahead of need or when met. */
+const standardFonts = new Map<string, Promise<Uint8Array>>();
+
+function standardFont(filename: string): Promise<Uint8Array> {
+  let font = standardFonts.get(filename);
+  if (!font) {
+    const url = standardFontUrls['/node_modules/pdfjs-dist/standard_fonts/' + filename];
+    font = url
+      ? fetch(url).then(async (response) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status} for ${filename}`);
+          return new Uint8Array(await response.arrayBuffer());
+        })
+      : Promise.reject(new Error(`No standardFontDataUrl data for ${filename}`));
+    standardFonts.set(filename, font);
+    // A failed fetch is asked for again when pdf.js next needs it.
+    font.catch(() => standardFonts.delete(filename));
+  }
+  return font;
+}
+
+/** Starts fetching the standard font files a book names, before pdf.js meets them. */
+export function warmStandardFonts(files: readonly string[]): void {
+  for (const file of files) standardFont(file).catch(() => undefined);
+}
+
 class AppBinaryDataFactory {
   async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url =
-      kind === 'standardFontDataUrl'
-        ? standardFontUrls['/node_modules/pdfjs-dist/standard_fonts/' + filename]
-        : undefined;
-    if (!url) throw new Error(`No ${kind} data for ${filename}`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${filename}`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (kind !== 'standardFontDataUrl') throw new Error(`No ${kind} data for ${filename}`);
+    // A copy: pdf.js may move the bytes it is handed to its worker.
+    return (await standardFont(filename)).slice();
   }
 }
 

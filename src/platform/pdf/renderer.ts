@@ -1,4 +1,5 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import bookFonts from 'virtual:book-fonts';
 import drawWorkerUrl from './drawWorker?worker&url';
 import type { AssetDownload, DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
@@ -6,6 +7,7 @@ import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
+import type { ToWorker } from './drawProtocol';
 import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import {
   PdfOpenError,
@@ -326,6 +328,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
     source.catch(() => undefined);
     if (!this.offThread) return this.openOnMainThread(book, source, assetPath, password);
     const port = this.takeWorker();
+    // The book's standard fonts, asked for beside the book, not after it has been read.
+    const fonts: ToWorker = { kind: 'fonts', files: bookFonts[assetPath] ?? [] };
+    if (fonts.files.length > 0) port.postMessage(fonts);
     let module: typeof import('./offscreenRenderer');
     try {
       module = await loadOffscreen();

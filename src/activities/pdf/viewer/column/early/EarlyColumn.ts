@@ -1,6 +1,6 @@
 import type { PdfDocumentHandle } from '../../../../../platform/pdf/types';
 import type { ColumnFacilities } from '../ColumnFacilities';
-import { KeptViewPicture } from '../draw/KeptViewPicture';
+import type { KeptViewPicture } from '../draw/KeptViewPicture';
 import { PageColumn, type ColumnEvents } from '../PageColumn';
 
 /**
@@ -21,7 +21,8 @@ export class EarlyColumn {
   constructor(
     host: HTMLElement,
     readonly handle: PdfDocumentHandle,
-    book: string,
+    /** The book's kept view, laid over the column until page 1 is drawn live. */
+    kept: KeptViewPicture,
     facilities: ColumnFacilities,
     events: {
       readonly shown: (page: number, pageCount: number) => void;
@@ -38,13 +39,15 @@ export class EarlyColumn {
       told = `${currentPage}/${pageCount}`;
       shown(currentPage, pageCount);
     };
-    this.kept = new KeptViewPicture(host, book, facilities.keptViews);
+    this.kept = kept;
     this.column = new PageColumn(host, handle, facilities, changed, {
       pageDrawn: (index) => {
         this.kept.pageDrawn(index);
         if (index === 0) firstDrawn();
       },
     });
+    // Over the column's pages, should the picture have shown before they were laid out.
+    kept.moveTo(host);
   }
 
   /** The viewer's part: the column and its kept picture move into its host. */
