@@ -51,6 +51,21 @@ function wholeBook(bytes = new Uint8Array([37, 80, 68, 70])): BookFetch {
   };
 }
 
+/** A long book on a server that answers ranges: pdf.js gets its length and then its bytes. */
+function rangedBook(length = 300_000): BookFetch {
+  const bytes = new Uint8Array(length);
+  return {
+    head: Promise.resolve({ length, ranges: true }),
+    whole: Promise.resolve({ bytes, ownOrigin: true }),
+    stream: (chunk, done) => {
+      chunk(bytes.subarray(0, 65_536));
+      done();
+    },
+    range: async (begin, end) => bytes.slice(begin, end),
+    abort: () => undefined,
+  };
+}
+
 describe('opening a book in a drawing worker', () => {
   it('hands the worker the bytes once it runs, and the document is its own until destroyed', async () => {
     const worker = new FakeWorker();
@@ -110,6 +125,35 @@ describe('opening a book in a drawing worker', () => {
       expect(await failure).toBeInstanceOf(DrawWorkerFailed);
       expect(worker.terminated).toBe(true);
       expect((await book.whole).bytes.byteLength).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks a worker still loading its code to open a long book, its bytes copied to it meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = new FakeWorker('silent');
+      const book = rangedBook();
+      const opening = openInDrawWorker(
+        book,
+        bookSource(book, 'a.pdf'),
+        'a.pdf',
+        worker as unknown as Worker,
+        worker.failed,
+      );
+      const failure = opening.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(worker.sent.map((m) => (m.kind === 'call' ? m.name : m.kind))).toEqual([
+        'ping',
+        'open',
+        'bytes',
+        'bytesDone',
+      ]);
+      // It never answers: the book is opened elsewhere (on the main thread).
+      await vi.advanceTimersByTimeAsync(START_LIMIT_MS);
+      expect(await failure).toBeInstanceOf(DrawWorkerFailed);
+      expect(worker.terminated).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -205,29 +205,33 @@ export async function openInDrawWorker(
     worker.terminate();
     throw error;
   };
-  // The bytes stay here until the worker is known to run, so the main thread can still
-  // draw them if it does not. A worker that never answers (a spare one that died silently,
-  // or hangs) counts as not started.
+  // A worker that never answers (a spare one that died silently, or hangs) counts as not
+  // started.
   const silent = setTimeout(
     () => calls.fail(new DrawWorkerFailed('The drawing worker did not answer')),
     START_LIMIT_MS,
   );
-  await calls
-    .call('ping', [])
-    .promise.catch(end)
-    .finally(() => clearTimeout(silent));
+  const started = calls.call('ping', []).promise.finally(() => clearTimeout(silent));
+  started.catch(() => undefined);
   const found = await source.catch(end);
   let opening;
   const given = password === undefined ? {} : { password };
   if ('data' in found) {
+    // The whole file moves to the worker: only once it is known to run, so the main thread
+    // can still draw it if it does not.
+    await started.catch(end);
     opening = calls.call('open', [{ data: found.data, ...given }], [found.data.buffer]).promise;
   } else {
+    // Copies only: the open and the bytes wait in the worker's queue while its code loads,
+    // so it opens the book as soon as it can, without a turn of a busy main thread.
     opening = calls.call('open', [{ length: found.length, ...given }]).promise;
+    opening.catch(() => undefined);
     ask = found.connect({
       range: (begin, bytes) => calls.post({ kind: 'bytes', begin, bytes }),
       chunk: (bytes) => calls.post({ kind: 'bytes', begin: null, bytes }),
       done: () => calls.post({ kind: 'bytesDone' }),
     });
+    await started.catch(end);
   }
   try {
     const facts = await Promise.race([opening, bookLost(book)]);
