@@ -20,21 +20,24 @@ export function DownloadIndicator({ download }: { download: StateHolder<Download
   if (!state?.total) return <CircularProgress aria-label="Loading" />;
   const { received, total } = state;
   const percent = Math.min(100, Math.round((received / total) * 100));
-  if (received >= total) {
-    return (
-      <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <LinearProgress aria-label="Preparing the reader" />
-        <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
-          Preparing the reader…
-        </Typography>
-      </Box>
-    );
-  }
+  if (received >= total) return <PreparingIndicator />;
   return (
     <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <LinearProgress variant="determinate" value={percent} aria-label="Downloading" />
       <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
         {amounts(received, total)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The book is whole: the reader's own code (its drawing worker, its screen) starts. */
+export function PreparingIndicator() {
+  return (
+    <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <LinearProgress aria-label="Preparing the reader" />
+      <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
+        Preparing the reader…
       </Typography>
     </Box>
   );

@@ -17,6 +17,9 @@ import { loadViewer } from './viewer/LazyPdfViewerScreen';
 vi.mock('../../shell/ActivityScaffold', () => ({
   ActivityScaffold: ({ body }: { body: React.ReactNode }) => <div>{body}</div>,
 }));
+vi.mock('../../shell/ScreenFrame', () => ({
+  ScreenFrame: ({ children }: { children: React.ReactNode }) => <>{children}</>,
+}));
 vi.mock('./viewer/PdfViewerScreen', () => ({
   PdfViewerScreen: ({
     activity,

@@ -29,6 +29,9 @@ vi.mock('../../shell/ActivityScaffold', () => ({
     </div>
   ),
 }));
+vi.mock('../../shell/ScreenFrame', () => ({
+  ScreenFrame: ({ children }: { children: React.ReactNode }) => <>{children}</>,
+}));
 vi.mock('./viewer/PdfViewerScreen', () => ({
   PdfViewerScreen: ({
     activity,

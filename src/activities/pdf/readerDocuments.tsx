@@ -41,6 +41,8 @@ export interface ReaderDocumentsOptions {
    * not fetch the book again under its viewer.
    */
   readonly loadPerDisplaySize?: boolean;
+  /** Shown while the documents load, in place of the plain loading view. */
+  readonly loading?: (download: PdfCubit['download']) => React.ReactNode;
 }
 
 /**
@@ -165,6 +167,7 @@ export function useReaderDocuments(activity: PdfReaderActivity, options: ReaderD
           )
         }
         download={cubit.download}
+        loading={options.loading}
         list={list}
         onRetry={() => void cubit.load(platform.display.size())}
         onAskPassword={() => askPassword(false)}
@@ -182,6 +185,7 @@ function StateView({
   state,
   pending,
   download,
+  loading,
   list,
   onRetry,
   onAskPassword,
@@ -193,6 +197,7 @@ function StateView({
   /** The rows to show at once while a list of several documents loads. */
   pending: React.ReactNode;
   download: PdfCubit['download'];
+  loading: ReaderDocumentsOptions['loading'];
   list: ReturnType<typeof usePaginatedList>;
   onRetry: () => void;
   onAskPassword: () => void;
@@ -203,9 +208,11 @@ function StateView({
   switch (state.kind) {
     case 'PdfInitial':
     case 'PdfSingleDocument':
+      if (loading) return loading(download);
       return <Centered>{spinner}</Centered>;
     case 'PdfLoading':
       if (pending) return pending;
+      if (loading) return loading(download);
       return (
         <Centered>
           <Typography variant="subtitle1">Loading pdf documents</Typography>

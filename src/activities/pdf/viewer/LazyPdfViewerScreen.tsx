@@ -1,10 +1,12 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { lateModule } from '../../../platform/lateModule';
-import { ActivityScaffold } from '../../../shell/ActivityScaffold';
+import { useServices } from '../../../services/AppServices';
+import { ScreenFrame } from '../../../shell/ScreenFrame';
+import { useScreenOwned } from '../../../shell/useScreenOwned';
 import { holdDocument } from '../documentHolds';
-import { Centered } from './Centered';
 import type { PdfViewerScreenProps } from './PdfViewerScreen';
+import { ReaderFrame } from './ReaderFrame';
+import { ReaderLoadingScaffold, ReaderProgress } from './ReaderLoading';
 
 /**
  * The viewer's code (the page column, find, contents) is not on the start path, nor fetched
@@ -28,8 +30,31 @@ export function loadViewerAhead(): Promise<unknown> {
   return ahead;
 }
 
-/** Drawn at once when the code is there; a failed fetch goes to the page's error boundary. */
-export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
+export interface LazyPdfViewerScreenProps extends Omit<PdfViewerScreenProps, 'frame'> {
+  /** The frame of the reader's loading screen, which this viewer takes over. */
+  readonly frame?: ReaderFrame;
+}
+
+/**
+ * Drawn at once when the code is there; a failed fetch goes to the page's error boundary.
+ * Opened from a list (no loading screen before it), the viewer stands in a frame of its own.
+ */
+export function LazyPdfViewerScreen({ frame, ...props }: LazyPdfViewerScreenProps) {
+  if (frame) return <ArrivingViewer {...props} frame={frame} />;
+  return <FramedViewer {...props} />;
+}
+
+function FramedViewer(props: Omit<PdfViewerScreenProps, 'frame'>) {
+  const { platform } = useServices();
+  const frame = useScreenOwned(() => new ReaderFrame(platform.preferences));
+  return (
+    <ScreenFrame activity={props.activity}>
+      <ArrivingViewer {...props} frame={frame} />
+    </ScreenFrame>
+  );
+}
+
+function ArrivingViewer(props: PdfViewerScreenProps) {
   const [module, setModule] = useState(viewer.arrived);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const { handle } = props.document;
@@ -51,12 +76,14 @@ export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
   return <module.PdfViewerScreen {...props} />;
 }
 
-/** As the viewer looks while its document opens: the frame and a spinner. */
-function ViewerArriving({ activity }: PdfViewerScreenProps) {
-  const body = (
-    <Centered>
-      <CircularProgress />
-    </Centered>
+/** As the viewer looks while its code arrives: its frame, the reader getting ready. */
+function ViewerArriving({ activity, document, frame }: PdfViewerScreenProps) {
+  return (
+    <ReaderLoadingScaffold
+      activity={activity}
+      file={document}
+      frame={frame}
+      body={<ReaderProgress frame={frame} />}
+    />
   );
-  return <ActivityScaffold activity={activity} body={body} />;
 }

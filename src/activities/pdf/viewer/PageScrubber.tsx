@@ -1,7 +1,9 @@
 import { Box, Slider } from '@mui/material';
 import { useState } from 'react';
 
-export const SCRUBBER_HEIGHT = 40;
+import { SCRUBBER_HEIGHT } from './PageBarView';
+
+export { SCRUBBER_HEIGHT };
 
 /**
  * A slider through the whole book: the printed page label rides on the thumb while it is

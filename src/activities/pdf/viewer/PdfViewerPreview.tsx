@@ -8,7 +8,7 @@ import { PAGE_MARGIN } from './column/plan/ColumnLayout';
 import { PageBarView } from './PdfPageBar';
 import { NightReading } from './NightReading';
 import { nightReadingStyle } from './NightReadingAction';
-import { useViewerFrame, type ViewerTools } from './PdfViewerScreen';
+import { useViewerFrame, type ViewerTools } from './viewerFrame';
 
 /** What is known of a book before it has opened: its page count and page sizes in points. */
 export interface BookOutline {

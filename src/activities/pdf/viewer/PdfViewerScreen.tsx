@@ -10,27 +10,16 @@ import { CenteredText } from './Centered';
 import { FindBar } from './find/FindBar';
 import { FindHolder } from './find/FindHolder';
 import { PageTextCache } from './find/PageTextCache';
-import {
-  bookmarkPageAction,
-  contentsAction,
-  findInBookAction,
-  listenAction,
-  marksListAction,
-  textViewAction,
-  thumbnailsAction,
-} from './readerActions';
 import { TextViewMode } from './textView/TextViewMode';
 import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
 import { openThumbnailGrid } from './thumbnails/openThumbnailGrid';
 import { useBookMarks } from './marks/useBookMarks';
-import type { BookMarks } from '../../../services/marks/BookMarks';
 import { JumpBack } from './JumpBack';
 import { usePageLabels } from './pageLabels';
 import { ReadingModel } from './reading/ReadingModel';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useAppConfig, useServices } from '../../../services/AppServices';
-import { copyReaderActivity } from '../../../config/lookups';
 import type { PdfReaderActivity } from '../../../config/model';
 import { ActivityScaffold } from '../../../shell/ActivityScaffold';
 import { resolveTheme } from '../../../config/theme/themes';
@@ -41,28 +30,30 @@ import { holdDocument } from '../documentHolds';
 import type { LoadedPdfDocument } from '../documents';
 import { ColumnViewerController } from './column/ColumnViewerController';
 import { PdfViewerCubit } from './PdfViewerCubit';
-import { NightReading } from './NightReading';
-import { nightReadingAction } from './NightReadingAction';
-import { SAVED_TO_DOWNLOADS, sharePdfAction } from './SharePdfAction';
+import type { NightReading } from './NightReading';
+import type { ReaderFrame } from './ReaderFrame';
+import { SAVED_TO_DOWNLOADS } from './SharePdfAction';
+import { useViewerFrame, type ViewerTools } from './viewerFrame';
 import { useLandscapeBars } from './useLandscapeBars';
 
 export interface PdfViewerScreenProps {
   readonly activity: PdfReaderActivity;
   readonly document: LoadedPdfDocument;
+  /** The reader's frame, kept from its loading screen. */
+  readonly frame: ReaderFrame;
 }
 
 /** One opened document in the activity's frame, with the page bar and the share action. */
-export function PdfViewerScreen({ activity, document }: PdfViewerScreenProps) {
-  const { platform } = useServices();
-  const night = useScreenOwned(() => new NightReading(platform.preferences));
+export function PdfViewerScreen({ activity, document, frame }: PdfViewerScreenProps) {
+  const { night } = frame;
   // Open while this viewer is in the navigator; pages stay mounted until popped.
   useEffect(() => (document.handle ? holdDocument(document.handle) : undefined), [document.handle]);
   if (!document.handle)
     return <BookNotFound activity={activity} document={document} night={night} />;
-  return <OpenBook activity={activity} document={document} night={night} />;
+  return <OpenBook activity={activity} document={document} night={night} frame={frame} />;
 }
 
-interface ViewerParts extends PdfViewerScreenProps {
+interface ViewerParts extends Omit<PdfViewerScreenProps, 'frame'> {
   readonly night: NightReading;
 }
 
@@ -71,86 +62,8 @@ function BookNotFound({ activity, document, night }: ViewerParts) {
   return <ActivityScaffold activity={framed} body={<CenteredText text="Pdf not found" />} />;
 }
 
-/** What an open book adds to the app bar: find in book, and contents where there is an outline. */
-export interface ViewerTools {
-  readonly openFind: () => void;
-  readonly openContents: (() => void) | null;
-  readonly openMarks?: () => void;
-  /** The book's marks and the page a bookmark goes on (the text view's, while it shows). */
-  readonly bookmark?: { readonly marks: BookMarks; readonly page: () => number };
-  readonly openThumbnails?: () => void;
-  /** Says so where share saved the file instead of showing a share sheet. */
-  readonly onSaved?: () => void;
-  readonly listen?: () => void;
-  readonly textView?: { readonly toggle: () => void; readonly open: boolean };
-}
-
-/**
- * The reader's activity with the viewer's own actions first: find in book, share, night
- * reading and contents, then the activity's own.
- */
-export function useViewerFrame(
-  activity: PdfReaderActivity,
-  document: LoadedPdfDocument,
-  night: NightReading,
-  tools: ViewerTools | null,
-): PdfReaderActivity {
-  const { platform } = useServices();
-  const onSaved = tools?.onSaved;
-  const share = useMemo(
-    () =>
-      sharePdfAction(
-        document,
-        {
-          assets: platform.assets,
-          sharing: platform.sharing,
-          log: platform.log,
-          crash: platform.crash,
-        },
-        onSaved,
-      ),
-    [document, platform, onSaved],
-  );
-  const openFind = tools?.openFind;
-  const openContents = tools?.openContents;
-  const openMarks = tools?.openMarks;
-  const bookmark = tools?.bookmark;
-  const openThumbnails = tools?.openThumbnails;
-  const listen = tools?.listen;
-  const textView = tools?.textView;
-  return useMemo(
-    () =>
-      copyReaderActivity(activity, {
-        actions: [
-          ...(openFind ? [findInBookAction(openFind)] : []),
-          share,
-          nightReadingAction(night),
-          ...(openContents ? [contentsAction(openContents)] : []),
-          ...(bookmark ? [bookmarkPageAction(bookmark.marks, bookmark.page)] : []),
-          ...(openMarks ? [marksListAction(openMarks)] : []),
-          ...(openThumbnails ? [thumbnailsAction(openThumbnails)] : []),
-          ...(listen ? [listenAction(listen)] : []),
-          ...(textView ? [textViewAction(textView.toggle, textView.open)] : []),
-          ...activity.actions,
-        ],
-      }),
-    [
-      activity,
-      share,
-      night,
-      openFind,
-      openContents,
-      openMarks,
-      bookmark,
-      openThumbnails,
-      listen,
-      textView,
-    ],
-  );
-}
-
 /** A book with pages to show: the viewer, find in book and, where there is one, contents. */
-function OpenBook({ activity, document, night }: ViewerParts) {
+function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: ReaderFrame }) {
   const { platform } = useServices();
   const config = useAppConfig();
   const navigator = useNavigator();
@@ -296,6 +209,8 @@ function OpenBook({ activity, document, night }: ViewerParts) {
     pages.labelOf,
   ]);
   const framed = useViewerFrame(activity, document, night, tools);
+  // A tap on one of these while the book was loading is acted on now.
+  useEffect(() => frame.opened(tools), [frame, tools]);
 
   return (
     <ActivityScaffold
@@ -323,6 +238,7 @@ function OpenBook({ activity, document, night }: ViewerParts) {
             textMode={textMode}
             jumpBack={jumpBack}
             onOpenThumbnails={tools.openThumbnails}
+            frame={frame}
           />
           {links.view}
           {marks.view}

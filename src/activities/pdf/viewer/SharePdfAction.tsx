@@ -11,7 +11,7 @@ export const SAVED_TO_DOWNLOADS = 'Saved to Downloads';
  * platform saved the file instead (a browser without a share sheet downloads it).
  */
 export function sharePdfAction(
-  document: LoadedPdfDocument,
+  document: Pick<LoadedPdfDocument, 'assetPath' | 'fileName'>,
   services: ShareServices,
   onSaved?: () => void,
 ): AppBarAction {

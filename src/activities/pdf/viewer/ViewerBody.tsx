@@ -1,12 +1,14 @@
-import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { JumpBack } from './JumpBack';
 import { JUMP_BACK_ROOM, JumpBackButton } from './JumpBackButton';
 import { SelectionMenu, type SelectionActions } from './marks/SelectionMenu';
 import { pageHighlights } from './marks/pageHighlights';
 import type { HighlightAnchor } from './marks/HighlightMenu';
 import { useHighlightTaps } from './marks/useHighlightTaps';
-import { Centered, CenteredText } from './Centered';
+import { CenteredText } from './Centered';
+import type { ReaderFrame } from './ReaderFrame';
+import { ReaderProgress } from './ReaderLoading';
 import { FindHolder } from './find/FindHolder';
 import { TextViewMode } from './textView/TextViewMode';
 import { TextViewSettings } from './textView/TextViewSettings';
@@ -52,7 +54,9 @@ export function ViewerBody({
   selection,
   onOpenThumbnails,
   editHighlight,
+  frame,
 }: {
+  frame: ReaderFrame;
   /** The page grid, opened by a long-press on the page bar. */
   onOpenThumbnails?: () => void;
   jumpBack: JumpBack;
@@ -92,6 +96,9 @@ export function ViewerBody({
     [editHighlight, night],
   );
   useHighlightTaps(body, platform.clock, openHighlight, kind === 'PdfViewerReady');
+  // The loading screen's progress stays over the column until a page shows.
+  const [pageShown, setPageShown] = useState(false);
+  const onPageShown = useCallback(() => setPageShown(true), []);
   useEffect(() => {
     const { controller } = cubit.navigator;
     let shown = marks.state.marks;
@@ -124,11 +131,7 @@ export function ViewerBody({
 
   switch (kind) {
     case 'PdfViewerLoading':
-      return (
-        <Centered>
-          <CircularProgress />
-        </Centered>
-      );
+      return <ReaderProgress frame={frame} />;
     case 'PdfViewerReady':
       return (
         <Box
@@ -196,7 +199,9 @@ export function ViewerBody({
             controller={cubit.navigator.controller}
             onExternalLink={onExternalLink}
             keepAs={document.assetPath}
+            onPageShown={onPageShown}
           />
+          {pageShown ? null : <ReaderProgress frame={frame} />}
           {/* The offer floats above the page bar, not over it, and above "Back to page N". */}
           <Box
             sx={{

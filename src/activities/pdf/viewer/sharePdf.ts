@@ -33,7 +33,7 @@ export function safeFileName(name: string): string {
  * dismissed is not a failure. Says what became of the file ('failed' after a failure).
  */
 export async function sharePdf(
-  document: LoadedPdfDocument,
+  document: Pick<LoadedPdfDocument, 'assetPath' | 'fileName'>,
   services: ShareServices,
 ): Promise<ShareOutcome | 'failed'> {
   const { assets, sharing, log, crash } = services;

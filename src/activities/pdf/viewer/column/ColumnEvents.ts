@@ -8,6 +8,8 @@ export interface ColumnEvents {
   intent?(intent: ReaderIntent): void;
   /** Page i (from 0) was drawn sharp. */
   pageDrawn?(index: number): void;
+  /** Page i (from 0) could not be drawn: it says so, and is tried again later. */
+  pageFailed?(index: number): void;
   /** A link in the book is about to move the view to page n. */
   jumping?(pageNumber: number): void;
 }

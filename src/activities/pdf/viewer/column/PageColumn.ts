@@ -327,6 +327,7 @@ export class PageColumn {
       void this.sizes.check(job.index);
       this.events.pageDrawn?.(job.index);
     }
+    if (!done && job.kind === 'page') this.events.pageFailed?.(job.index);
     if (done && job.kind === 'text') this.overlays.textBuilt(job.index);
     this.scheduleUpdate();
   }

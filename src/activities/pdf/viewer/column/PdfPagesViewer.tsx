@@ -17,10 +17,16 @@ export interface PdfViewerProps {
   readonly onExternalLink?: (url: string) => void;
   /** The book's view is kept under this name when the reader leaves, and shown on reopening. */
   readonly keepAs?: string;
+  /**
+   * The column first shows a page: drawn, kept from the last reading, drawn before the app
+   * started, or failed and saying so.
+   */
+  readonly onPageShown?: () => void;
 }
 
 /** The page column of one document, driven by its controller. */
-export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }: PdfViewerProps) {
+export function PdfPagesViewer(props: PdfViewerProps) {
+  const { document, controller, onExternalLink, keepAs, onPageShown } = props;
   const { platform } = useServices();
   const facilities = useMemo(() => columnFacilities(platform), [platform]);
   const earlyColumns = useContext(EarlyColumnContext);
@@ -28,18 +34,30 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
   const leaving = useRef(() => undefined as void);
   // The latest handler, without rebuilding the column when it changes.
   const externalLink = useRef(onExternalLink);
+  const pageShown = useRef(onPageShown);
   useEffect(() => {
     externalLink.current = onExternalLink;
-  }, [onExternalLink]);
+    pageShown.current = onPageShown;
+  }, [onExternalLink, onPageShown]);
   useEffect(() => {
     const element = host.current;
     if (!element || !(controller instanceof ColumnViewerController)) return;
     const notify = () => controller.changed();
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      pageShown.current?.();
+    };
     const events = {
       externalLink: (url: string) => externalLink.current?.(url),
       intent: controller.intent,
       jumping: controller.jumping,
-      pageDrawn: (index: number) => kept?.pageDrawn(index),
+      pageDrawn: (index: number) => {
+        kept?.pageDrawn(index);
+        show();
+      },
+      pageFailed: show,
     };
     // A column drawn before the app started is taken over as it is, not drawn again.
     const early = earlyColumns?.take(document) ?? null;
@@ -47,8 +65,10 @@ export function PdfPagesViewer({ document, controller, onExternalLink, keepAs }:
     let column: PageColumn;
     if (early) {
       ({ column, kept } = early.moveTo(element, notify, events));
+      // Its first page was drawn before the app started, under the still screen.
+      show();
     } else {
-      kept = keepAs ? new KeptViewPicture(element, keepAs, facilities.keptViews) : null;
+      kept = keepAs ? new KeptViewPicture(element, keepAs, facilities.keptViews, show) : null;
       column = new PageColumn(element, document, facilities, notify, events);
     }
     controller.attach(column);

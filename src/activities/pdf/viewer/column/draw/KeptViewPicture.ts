@@ -18,6 +18,8 @@ export class KeptViewPicture {
     private host: HTMLElement,
     private readonly book: string,
     private readonly keptViews: KeptViews,
+    /** The kept picture is on screen. */
+    private readonly shown: () => void = () => undefined,
   ) {
     void keptViews.recall(book).then((view) => {
       if (!view) return;
@@ -35,7 +37,11 @@ export class KeptViewPicture {
       this.host.append(image);
       void image
         .decode()
-        .then(() => !this.live && mark(MARKS.pageKept, { page: 1, kept: view.page }))
+        .then(() => {
+          if (this.live) return;
+          mark(MARKS.pageKept, { page: 1, kept: view.page });
+          this.shown();
+        })
         .catch(() => undefined);
     });
   }
