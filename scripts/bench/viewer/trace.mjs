@@ -9,15 +9,20 @@
 //   APP_DIR=dir           with NO_BUILD, the app built there (vite build --outDir dir)
 //   TRACE_OUT=file.json   keep the raw trace (opens in Chromium's performance panel)
 //   CATEGORIES=cc,blink   trace these categories too
+//   CORES=2               Chromium held to 2 cores (from CORE_FROM), as bench:viewer holds it
+//   WHAT=jump             trace the far jump instead (page 1 to four fifths in): every task
+//                         of the main thread and the workers from the tap to the page sharp,
+//                         with the functions that took its time (traceJump.mjs)
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../../browser/chromium.mjs';
+import { findChromium } from '../../browser/chromium.mjs';
+import { coreSettings, launchOn } from '../conditions.mjs';
 import { phoneContext } from '../../browser/phone.mjs';
 import { benchBooks, buildBench } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureFrames } from './probes.mjs';
+import { printJumpTimeline } from './traceJump.mjs';
 import { HOOKS, MARKS } from '../../../src/platform/sharedNames.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -44,7 +49,7 @@ const server = await startBenchServer(dirs);
 server.currentBook = book.file;
 const base = `http://127.0.0.1:${server.address().port}`;
 const found = await findChromium();
-const browser = await chromium.launch(launchOptions(found));
+const browser = await launchOn(found, coreSettings(process.env.CORES ?? 'all')[0].cores);
 
 async function pageCount(page) {
   await page.waitForFunction(
@@ -164,19 +169,26 @@ function byFunction(events, thread, from, to) {
   return self;
 }
 
-try {
-  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const url =
-    VIEWER === 'baseline'
-      ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
-      : base + READER_ROUTE + (process.env.QUERY ?? '');
-  const scroller = VIEWER === 'baseline' ? '#viewerContainer' : `[data-testid="${HOOKS.viewer}"]`;
-  await page.goto(url, { waitUntil: 'commit' });
-  const pages = await pageCount(page);
-  await page.waitForTimeout(1500);
+/** The far jump, every thread's tasks from the tap to the page sharp. */
+async function traceJump(page, cdp, pages) {
+  const far = Math.max(2, Math.round(pages * 0.8));
+  const { events } = await traced(cdp, async () => {
+    await jump(page, far);
+    await page.waitForFunction(
+      ([name, n]) => performance.getEntriesByName(name).some((m) => m.detail?.page === n),
+      [MARKS.pageRendered, far],
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(300);
+  });
+  if (process.env.TRACE_OUT)
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
+  console.log(`${VIEWER} on ${BOOK}, far jump to page ${far}, CPU ×${THROTTLE}`);
+  printJumpTimeline(events, mainThread(events), far);
+}
+
+/** The reading scroll: the main thread's time by kind of work and by function. */
+async function traceScroll(page, cdp, scroller, pages) {
   await jump(page, Math.max(1, Math.round(pages / 3)));
   await page.waitForTimeout(2000);
   const { events, result } = await traced(cdp, async () => {
@@ -210,6 +222,23 @@ try {
     .slice(0, TOP);
   for (const [name, us] of fnRows)
     console.log(name.slice(0, 72).padEnd(74) + (us / 1000).toFixed(1).padStart(8));
+}
+
+try {
+  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const url =
+    VIEWER === 'baseline'
+      ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
+      : base + READER_ROUTE + (process.env.QUERY ?? '');
+  const scroller = VIEWER === 'baseline' ? '#viewerContainer' : `[data-testid="${HOOKS.viewer}"]`;
+  await page.goto(url, { waitUntil: 'commit' });
+  const pages = await pageCount(page);
+  await page.waitForTimeout(1500);
+  if (process.env.WHAT === 'jump') await traceJump(page, cdp, pages);
+  else await traceScroll(page, cdp, scroller, pages);
   await context.close();
 } finally {
   await browser.close();

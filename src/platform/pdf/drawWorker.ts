@@ -8,6 +8,7 @@ import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol
 import { workerError } from './drawProtocol';
 import { describe, documentOptions, warmStandardFonts, type PdfJsDocument } from './pdfjsDocument';
 import type { PdfRenderTask } from './types';
+import { WorkerCanvases } from './workerCanvases';
 
 const scope = globalThis as unknown as {
   fonts: FontFaceSet;
@@ -51,6 +52,7 @@ class NoFilters {
 let doc: PdfJsDocument | null = null;
 let transport: PDFDataRangeTransport | null = null;
 const drawing = new Map<number, PdfRenderTask>();
+const canvases = new WorkerCanvases((width, height) => new OffscreenCanvas(width, height));
 
 const tasks = new MessageChannel();
 const queued: (() => void)[] = [];
@@ -99,18 +101,27 @@ async function draw(
   id: number,
   ...[page, width, height, scale, region]: Parameters<DrawCalls['draw']>
 ): Promise<ImageBitmap> {
-  const canvas = new OffscreenCanvas(width, height);
+  const canvas = canvases.take(width, height);
   reading.add(id);
   held.add(page);
   const task = opened().renderPage(page, canvas, scale, region);
   drawing.set(id, task);
   try {
     await task.promise;
+  } catch (error) {
+    canvases.drop(canvas);
+    throw error;
   } finally {
     drawing.delete(id);
     readingEnded(id);
   }
-  return canvas.transferToImageBitmap();
+  // A copy of the drawing's corner: the canvas keeps its memory for the next drawing.
+  const whole = canvas.width === width && canvas.height === height;
+  const bitmap = await (whole
+    ? createImageBitmap(canvas)
+    : createImageBitmap(canvas, 0, 0, width, height));
+  canvases.give(canvas);
+  return bitmap;
 }
 
 async function thumbnail(

@@ -28,7 +28,7 @@ describe('PageColumn, driven frame by frame', () => {
     expect(h.column.pageCount).toBe(300);
   });
 
-  it('on a far jump draws quick passes of the destination first, nothing flown past, then lands sharp', async () => {
+  it('on a far jump draws the page asked for quick then sharp before the rest of the destination, nothing flown past', async () => {
     const h = column({ pages: 300 });
     await h.open();
     await h.wait(200);
@@ -44,10 +44,11 @@ describe('PageColumn, driven frame by frame', () => {
     const sharp = jump.find((d) => d.page === 200 && d.scale > jump[0]!.scale)!;
     expect(jump[0]).toMatchObject({ page: 200 });
     expect(jump[0]!.scale).toBeCloseTo(sharp.scale * QUICK_PASS_FACTOR);
-    // Every destination page's quick pass comes before any sharp drawing.
-    const firstSharp = jump.indexOf(sharp);
-    const quick = jump.filter((d) => d.scale < sharp.scale * 0.5).map((d) => d.page);
-    expect(jump.slice(0, firstSharp).map((d) => d.page)).toEqual(quick);
+    // The page asked for is drawn sharp right after its quick pass; each other destination
+    // page gets its quick pass, then its sharp drawing, after it.
+    expect(jump[1]).toEqual(sharp);
+    const passes = jump.map((d) => `${d.page} ${d.scale < sharp.scale * 0.5 ? 'quick' : 'sharp'}`);
+    expect(passes.slice(0, 4)).toEqual(['200 quick', '200 sharp', '201 quick', '201 sharp']);
     expect(h.column.currentPage).toBe(200);
     expect(h.pagesDrawn()).toContain(200);
     expect(h.pagesWithElements().every((n) => n >= 198 && n <= 204)).toBe(true);

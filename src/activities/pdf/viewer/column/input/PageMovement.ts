@@ -25,7 +25,10 @@ export interface MovementHost {
  * fit the page's width; a zoomed-in view keeps its zoom and horizontal position.
  */
 export class PageMovement {
-  /** The pages the view will show when the movement ends. */
+  /**
+   * The pages the view will show when the movement ends: the page asked for first, then
+   * the others nearest it first.
+   */
   readonly destination: readonly number[];
   /** The layout the movement ends in. */
   readonly target: ColumnLayout;
@@ -58,7 +61,9 @@ export class PageMovement {
     const zoomFrom = layout.zoom;
     const positionFrom = layout.positionAt(scroller.scrollTop);
     const leftFrom = scroller.scrollLeft;
-    this.destination = target.pagesBetween(topTo, topTo + height);
+    this.destination = target
+      .pagesBetween(topTo, topTo + height)
+      .sort((a, b) => Math.abs(a - index) - Math.abs(b - index));
     this.done = new Promise((resolve) => (this.resolve = resolve));
 
     // Frames stop in a hidden tab; the movement still ends.

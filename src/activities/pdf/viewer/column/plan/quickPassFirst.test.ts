@@ -11,10 +11,11 @@ describe('quickPassFirst', () => {
     expect(order.isQuick(4)).toBe(false);
   });
 
-  it('puts every undrawn destination page first, at the quick scale; drawn ones go sharp', () => {
+  it('puts the destination first in its own order, undrawn pages at the quick scale, drawn ones sharp', () => {
     const drawn = new Set([40, 2]);
-    const order = quickPassFirst([40, 41, 42, 2], [40, 41, 42], sharp, (i) => drawn.has(i));
-    expect(order.pages).toEqual([41, 42, 40, 2]);
+    const order = quickPassFirst([41, 40, 42, 2], [41, 40, 42], sharp, (i) => drawn.has(i));
+    // The page asked for (41) first: its sharp drawing comes before the next page's quick pass.
+    expect(order.pages).toEqual([41, 40, 42, 2]);
     expect(order.scaleOf(41)).toBeCloseTo(sharp(41) * QUICK_PASS_FACTOR);
     expect(order.isQuick(41)).toBe(true);
     expect(order.scaleOf(40)).toBe(sharp(40));

@@ -10,9 +10,10 @@ export interface DrawOrder {
 }
 
 /**
- * During a movement every destination page that has nothing on it yet gets a quick
- * low-resolution pass first, all of them before any sharp drawing, so the view lands on
- * a picture; each is then drawn sharp at the zoom the movement ends at.
+ * During a movement each destination page that has nothing on it yet gets a quick
+ * low-resolution pass, so the view lands on a picture, and is then drawn sharp at the zoom
+ * the movement ends at, one page after the other in the destination's order (the page
+ * asked for first): the next page's quick pass does not hold up the sharp page before it.
  */
 export function quickPassFirst(
   wanted: readonly number[],
@@ -24,7 +25,7 @@ export function quickPassFirst(
   const heading = new Set(destination);
   const quick = (i: number) => heading.has(i) && !isDrawn(i);
   return {
-    pages: [...wanted.filter(quick), ...wanted.filter((i) => !quick(i))],
+    pages: [...destination, ...wanted.filter((i) => !heading.has(i))],
     scaleOf: (i) => sharpScale(i) * (quick(i) ? QUICK_PASS_FACTOR : 1),
     isQuick: quick,
   };
