@@ -156,6 +156,8 @@ async function coldLoad(kind, rate) {
     await page.waitForFunction(
       ({ kind, from }) => {
         if (kind === 'static') return Number(document.body.dataset.tapped) || null;
+        // The still screen shows the tapped cover's reader frame while the app starts.
+        if (document.documentElement.hasAttribute('data-first-tapped')) return performance.now();
         const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
         return top && top.getAttribute('data-route') !== from ? performance.now() : null;
       },

@@ -1,24 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { appConfig as gallery } from '../../tests/template/apps/gallery/appConfig';
 import { appConfig as shelf } from '../../tests/template/apps/shelf/appConfig';
-import { cardName } from '../../src/activities/dashboard/cardNames';
-import type { ActivityCard } from '../../src/config/model';
 import { capacitorConfig, connectHosts, earlyReaders, fillPage, manifestTexts } from './derived';
 
 describe('what the build derives from a configuration', () => {
-  test('early books are the readers holding one book, with the names of their covers', () => {
-    const config = shelf();
-    const [ghazal] = earlyReaders(config);
-    expect(ghazal).toMatchObject({
-      route: '/ghazal',
-      assetPath: 'downloaded_assets/urdu/ghazal.pdf',
-    });
-    const cards = config.modules.flatMap((m) => [...m.cards.values()]);
-    const opening = cards.filter(
-      (c) => c.kind === 'ActivityCard' && c.activity.route === '/ghazal',
-    );
-    expect(opening.length).toBeGreaterThan(0);
-    expect(ghazal?.covers).toEqual([...new Set(opening.map((c) => cardName(c as ActivityCard)))]);
+  test('early books are the readers holding one book', () => {
+    expect(earlyReaders(shelf())).toEqual([
+      { route: '/ghazal', assetPath: 'downloaded_assets/urdu/ghazal.pdf' },
+    ]);
   });
 
   test('the page connects to the event service over HTTPS and to the crash reports', () => {

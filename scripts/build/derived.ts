@@ -12,28 +12,12 @@ function activities(config: AppConfig) {
   return [...new Map(config.modules.map((m) => [m.activity.route, m.activity])).values()];
 }
 
-/**
- * Readers that open straight into one book: the page fetches that book before any script on
- * their address, and on a tap on a cover that opens one (named as the dashboard names it).
- */
+/** Readers that open straight into one book: the page fetches that book before any script. */
 export function earlyReaders(config: AppConfig): EarlyReader[] {
-  const covers = new Map<string, string[]>();
-  for (const module of config.modules) {
-    for (const card of module.cards.values()) {
-      if (card.kind !== 'ActivityCard') continue;
-      // A book's card is named by its title (src/activities/dashboard/cardNames.ts).
-      const names = covers.get(card.activity.route) ?? [];
-      covers.set(card.activity.route, [...new Set([...names, card.activity.title])]);
-    }
-  }
   const readers: EarlyReader[] = [];
   for (const activity of activities(config)) {
     if (activity.kind !== 'PdfReaderActivity' || activity.documents.length !== 1) continue;
-    readers.push({
-      route: activity.route,
-      assetPath: activity.documents[0]!.assetPath,
-      covers: covers.get(activity.route) ?? [],
-    });
+    readers.push({ route: activity.route, assetPath: activity.documents[0]!.assetPath });
   }
   return readers;
 }

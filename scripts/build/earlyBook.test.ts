@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EARLY_GLOBAL, earlyBookScript, earlyEntryFiles, rendererFiles } from './earlyBook';
 
 const READERS = [
-  { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf', covers: ['Book A'] },
+  { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf' },
   { route: '/pdfreader_b', assetPath: 'downloaded_assets/b/book.pdf' },
 ];
 
@@ -29,13 +29,14 @@ const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColum
 function runAt(
   pathname: string,
   entry: typeof ENTRY | null = null,
-  { search = '', offscreen = true, covers = true } = {},
+  { search = '', offscreen = true, readers = READERS } = {},
 ) {
   const fetched: string[] = [];
   const workers: string[] = [];
   const links: Element[] = [];
   const window: Record<string, unknown> = {};
   const listeners: { type: string; listener: (event: unknown) => void }[] = [];
+  let tapped: string | null = null;
   const env = {
     location: { pathname, search },
     OffscreenCanvas: offscreen ? class {} : undefined,
@@ -48,6 +49,9 @@ function runAt(
     },
     document: {
       createElement: () => ({ setAttribute() {} }),
+      documentElement: {
+        getAttribute: (name: string) => (name === 'data-first-tapped' ? tapped : null),
+      },
       head: { appendChild: (l: Element) => links.push(l) },
       addEventListener: (type: string, listener: (event: unknown) => void) =>
         listeners.push({ type, listener }),
@@ -60,20 +64,20 @@ function runAt(
     window,
   };
   const script = earlyBookScript(
-    covers ? READERS : READERS.map(({ covers: _, ...reader }) => reader),
+    readers,
     { draw: '/assets/d.js', pdf: '/assets/w.mjs' },
     { draw: ['/assets/o.js'], pdf: ['/assets/r.js'] },
     '/',
     entry,
   );
   new Function(...Object.keys(env), script)(...Object.values(env));
-  /** A click on the still screen's control of this name (null: outside any control). */
   const dispatch = (type: string, target: unknown) => {
     for (const l of [...listeners]) if (l.type === type) l.listener({ target });
   };
-  const click = (name: string | null) => {
-    const control = name === null ? null : { getAttribute: () => name };
-    dispatch('click', { closest: () => control });
+  /** A click on the still screen that showed this reader's frame (null: none). */
+  const click = (readerShown: string | null) => {
+    tapped ??= readerShown;
+    dispatch('click', {});
   };
   /** A load event reaching the document: an element's with this attribute. */
   const loaded = (attribute: string) =>
@@ -139,10 +143,9 @@ describe('early book script', () => {
     const run = runAt('/dashboard');
     if (arrived) run.loaded('data-app-script');
     run.click(null);
-    run.click('Open example.com');
     expect(run.fetched).toEqual([]);
-    run.click('Book A');
-    run.click('Book A');
+    run.click('/pdfreader_a');
+    run.click('/pdfreader_a');
     run.loaded('data-app-script');
     expect(run.fetched).toEqual(['/downloaded_assets/a/book.pdf']);
     expect(run.workers).toEqual(['/assets/d.js']);
@@ -152,8 +155,8 @@ describe('early book script', () => {
     expect(run.early()?.settled).toBeUndefined();
   });
 
-  it('without covers of such books does nothing', () => {
-    const run = runAt('/dashboard', null, { covers: false });
+  it('without readers of one book does nothing', () => {
+    const run = runAt('/dashboard', null, { readers: [] });
     run.loaded('data-app-script');
     expect([run.workers, run.early()]).toEqual([[], undefined]);
   });

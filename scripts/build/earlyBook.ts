@@ -6,8 +6,6 @@ import type { Plugin } from 'vite';
 export interface EarlyReader {
   readonly route: string;
   readonly assetPath: string;
-  /** The names of the still dashboard's covers that open it. */
-  readonly covers?: readonly string[];
 }
 
 /** The global the inline script leaves its work in, for the renderer. */
@@ -36,10 +34,11 @@ export interface ByPath<T> {
  * With an early entry it also loads that entry (marked optional: a missing one is no broken
  * app) and gives the app's script something to wait for: `settled`, settled by the entry
  * once page 1 is drawn or given up, or at once when the entry fails to load.
- * Elsewhere, when the page has covers of such books, the worker starts once the app's
- * script has arrived (marked `data-app-script`), and a tap on a still cover starts its
- * book and the renderer's code (not the entry: the app's script may be running already),
- * so on a slow line none of them waits for the app to start and take the tap over.
+ * Elsewhere the worker starts once the app's script has arrived (marked `data-app-script`),
+ * and a tap on a still cover that shows such a reader's frame (`data-first-tapped`, see
+ * scripts/build/firstScreen.ts) starts its book and the renderer's code (not the entry: the
+ * app's script may be running already), so on a slow line none of them waits for the app
+ * to start and take the tap over.
  */
 export function earlyBookScript(
   readers: readonly EarlyReader[],
@@ -49,11 +48,8 @@ export function earlyBookScript(
   entry: Pick<EarlyEntry, 'script' | 'styles'> | null = null,
 ): string {
   const books = Object.fromEntries(readers.map((r) => [r.route, r.assetPath]));
-  const covers = Object.fromEntries(
-    readers.flatMap((r) => (r.covers ?? []).map((name) => [name, r.assetPath])),
-  );
   return (
-    '(function(b,w,c,u,n,t,g){function worker(){var e=window[g]||(window[g]={});' +
+    '(function(b,w,c,u,n,g){function worker(){var e=window[g]||(window[g]={});' +
     'if(e.kind)return e;' +
     'e.kind=typeof OffscreenCanvas!="undefined"&&!/[?&]offscreen=off(&|$)/.test(location.search)' +
     '?"draw":"pdf";' +
@@ -69,16 +65,17 @@ export function earlyBookScript(
     'var s=document.createElement("script");s.type="module";s.src=n.script;' +
     's.setAttribute("data-optional","");s.onerror=function(){e.settle()};document.head.appendChild(s)}}' +
     'var p=b[location.pathname];if(p)return begin(p,n);' +
-    'if(!Object.keys(t).length)return;' +
+    'if(!Object.keys(b).length)return;' +
     // The line is the app's script's first: the worker's follows it, while the app starts.
     'document.addEventListener("load",function on(v){' +
     'if(!v.target.hasAttribute||!v.target.hasAttribute("data-app-script"))return;' +
     'document.removeEventListener("load",on,true);worker()},true);' +
-    'document.addEventListener("click",function on(v){' +
-    'var k=v.target.closest&&v.target.closest("#first-screen [aria-label]");' +
-    'var q=k&&t[k.getAttribute("aria-label")];if(!q||window[g]&&window[g].path)return;' +
-    'document.removeEventListener("click",on,true);begin(q,null)},true)})' +
-    `(${[books, workers, code, base, entry, covers, EARLY_GLOBAL].map((v) => JSON.stringify(v)).join(',')})`
+    // After the still screen's own listener has shown the tapped cover's reader frame.
+    'document.addEventListener("click",function on(){' +
+    'var q=b[document.documentElement.getAttribute("data-first-tapped")];' +
+    'if(!q||window[g]&&window[g].path)return;' +
+    'document.removeEventListener("click",on);begin(q,null)})})' +
+    `(${[books, workers, code, base, entry, EARLY_GLOBAL].map((v) => JSON.stringify(v)).join(',')})`
   );
 }
 

@@ -21,6 +21,7 @@ const BODY_MARK = '<!-- first-screen:body -->';
 interface RenderEntry {
   NIGHT_READING_STORAGE_KEY: string;
   readerAddresses(config: AppConfig): ReaderAddress[];
+  coverReaders(config: AppConfig): Record<string, string>;
   renderFirstScreens(config: AppConfig, outlines: ReadonlyMap<string, BookOutline>): FirstScreens;
 }
 
@@ -50,6 +51,7 @@ export function firstScreenHead({
   readers,
   routes,
   nightKey,
+  covers = {},
 }: {
   css: string;
   ids: readonly string[];
@@ -58,6 +60,8 @@ export function firstScreenHead({
   /** The other routes with a frame of their own. */
   routes: readonly string[];
   nightKey: string;
+  /** Reader routes by the names of the covers that open them. */
+  covers?: Readonly<Record<string, string>>;
 }): string {
   const of = (route: string) => `[data-first-screen-of~=${JSON.stringify(route)}]`;
   const shown = [
@@ -69,7 +73,7 @@ export function firstScreenHead({
     `<style data-emotion="css ${ids.join(' ')}">${css}</style>`,
     '<style>#first-screen{position:fixed;inset:0;z-index:1}' +
       `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}${stillCss}</style>`,
-    `<script>${chooserScript(readers, nightKey, routes)}</script>`,
+    `<script>${chooserScript(readers, nightKey, routes, covers)}</script>`,
   ].join('\n');
 }
 
@@ -79,26 +83,40 @@ export function firstScreenHead({
  * A reader's frame is drawn in night colours when that is the stored choice. It also keeps
  * the label of the last control tapped on the still screen, before the app's own scripts
  * have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
+ * A tap on a cover that opens a reader shows that reader's frame at once (its template was
+ * kept for it), marked `data-first-tapped`, while the app starts and takes the tap over.
  */
 export function chooserScript(
   readers: readonly string[],
   nightKey: string,
   routes: readonly string[] = [],
+  covers: Readonly<Record<string, string>> = {},
 ): string {
   return (
-    '(function(r,f,p,h,k){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    '(function(r,f,p,h,k,o){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
     'else if(p!=="/")h.setAttribute("data-first-route",f.indexOf(p)>=0?p:"");' +
     'try{if(localStorage.getItem(k)==="true")h.setAttribute("data-night-reading","")}catch(e){}' +
     'document.addEventListener("click",function(e){' +
     // The early reader's page column is no control to pass on.
     'var c=e.target.closest&&e.target.closest("#first-screen [aria-label]:not(.pdf-column)");' +
-    'if(c)h.setAttribute("data-first-tap",c.getAttribute("aria-label"))},true)})' +
-    `(${JSON.stringify(readers)},${JSON.stringify(routes)},location.pathname,document.documentElement,${JSON.stringify(nightKey)})`
+    'if(!c)return;var l=c.getAttribute("aria-label");h.setAttribute("data-first-tap",l);' +
+    'var t=o.hasOwnProperty(l)&&!h.hasAttribute("data-first-tapped")&&' +
+    'document.querySelectorAll("#first-screen template[data-first-screen-on-tap]");' +
+    'for(var i=0;t&&i<t.length;i++){' +
+    'if((" "+t[i].getAttribute("data-first-screen-for")+" ").indexOf(" "+o[l]+" ")<0)continue;' +
+    't[i].parentNode.insertBefore(t[i].content,t[i]);t[i].remove();' +
+    'h.removeAttribute("data-first-route");h.setAttribute("data-first-screen",o[l]);' +
+    'h.setAttribute("data-first-tapped",o[l]);break}},true)})' +
+    `(${[readers, routes].map((v) => JSON.stringify(v)).join(',')},location.pathname,document.documentElement,${JSON.stringify(nightKey)},${JSON.stringify(covers)})`
   );
 }
 
 /** The frames, one per distinct screen: routes that draw the same screen share one. */
-export function firstScreenBody(screens: FirstScreens['screens']): string {
+export function firstScreenBody(
+  screens: FirstScreens['screens'],
+  /** Routes whose frame a tap on a still cover may show: their templates are kept. */
+  onTap: readonly string[] = [],
+): string {
   // Alike but for the navigator's running route ids.
   const key = (html: string) => html.replace(/ data-route-id="\d+"/g, '');
   const frames = new Map<string, { html: string; paths: string[] }>();
@@ -112,7 +130,8 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
   // Without scripts the dashboard's shows, on every address.
   const parts = [...frames.values()].map(({ html, paths }) => {
     const frame = `<div data-first-screen-of="${attr(paths)}">${html}</div>`;
-    const template = `<template data-first-screen-for="${attr(paths)}">${frame}</template>`;
+    const kept = paths.some((p) => onTap.includes(p)) ? ' data-first-screen-on-tap' : '';
+    const template = `<template data-first-screen-for="${attr(paths)}"${kept}>${frame}</template>`;
     return paths.includes('/') ? `<noscript>${frame}</noscript>${template}` : template;
   });
   return `<div id="first-screen">${parts.join('')}<script>${STAMP_SCRIPT}</script></div>`;
@@ -120,14 +139,16 @@ export function firstScreenBody(screens: FirstScreens['screens']): string {
 
 /**
  * Puts the frame of the page's address (as the head's chooser set it) in place of its
- * template, and drops the others, before anything is painted.
+ * template, and drops the others (on a dashboard, not those a tap on a still cover may
+ * show), before anything is painted.
  */
 export const STAMP_SCRIPT =
-  '(function(h,s){var p=h.getAttribute("data-first-screen");' +
+  '(function(h,s){var p=h.getAttribute("data-first-screen"),r=p;' +
   'if(p===null)p=h.getAttribute("data-first-route");if(p===null)p="/";' +
   'var t=s.parentNode.querySelectorAll("template[data-first-screen-for]");' +
   'for(var i=0;i<t.length;i++){var f=" "+t[i].getAttribute("data-first-screen-for")+" ";' +
   'if(p&&f.indexOf(" "+p+" ")>=0)t[i].parentNode.insertBefore(t[i].content,t[i]);' +
+  'else if(r===null&&t[i].hasAttribute("data-first-screen-on-tap"))continue;' +
   't[i].remove()}s.remove()})(document.documentElement,document.currentScript)';
 
 /** How long the app's script waits at most for the still screen's covers to be painted. */
@@ -208,6 +229,7 @@ export function firstScreenPlugin(configModule: string): Plugin {
           outlines.set(assetPath, await bookOutline(join(publicDir, assetPath)));
         }
         const { screens, css, ids, stillCss } = entry.renderFirstScreens(config, outlines);
+        const covers = entry.coverReaders(config);
         const readerRoutes = new Set(readers.map((r) => r.route));
         const head = firstScreenHead({
           css,
@@ -216,12 +238,15 @@ export function firstScreenPlugin(configModule: string): Plugin {
           readers: readers.map((r) => r.route),
           routes: screens.map((s) => s.path).filter((p) => p !== '/' && !readerRoutes.has(p)),
           nightKey: entry.NIGHT_READING_STORAGE_KEY,
+          covers,
         });
         for (const marker of [HEAD_MARK, BODY_MARK]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
         }
         return deferAppScript(
-          html.replace(HEAD_MARK, head).replace(BODY_MARK, firstScreenBody(screens)),
+          html
+            .replace(HEAD_MARK, head)
+            .replace(BODY_MARK, firstScreenBody(screens, Object.values(covers))),
         );
       } finally {
         await server.close();

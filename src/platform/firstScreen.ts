@@ -2,6 +2,13 @@ import { HOOKS } from './sharedNames.mjs';
 
 /** However long a reader's frame waits for its pages, the live screen takes over after this. */
 const READER_WAIT_MS = 10_000;
+/**
+ * A tapped cover's reader frame waits this long for the live reader to come on top (an ad
+ * or a prompt may hold the navigation), then this long more for its pages: after that the
+ * live reader's own loading view, with its progress, is the better one to show.
+ */
+const TAPPED_WAIT_MS = 1500;
+const TAPPED_PAGES_WAIT_MS = 1000;
 
 /**
  * The screen that the build drew into index.html stays over the app until the live screen
@@ -12,7 +19,10 @@ const READER_WAIT_MS = 10_000;
  * spinner shows between the two frames.
  * A tap on a control of the still screen goes to the same control of the live one, now if
  * it is there, else when the still screen goes. Held from the script's first run, so taps
- * made while the app starts are kept.
+ * made while the app starts are kept. A tap on a cover that opens a reader has made the
+ * still screen show that reader's frame (`data-first-tapped`, index.html's own script):
+ * the live cover is tapped as soon as it is there, under the still frame, which waits for
+ * that reader.
  */
 export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
   const still = document.getElementById(HOOKS.firstScreen);
@@ -20,39 +30,57 @@ export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
   const html = document.documentElement;
   // Only the live app is for assistive technology (and tests) from now on.
   still.setAttribute('aria-hidden', 'true');
-  const reader = html.hasAttribute('data-first-screen');
   // index.html's own script keeps the last tap's label, from before this script arrived.
-  const takeTap = () => {
+  let tapGivenAt: number | null = null;
+  const giveTap = (root: HTMLElement): boolean => {
     const label = html.getAttribute('data-first-tap');
+    if (!label || !tap(root, label)) return false;
     html.removeAttribute('data-first-tap');
-    return label;
+    tapGivenAt = performance.now();
+    return true;
   };
   let live: HTMLElement | null = null;
+  let check = () => undefined as void;
   still.addEventListener('click', () => {
-    const label = live && html.getAttribute('data-first-tap');
-    if (label && tap(live!, label)) takeTap();
+    if (live && giveTap(live)) check();
   });
 
   return {
     handOver(root) {
       live = root;
+      let readerOnTopAt: number | null = null;
       const ready = (): boolean => {
         const page = root.querySelector('.nav-page[aria-hidden="false"]');
         if (!page) return false;
-        if (!reader || page.querySelector('.pdf-page, .pdf-kept-view')) return true;
+        const tapped = html.getAttribute('data-first-tapped');
+        if (tapped !== null) {
+          const now = performance.now();
+          if (page.getAttribute('data-route') !== tapped) {
+            if (tapGivenAt === null && !giveTap(root)) return true;
+            return now - tapGivenAt! > TAPPED_WAIT_MS;
+          }
+          readerOnTopAt ??= now;
+          if (now - readerOnTopAt > TAPPED_PAGES_WAIT_MS) return true;
+        } else if (!html.hasAttribute('data-first-screen')) {
+          return true;
+        }
+        if (page.querySelector('.pdf-page, .pdf-kept-view')) return true;
         return !page.querySelector(`[role="progressbar"], [data-testid="${HOOKS.pageBar}"]`);
       };
       const finish = () => {
         observer.disconnect();
         clearTimeout(bound);
+        clearInterval(ticks);
         still.remove();
-        const label = takeTap();
-        if (label) tap(root, label);
+        giveTap(root);
       };
-      const observer = new MutationObserver(() => {
-        if (ready()) finish();
-      });
+      check = () => {
+        if (still.isConnected && ready()) finish();
+      };
+      const observer = new MutationObserver(check);
       observer.observe(root, { childList: true, subtree: true });
+      // The waits above end on time, whether or not the page changes meanwhile.
+      const ticks = setInterval(check, 250);
       const bound = setTimeout(finish, READER_WAIT_MS);
     },
   };

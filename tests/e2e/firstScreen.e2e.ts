@@ -243,6 +243,51 @@ describe('first screen', () => {
     expect(log.filter((l) => l === 'worker')).toHaveLength(1);
   });
 
+  it("a tap on a book's cover while the app starts shows that reader's frame at once, and the live reader takes its place with no dashboard between", async () => {
+    const { page, context } = await browser.phone();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    // What each painted frame showed from the tap on: the still screen's frame, or the live page.
+    await page.evaluate(() => {
+      const w = window as unknown as { shown: string[] };
+      w.shown = [];
+      const sample = () => {
+        const still = document.getElementById('first-screen');
+        const visible = [...(still?.querySelectorAll<HTMLElement>('[data-first-screen-of]') ?? [])]
+          .filter((f) => getComputedStyle(f).display !== 'none')
+          .map((f) => `still ${f.getAttribute('data-first-screen-of')}`);
+        const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
+        const shown = still ? visible.join('+') : `live ${top?.getAttribute('data-route')}`;
+        if (w.shown.at(-1) !== shown) w.shown.push(shown);
+        if (w.shown.length < 20) requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await screenshot(page, 'first-screen-tapped-cover');
+    const still = page.locator('#first-screen');
+    expect(await still.locator('h1:visible').innerText()).toBe('The Salt Road');
+    release();
+    await expect
+      .poll(() => page.getByTestId('pdf-page-bar').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await expect.poll(() => still.count(), { timeout: 15_000 }).toBe(0);
+    const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+    expect(shown).toEqual([`still ${READER_1}`, `live ${READER_1}`]);
+    // Back returns to the dashboard, as after any tap on a cover.
+    await page.goBack();
+    await expect
+      .poll(() => page.locator(`#root ${LIVE_PAGE}`).getAttribute('data-route'))
+      .not.toBe(READER_1);
+  });
+
   it('with an ad start that never answers, the still screen is painted at once and a tap on it is kept', async () => {
     const { page } = await browser.phone();
     await page.addInitScript(() => {

@@ -16,6 +16,7 @@ import {
   type BookOutline,
 } from '../../activities/pdf/viewer/PdfViewerPreview';
 import { NIGHT_READING_KEY } from '../../activities/pdf/viewer/NightReading';
+import { cardName } from '../../activities/dashboard/cardNames';
 import { AppRoot } from '../AppRoot';
 import { createRouteResolver, initialRouteNames } from '../routeTable';
 
@@ -42,6 +43,23 @@ export interface FirstScreens {
  * each key under this prefix in localStorage), for the page to read before it is drawn.
  */
 export const NIGHT_READING_STORAGE_KEY = 'CapacitorStorage.' + NIGHT_READING_KEY;
+
+/**
+ * The covers that open such a reader, by the name the dashboard gives them: a tap on one on
+ * the still dashboard shows that reader's frame at once.
+ */
+export function coverReaders(config: AppConfig): Record<string, string> {
+  const readers = new Set(readerAddresses(config).map((r) => r.route));
+  const covers: Record<string, string> = {};
+  for (const module of config.modules) {
+    for (const card of module.cards.values()) {
+      if (card.kind === 'ActivityCard' && readers.has(card.activity.route)) {
+        covers[cardName(card)] = card.activity.route;
+      }
+    }
+  }
+  return covers;
+}
 
 /** The readers whose address shows a viewer frame first: those with one document. */
 export function readerAddresses(config: AppConfig): ReaderAddress[] {
