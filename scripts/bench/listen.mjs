@@ -6,8 +6,14 @@
 // - dropped frames while listening with the column following (a short word time, so
 //   sentences and page turns come quickly), beside the same time with the column still.
 //
+// The first word is timed twice: tapped at once when the page's text shows, and tapped
+// after the reader has rested on the page for REST_MS (what a reader does; the page's
+// reading model is warmed meanwhile).
+//
 //   node scripts/bench/listen.mjs          needs `npx vite build` first (dist/)
-//   RUNS=3 BOOKS=bench-300,bench-2000 THROTTLES=4,1 LISTEN_MS=12000
+//   RUNS=3 BOOKS=bench-300,bench-2000 THROTTLES=4,1 LISTEN_MS=12000 REST_MS=3000
+//   PARTS=model,listen   which tables to measure
+//   AGAINST=dir          another build (say main's) measured in the same runs, alternating
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +29,9 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const BOOKS = (process.env.BOOKS ?? 'bench-300,bench-2000').split(',');
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
 const LISTEN_MS = Number(process.env.LISTEN_MS ?? 12_000);
+const REST_MS = Number(process.env.REST_MS ?? 3000);
+const PARTS = (process.env.PARTS ?? 'model,listen').split(',');
+const AGAINST = process.env.AGAINST ? resolve(process.env.AGAINST) : null;
 const READER = '/pdfreader_1640969697_b5af887426';
 const SALT_ROAD = join(
   root,
@@ -43,7 +52,15 @@ async function benchBook(name) {
 
 const dist = join(root, 'dist');
 const server = await startBenchServer({ app: dist, baseline: dist });
-const base = `http://127.0.0.1:${server.address().port}`;
+const other = AGAINST ? await startBenchServer({ app: AGAINST, baseline: AGAINST }) : null;
+const origin = (s) => `http://127.0.0.1:${s.address().port}`;
+/** The build under test: this one, or AGAINST. */
+const builds = [{ name: 'this', server }, ...(other ? [{ name: 'against', server: other }] : [])];
+let base = origin(server);
+const useBuild = (build) => {
+  base = origin(build.server);
+  return build.server;
+};
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
 const browser = await chromium.launch(launchOptions(found, ['--disable-gpu']));
@@ -105,11 +122,11 @@ async function menuListen(page) {
   }, MARKS.listenSentence);
 }
 
-/** Tap on Listen to the stand-in's first word, at a CPU throttle. */
-async function firstWordRun(throttle) {
-  server.currentBook = SALT_ROAD;
+/** Tap on Listen to the stand-in's first word, at a CPU throttle, after `restMs` still. */
+async function firstWordRun(throttle, restMs) {
   const { context, page, cdp } = await openBook('&speech=standin&speechWordMs=200');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (restMs > 0) await page.waitForTimeout(restMs);
   const mark = await menuListen(page);
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, {
     timeout: 30_000,
@@ -148,7 +165,6 @@ function countFrames(page, ms) {
 }
 
 async function framesRun(throttle) {
-  server.currentBook = SALT_ROAD;
   const { context, page, cdp } = await openBook('&speech=standin&speechWordMs=15');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const still = await countFrames(page, LISTEN_MS);
@@ -159,32 +175,53 @@ async function framesRun(throttle) {
   return { still, listening, reached: Number(/page (\d+)/.exec(label ?? '')?.[1]) };
 }
 
-console.log(`\nReading model, every page built (${RUNS} runs, medians)`);
-console.log('book        pages  ms/page  total ms  heap held (MB)');
-for (const name of BOOKS) {
-  const file = await benchBook(name);
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await modelRun(file));
-  console.log(
-    `${name.padEnd(11)} ${String(runs[0].pages).padStart(5)}  ${fmt(median(runs.map((r) => r.msPerPage)), 2).padStart(7)}  ${fmt(median(runs.map((r) => r.total)), 0).padStart(8)}  ${fmt(median(runs.map((r) => r.heap)) / 1048576, 2).padStart(14)}`,
-  );
+if (PARTS.includes('model')) {
+  console.log(`\nReading model, every page built (${RUNS} runs, medians)`);
+  console.log('book        pages  ms/page  total ms  heap held (MB)');
+  for (const name of BOOKS) {
+    const file = await benchBook(name);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      useBuild(builds[0]).currentBook = file;
+      runs.push(await modelRun(file));
+    }
+    console.log(
+      `${name.padEnd(11)} ${String(runs[0].pages).padStart(5)}  ${fmt(median(runs.map((r) => r.msPerPage)), 2).padStart(7)}  ${fmt(median(runs.map((r) => r.total)), 0).padStart(8)}  ${fmt(median(runs.map((r) => r.heap)) / 1048576, 2).padStart(14)}`,
+    );
+  }
 }
 
-console.log(`\nListen, The Salt Road (${RUNS} runs, medians)`);
-console.log('CPU   tap→first word ms  dropped frames still / listening (of frames)  page reached');
-for (const throttle of THROTTLES) {
-  const first = [];
-  const frames = [];
-  for (let i = 0; i < RUNS; i++) {
-    first.push(await firstWordRun(throttle));
-    frames.push(await framesRun(throttle));
-  }
-  const still = median(frames.map((f) => f.still.dropped));
-  const listening = median(frames.map((f) => f.listening.dropped));
+if (PARTS.includes('listen')) {
   console.log(
-    `${`${throttle}×`.padEnd(5)} ${fmt(median(first), 0).padStart(17)}  ${String(still).padStart(14)} / ${String(listening).padEnd(9)} (${frames[0].listening.frames})  ${median(frames.map((f) => f.reached))}`,
+    `\nListen, The Salt Road (${RUNS} runs, medians${other ? `; against ${AGAINST}` : ''})`,
   );
+  console.log(
+    `build    CPU   first word ms: at once / rested ${REST_MS} ms  dropped frames still / listening (of frames)  page reached`,
+  );
+  for (const throttle of THROTTLES) {
+    const results = new Map(builds.map((b) => [b.name, { now: [], rested: [], frames: [] }]));
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating which build goes first, so neither always meets the quieter moment.
+      const order = i % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) {
+        const r = results.get(build.name);
+        useBuild(build).currentBook = SALT_ROAD;
+        r.now.push(await firstWordRun(throttle, 0));
+        r.rested.push(await firstWordRun(throttle, REST_MS));
+        r.frames.push(await framesRun(throttle));
+      }
+    }
+    for (const build of builds) {
+      const { now, rested, frames } = results.get(build.name);
+      const still = median(frames.map((f) => f.still.dropped));
+      const listening = median(frames.map((f) => f.listening.dropped));
+      console.log(
+        `${build.name.padEnd(8)} ${`${throttle}×`.padEnd(5)} ${fmt(median(now), 0).padStart(18)} / ${fmt(median(rested), 0).padEnd(16)}  ${String(still).padStart(14)} / ${String(listening).padEnd(9)} (${frames[0].listening.frames})  ${median(frames.map((f) => f.reached))}`,
+      );
+    }
+  }
 }
 
 await browser.close();
 server.close();
+other?.close();

@@ -116,6 +116,7 @@ export function createBrowserPlatform(parts: { readonly pdf: PdfRenderer }): Pla
           browserLog,
           controls.speech.voices,
           controls.speech.wordMs,
+          controls.speech.words,
         )
       : createWebSpeech(),
     media: createMediaControls(),

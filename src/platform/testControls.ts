@@ -16,9 +16,14 @@ export interface TestControls {
   readonly offscreen: boolean;
   /**
    * With `speech=standin`: reading aloud by the timed stand-in with the voices of `voices`
-   * (language tags, comma-separated; default "en-GB,ur-PK"), `speechWordMs` a word.
+   * (language tags, comma-separated; default "en-GB,ur-PK"), `speechWordMs` a word;
+   * `speechWords=off` tells no word boundaries.
    */
-  readonly speech: { readonly voices: readonly string[]; readonly wordMs: number } | null;
+  readonly speech: {
+    readonly voices: readonly string[];
+    readonly wordMs: number;
+    readonly words: boolean;
+  } | null;
 }
 
 const formats: readonly string[] = ['banner', 'interstitial', 'native', 'init'];
@@ -49,6 +54,7 @@ export function parseTestControls(search: string): TestControls {
             wordMs: /^\d+$/.test(params.get('speechWordMs') ?? '')
               ? Number(params.get('speechWordMs'))
               : 120,
+            words: params.get('speechWords') !== 'off',
           }
         : null,
   };

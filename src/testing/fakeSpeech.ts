@@ -54,6 +54,11 @@ export class FakeSpeech implements Speech {
     return this.said[this.said.length - 1]?.text;
   }
 
+  /** The voice tells that it says the word at `charIndex` (0 length: not told). */
+  word(charIndex: number, charLength = 0): void {
+    if (this.current?.live) this.current.events.onBoundary?.(charIndex, charLength);
+  }
+
   /** The utterance being said ends. */
   finish(): void {
     const now = this.current;

@@ -41,8 +41,8 @@ export function createShellSpeech(plugin: TextToSpeechPlugin): Speech {
     ));
   let current: { live: boolean; events: UtteranceEvents; text: string } | null = null;
   void plugin
-    .addListener('onRangeStart', ({ start }) => {
-      if (current?.live) current.events.onBoundary?.(start);
+    .addListener('onRangeStart', ({ start, end }) => {
+      if (current?.live) current.events.onBoundary?.(start, Math.max(0, end - start));
     })
     .catch(() => undefined);
 

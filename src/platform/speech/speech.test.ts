@@ -67,6 +67,28 @@ describe('speech', () => {
     expect(quiet).toEqual([]);
   });
 
+  it.each([
+    { words: true, told: ['0+4', '5+3', '9+5'] },
+    { words: false, told: [] },
+  ])('the stand-in tells each word with its length (words: $words)', ({ words, told }) => {
+    const clock = new FakeClock();
+    const speech = createStandInSpeech(clock, new FakeLog(), ['en-GB'], 10, words);
+    expect(speech.wordBoundaries).toBe(words);
+    const seen: string[] = [];
+    let ended = false;
+    speech.speak(
+      { text: 'Salt and dust.', lang: 'en-GB', voiceId: null, rate: 1 },
+      {
+        onBoundary: (at, length) => seen.push(`${at}+${length}`),
+        onEnd: () => (ended = true),
+        onError: () => undefined,
+      },
+    );
+    clock.advance(100);
+    expect(seen).toEqual(told);
+    expect(ended).toBe(true);
+  });
+
   it('the shells speak through their plugin with the voice by its index; a stop is no failure', async () => {
     const calls: unknown[] = [];
     let finish: (() => void) | null = null;
@@ -110,9 +132,13 @@ describe('speech', () => {
 
   it.each([
     ['', null],
-    ['?speech=standin', { voices: ['en-GB', 'ur-PK'], wordMs: 120 }],
-    ['?speech=standin&voices=en-GB&speechWordMs=40', { voices: ['en-GB'], wordMs: 40 }],
-    ['?speech=standin&voices=', { voices: [], wordMs: 120 }],
+    ['?speech=standin', { voices: ['en-GB', 'ur-PK'], wordMs: 120, words: true }],
+    [
+      '?speech=standin&voices=en-GB&speechWordMs=40',
+      { voices: ['en-GB'], wordMs: 40, words: true },
+    ],
+    ['?speech=standin&voices=', { voices: [], wordMs: 120, words: true }],
+    ['?speech=standin&speechWords=off', { voices: ['en-GB', 'ur-PK'], wordMs: 120, words: false }],
   ])('test controls %j steer the stand-in', (search, speech) => {
     expect(parseTestControls(search).speech).toEqual(speech);
   });

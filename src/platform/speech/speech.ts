@@ -18,8 +18,11 @@ export interface Utterance {
 export interface UtteranceEvents {
   /** The voice has begun to speak. */
   onStart?(): void;
-  /** A word starts at this character of the text (not every platform tells). */
-  onBoundary?(charIndex: number): void;
+  /**
+   * A word starts at this character of the text, `charLength` long where the platform
+   * tells (0 where not). Not every platform reports words.
+   */
+  onBoundary?(charIndex: number, charLength: number): void;
   /** The whole text was said. */
   onEnd(): void;
   /** Speaking failed or was broken off by the platform (a call, another app's audio). */

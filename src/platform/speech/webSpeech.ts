@@ -44,7 +44,8 @@ export function createWebSpeech(): Speech {
       if (voice) said.voice = voice;
       let live = true;
       said.onstart = () => live && events.onStart?.();
-      said.onboundary = (e) => live && e.name === 'word' && events.onBoundary?.(e.charIndex);
+      said.onboundary = (e) =>
+        live && e.name === 'word' && events.onBoundary?.(e.charIndex, e.charLength ?? 0);
       said.onend = () => {
         if (!live) return;
         live = false;

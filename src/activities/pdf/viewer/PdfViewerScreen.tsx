@@ -14,6 +14,7 @@ import { TextViewMode } from './textView/TextViewMode';
 import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
 import { openThumbnailGrid } from './thumbnails/openThumbnailGrid';
+import { listenFromSelection } from './listen/sentenceTaps';
 import { useBookMarks } from './marks/useBookMarks';
 import { JumpBack } from './JumpBack';
 import { usePageLabels } from './pageLabels';
@@ -119,9 +120,15 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
   const listen = useListen(
     platform,
     model,
+    handle,
     controller,
     { assetPath: document.assetPath, title: document.fileName.replace(/\.pdf$/i, '') },
     following,
+  );
+
+  const selection = useMemo(
+    () => ({ ...marks.selection, listen: listenFromSelection(listen, model) }),
+    [marks.selection, listen, model],
   );
 
   useEffect(() => closeOnBack(navigator, find, () => find.closeField()), [navigator, find]);
@@ -228,7 +235,7 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
             barsHidden={barsHidden && !findOpen}
             onExternalLink={links.follow}
             marks={marks.marks}
-            selection={marks.selection}
+            selection={selection}
             editHighlight={marks.editHighlight}
             pages={pages}
             listen={listen}

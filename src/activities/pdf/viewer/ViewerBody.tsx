@@ -16,6 +16,7 @@ import { TextView } from './textView/TextView';
 import { ListenBar } from './listen/ListenBar';
 import { VoicesDialog } from './listen/VoicesDialog';
 import type { ListenHolder } from './listen/ListenHolder';
+import { useSentenceTaps } from './listen/sentenceTaps';
 import { usePageLabels } from './pageLabels';
 import type { BookMarks } from '../../../services/marks/BookMarks';
 import { ReadingModel } from './reading/ReadingModel';
@@ -96,6 +97,7 @@ export function ViewerBody({
     [editHighlight, night],
   );
   useHighlightTaps(body, platform.clock, openHighlight, kind === 'PdfViewerReady');
+  useSentenceTaps(body, listen, model, kind === 'PdfViewerReady');
   // The loading screen's progress stays over the column until a page shows.
   const [pageShown, setPageShown] = useState(false);
   const onPageShown = useCallback(() => setPageShown(true), []);

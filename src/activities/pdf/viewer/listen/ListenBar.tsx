@@ -47,6 +47,7 @@ export function ListenBar({
         color: night ? '#e0e0e0' : 'inherit',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.24)',
         '& .MuiIconButton-root, & .MuiButton-root': night ? { color: '#e0e0e0' } : {},
+        '& .Mui-focusVisible': { outline: `2px solid ${night ? '#8ab4f8' : '#1a73e8'}` },
       }}
     >
       {note && (

@@ -139,4 +139,27 @@ describe('listening to a book', () => {
     await again.listen.start(1);
     expect(again.speech.lastText).toBe('The Salt Road');
   });
+
+  it('lights the word being said, in the part of a sentence run over a page end', async () => {
+    const { speech, listen, sayNext, clock } = setUp();
+    await listen.start(1);
+    speech.word(0, 3);
+    expect(listen.state.word).toEqual({ sentence: '1:0', from: 0, to: 3 });
+    await sayNext(HEADING_PAUSE_MS);
+    // No length told: the word reaches the next space.
+    speech.word(4);
+    expect(listen.state.word).toEqual({ sentence: '1:1', from: 4, to: 12 });
+    await sayNext();
+    const [first] = listen.state.current;
+    expect(listen.state.word).toBeNull();
+    // Past the first part and its joining space: the second part, on page 2.
+    speech.word(first!.text.length + 1, 4);
+    expect(listen.state.word).toEqual({ sentence: '2:0', from: 0, to: 4 });
+    listen.pauseReading();
+    expect(listen.state.word).toBeNull();
+    // A late boundary of the paused sentence lights nothing.
+    speech.word(0, 3);
+    clock.advance(0);
+    expect(listen.state.word).toBeNull();
+  });
 });

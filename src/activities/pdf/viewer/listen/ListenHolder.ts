@@ -14,6 +14,7 @@ import { MARKS } from '../../../../platform/sharedNames.mjs';
 import type { ReadingModel } from '../reading/ReadingModel';
 import type { ReadingSentence } from '../reading/pageModel';
 import { SentenceQueue, type ReadingPlace, type SpokenStep } from './sentenceQueue';
+import { wordAt, type ListenWord } from './spokenWord';
 
 export type ListenStatus = 'off' | 'starting' | 'playing' | 'paused' | 'ended';
 
@@ -21,6 +22,8 @@ export interface ListenState {
   readonly status: ListenStatus;
   /** The sentence being read (two parts when it runs over a page's end). */
   readonly current: readonly ReadingSentence[];
+  /** The word being said, where the voice tells its words; null between and without. */
+  readonly word: ListenWord | null;
   readonly rate: number;
   readonly voices: readonly SpeechVoice[];
   /** The voice chosen for each language (by primary language: "en", "ur"). */
@@ -41,6 +44,7 @@ export const PARAGRAPH_PAUSE_MS = 400;
 const OFF: ListenState = {
   status: 'off',
   current: [],
+  word: null,
   rate: 1,
   voices: [],
   chosen: {},
@@ -105,18 +109,20 @@ export class ListenHolder extends StateHolder<ListenState> {
     this.stopVoice();
     this.emit({ ...this.state, status: 'starting', note: null });
     const [voices, saved, rate] = await Promise.all([
-      this.deps.speech.voices().catch(() => [] as readonly SpeechVoice[]),
+      this.knownVoices(),
       this.deps.preferences.get(placeKey(this.deps.book)).catch(() => null),
       this.deps.preferences.get(RATE_KEY).catch(() => null),
     ]);
     if (generation !== this.generation) return;
     const chosen: Record<string, string> = {};
-    for (const v of voices) {
-      const lang = primaryLanguage(v.lang);
-      if (chosen[lang] !== undefined) continue;
-      const stored = await this.deps.preferences.get(voiceKey(lang)).catch(() => null);
-      if (stored && voices.some((x) => x.id === stored)) chosen[lang] = stored;
-    }
+    const languages = [...new Set(voices.map((v) => primaryLanguage(v.lang)))];
+    const stored = await Promise.all(
+      languages.map((lang) => this.deps.preferences.get(voiceKey(lang)).catch(() => null)),
+    );
+    languages.forEach((lang, k) => {
+      const id = stored[k];
+      if (id && voices.some((x) => x.id === id)) chosen[lang] = id;
+    });
     if (generation !== this.generation) return;
     const savedPlace = parsePlace(saved);
     const place: ReadingPlace = sentence
@@ -135,6 +141,24 @@ export class ListenHolder extends StateHolder<ListenState> {
     await this.playFrom(place, generation);
   }
 
+  /** Asks the device for its voices ahead of Listen: they can take a moment to be known. */
+  prepare(): void {
+    void this.knownVoices();
+  }
+
+  private voiceList: Promise<readonly SpeechVoice[]> | null = null;
+
+  /** The device's voices, asked once; an empty answer is asked again next time. */
+  private knownVoices(): Promise<readonly SpeechVoice[]> {
+    const asked = (this.voiceList ??= this.deps.speech
+      .voices()
+      .catch(() => [] as readonly SpeechVoice[]));
+    return asked.then((list) => {
+      if (list.length === 0 && this.voiceList === asked) this.voiceList = null;
+      return list;
+    });
+  }
+
   togglePlay(): void {
     if (this.state.status === 'playing') this.pauseReading();
     else void this.resume();
@@ -144,7 +168,7 @@ export class ListenHolder extends StateHolder<ListenState> {
     if (this.state.status !== 'playing' && this.state.status !== 'starting') return;
     this.generation++;
     this.stopVoice();
-    this.emit({ ...this.state, status: 'paused' });
+    this.emit({ ...this.state, status: 'paused', word: null });
     this.deps.media.setPlaying(false);
   }
 
@@ -262,6 +286,14 @@ export class ListenHolder extends StateHolder<ListenState> {
     this.spoken = this.deps.speech.speak(
       { text: step.text, lang: step.lang, voiceId, rate: this.state.rate },
       {
+        onBoundary: (charIndex, charLength) => {
+          if (generation !== this.generation) return;
+          const word = wordAt(step, charIndex, charLength);
+          const now = this.state.word;
+          if (word?.sentence === now?.sentence && word?.from === now?.from && word?.to === now?.to)
+            return;
+          this.emit({ ...this.state, word });
+        },
         onEnd: () => {
           if (generation !== this.generation) return;
           this.spoken = null;
@@ -277,7 +309,7 @@ export class ListenHolder extends StateHolder<ListenState> {
               : reason === 'unavailable'
                 ? 'Reading aloud is not available on this device.'
                 : 'Reading aloud stopped: ' + reason;
-          this.emit({ ...this.state, status: 'paused', note: note ?? this.state.note });
+          this.emit({ ...this.state, status: 'paused', word: null, note: note ?? this.state.note });
           this.deps.media.setPlaying(false);
         },
       },
@@ -315,6 +347,7 @@ export class ListenHolder extends StateHolder<ListenState> {
       ...this.state,
       status,
       current: step.parts,
+      word: null,
       languages,
       steps: this.state.steps + 1,
     });
@@ -323,7 +356,7 @@ export class ListenHolder extends StateHolder<ListenState> {
 
   private ended(): void {
     this.stopVoice();
-    this.emit({ ...this.state, status: 'ended', current: [] });
+    this.emit({ ...this.state, status: 'ended', current: [], word: null });
     this.deps.media.clear();
   }
 

@@ -1,18 +1,24 @@
 import { useEffect } from 'react';
+import { whenIdle } from '../../../../platform/lateModule';
 import type { Platform } from '../../../../platform/platform';
+import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import { useScreenOwned } from '../../../../shell/useScreenOwned';
 import type { PdfViewerController } from '../column/PdfViewerController';
 import type { ReadingModel } from '../reading/ReadingModel';
-import { ListenHolder } from './ListenHolder';
+import { ListenHolder, type ListenState } from './ListenHolder';
 import { sentenceMarks } from './sentenceMarks';
+import { warmWhenRested } from './warmReading';
+import { PageRuns, wordRects } from './wordMarks';
 
 /**
  * The screen's listening: its holder (closed with the screen, so leaving the book stops
- * the voice) and the page view lit and following the sentence read, page turns included.
+ * the voice) and the page view lit and following the sentence read, page turns included,
+ * with the word being said lit inside it where the voice tells its words.
  */
 export function useListen(
   platform: Platform,
   model: ReadingModel,
+  handle: Pick<PdfDocumentHandle, 'text'>,
   controller: PdfViewerController,
   book: { readonly assetPath: string; readonly title: string },
   following: () => boolean,
@@ -35,15 +41,52 @@ export function useListen(
       const { current, steps: now } = listen.state;
       const moved = now !== steps;
       steps = now;
-      const marks = sentenceMarks(current, (n) => model.peek(n)?.size ?? null);
+      const marks = sentenceMarks(
+        current,
+        (n) => model.peek(n)?.size ?? null,
+        wordOnPage(listen.state, model, runs),
+      );
       const follow = moved && following();
       controller.showSentence(
         marks,
         follow ? (platform.display.reducedMotion() ? 'instant' : 'smooth') : null,
       );
     };
+    const runs = new PageRuns(handle, show);
     show();
-    return listen.subscribe(show);
-  }, [listen, model, controller, platform, following]);
+    const stop = listen.subscribe(show);
+    return () => {
+      stop();
+      runs.close();
+    };
+  }, [listen, model, handle, controller, platform, following]);
+  // The page the reader rests on is made ready to be read, so Listen's first word is quick.
+  useEffect(() => {
+    if (!platform.speech.available) return;
+    return warmWhenRested({
+      view: controller,
+      clock: platform.clock,
+      whenIdle,
+      warm: (page) => {
+        void model.page(page).catch(() => undefined);
+        listen.prepare();
+      },
+    });
+  }, [controller, platform, model, listen]);
   return listen;
+}
+
+/** The word being said, placed on its page once the page's runs are at hand. */
+function wordOnPage(state: ListenState, model: ReadingModel, runs: PageRuns) {
+  const word = state.word;
+  if (!word) return null;
+  const pageNumber = Number(word.sentence.split(':')[0]);
+  const page = model.peek(pageNumber);
+  const pageRuns = page ? runs.get(pageNumber) : null;
+  if (!page || !pageRuns) return null;
+  return {
+    key: `${word.sentence}@${word.from}`,
+    pageNumber,
+    rects: wordRects(page, word, pageRuns),
+  };
 }

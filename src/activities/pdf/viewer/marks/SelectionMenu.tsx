@@ -1,4 +1,5 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import HeadphonesOutlinedIcon from '@mui/icons-material/HeadphonesOutlined';
 import NoteAddOutlinedIcon from '@mui/icons-material/NoteAddOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, IconButton, Paper } from '@mui/material';
@@ -11,12 +12,15 @@ import { readSelection, type PageSelection } from './selectionDraft';
 /** Time for the selection's handles to settle before the menu shows. */
 const SETTLE_MS = 250;
 const MENU_HEIGHT = 56;
+const BUTTON = 48;
 
 export interface SelectionActions {
   readonly copy: (text: string) => void;
   readonly share: (text: string, page: number) => void;
   /** A highlight was made with a note to write. */
   readonly note: (markId: string, quote: string) => void;
+  /** Reads aloud from the selected sentence. */
+  readonly listen?: (page: number, rects: PageSelection['rects']) => void;
 }
 
 /**
@@ -65,8 +69,13 @@ export function SelectionMenu(props: {
       colour,
     });
   const height = viewer.current?.clientHeight ?? 0;
-  const above = selection.box.top - MENU_HEIGHT - 12;
-  const top = above >= 8 ? above : Math.min(selection.box.bottom + 12, height - MENU_HEIGHT - 8);
+  // Too many buttons for one row of a narrow phone: the colours above the other actions.
+  const buttons = HIGHLIGHT_COLOURS.length + (actions.listen ? 4 : 3);
+  const twoRows = (viewer.current?.clientWidth ?? Infinity) < buttons * BUTTON + 24;
+  const menuHeight = twoRows ? MENU_HEIGHT + BUTTON : MENU_HEIGHT;
+  const above = selection.box.top - menuHeight - 12;
+  const top = above >= 8 ? above : Math.min(selection.box.bottom + 12, height - menuHeight - 8);
+  const row = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <Paper
       role="toolbar"
@@ -81,63 +90,80 @@ export function SelectionMenu(props: {
         left: '50%',
         transform: 'translateX(-50%)',
         display: 'flex',
+        flexDirection: twoRows ? 'column' : 'row',
         alignItems: 'center',
         px: 0.5,
-        borderRadius: 28,
+        py: twoRows ? 0.5 : 0,
+        borderRadius: twoRows ? 3 : 28,
         bgcolor: props.night ? '#2b2b2b' : '#ffffff',
         color: props.night ? '#e0e0e0' : undefined,
         '& .MuiIconButton-root': { width: 48, height: 48, color: 'inherit' },
         '& .Mui-focusVisible': { outline: '2px solid #1a73e8' },
       }}
     >
-      {HIGHLIGHT_COLOURS.map((colour) => (
+      <Box sx={row}>
+        {HIGHLIGHT_COLOURS.map((colour) => (
+          <IconButton
+            key={colour.name}
+            aria-label={`Highlight ${colour.label.toLowerCase()}`}
+            onClick={() => {
+              highlight(colour.name);
+              clear();
+            }}
+          >
+            <Box
+              sx={{
+                width: 22,
+                height: 22,
+                borderRadius: '50%',
+                bgcolor: colour.day.replace(/[\d.]+\)$/, '1)'),
+                border: '2px solid rgba(0,0,0,0.2)',
+              }}
+            />
+          </IconButton>
+        ))}
+      </Box>
+      <Box sx={row}>
         <IconButton
-          key={colour.name}
-          aria-label={`Highlight ${colour.label.toLowerCase()}`}
+          aria-label="Note"
           onClick={() => {
-            highlight(colour.name);
+            const mark = highlight('yellow');
+            clear();
+            actions.note(mark.id, mark.text ?? '');
+          }}
+        >
+          <NoteAddOutlinedIcon />
+        </IconButton>
+        <IconButton
+          aria-label="Copy"
+          onClick={() => {
+            actions.copy(selection.text);
             clear();
           }}
         >
-          <Box
-            sx={{
-              width: 22,
-              height: 22,
-              borderRadius: '50%',
-              bgcolor: colour.day.replace(/[\d.]+\)$/, '1)'),
-              border: '2px solid rgba(0,0,0,0.2)',
-            }}
-          />
+          <ContentCopyIcon />
         </IconButton>
-      ))}
-      <IconButton
-        aria-label="Note"
-        onClick={() => {
-          const mark = highlight('yellow');
-          clear();
-          actions.note(mark.id, mark.text ?? '');
-        }}
-      >
-        <NoteAddOutlinedIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Copy"
-        onClick={() => {
-          actions.copy(selection.text);
-          clear();
-        }}
-      >
-        <ContentCopyIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Share"
-        onClick={() => {
-          actions.share(selection.text, selection.page);
-          clear();
-        }}
-      >
-        <ShareIcon />
-      </IconButton>
+        <IconButton
+          aria-label="Share"
+          onClick={() => {
+            actions.share(selection.text, selection.page);
+            clear();
+          }}
+        >
+          <ShareIcon />
+        </IconButton>
+        {actions.listen && (
+          <IconButton
+            aria-label="Listen"
+            onClick={() => {
+              actions.listen?.(selection.page, selection.rects);
+              clear();
+            }}
+          >
+            <HeadphonesOutlinedIcon />
+          </IconButton>
+        )}
+      </Box>
     </Paper>
   );
 }

@@ -79,7 +79,7 @@ export function useHighlightTaps(
 }
 
 /** The highlight piece under a point of the page the target lies on, if any. */
-function highlightAt(target: Element | null, x: number, y: number): HTMLElement | null {
+export function highlightAt(target: Element | null, x: number, y: number): HTMLElement | null {
   const page = target?.closest<HTMLElement>('[data-page-number]');
   if (!page) return null;
   for (const piece of page.querySelectorAll<HTMLElement>('.pdf-highlight')) {

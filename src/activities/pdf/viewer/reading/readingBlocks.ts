@@ -113,7 +113,7 @@ export function runRanges(
 }
 
 /** Each range's share of its run's box, joined where they stand on one line. */
-function rectsOf(ranges: readonly RunRange[], runs: readonly PdfTextRun[]): PdfTextBox[] {
+export function rectsOf(ranges: readonly RunRange[], runs: readonly PdfTextRun[]): PdfTextBox[] {
   const rects: PdfTextBox[] = [];
   for (const { run, from, to } of ranges) {
     const source = runs[run];

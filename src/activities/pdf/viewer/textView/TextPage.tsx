@@ -3,7 +3,7 @@ import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import type { TextMatch } from '../find/pageText';
 import type { PageArea, PageModel, ReadingBlock } from '../reading/pageModel';
 import { cutPictures } from './pagePictures';
-import { textPieces } from './textPieces';
+import { textPieces, type SaidWord } from './textPieces';
 
 interface TextPageProps {
   readonly model: PageModel;
@@ -13,6 +13,9 @@ interface TextPageProps {
   readonly current: TextMatch | null;
   readonly highlights: readonly string[];
   readonly bookmarked: boolean;
+  /** The sentence of this page read aloud, and the word of it being said. */
+  readonly litSentence: string | null;
+  readonly said: SaidWord | null;
 }
 
 /** One page of the book as text: its paragraphs and headings, its pictures where they stand. */
@@ -76,13 +79,15 @@ function Block({
   matches,
   current,
   highlights,
+  litSentence,
+  said,
 }: TextPageProps & { block: ReadingBlock; index: number; continued: boolean }) {
   const sentences = model.sentences.slice(
     block.firstSentence,
     block.firstSentence + block.sentenceCount,
   );
   const onPage = matches.filter((m) => m.pageNumber === model.pageNumber);
-  const pieces = textPieces(block, sentences, onPage, current, highlights);
+  const pieces = textPieces(block, sentences, onPage, current, highlights, said);
   const children = pieces.map((piece, k) => {
     const content = piece.mark ? (
       <mark key={k} className={`text-view-${piece.mark}`}>
@@ -91,8 +96,14 @@ function Block({
     ) : (
       piece.text
     );
+    const lit = piece.sentence !== null && piece.sentence === litSentence;
+    const className = lit
+      ? piece.word
+        ? 'text-view-listening text-view-word'
+        : 'text-view-listening'
+      : undefined;
     return piece.sentence ? (
-      <span key={k} data-sentence={piece.sentence}>
+      <span key={k} data-sentence={piece.sentence} className={className}>
         {content}
       </span>
     ) : (

@@ -167,21 +167,17 @@ export function TextView(props: TextViewProps) {
       ?.scrollIntoView({ block: 'center', behavior: 'auto' });
   }, [revealMatch, pages]);
 
-  // The sentence read aloud is lit in the text, and kept in view.
-  useEffect(() => {
+  // The sentence read aloud (and its word being said) is lit in the text, and kept in view.
+  const listening = useHolder(listen, (s) => s.current);
+  const said = useHolder(listen, (s) => s.word);
+  useLayoutEffect(() => {
     const show = () => {
       const element = scroller.current;
       if (!element) return;
-      for (const lit of element.querySelectorAll('.text-view-listening'))
-        lit.classList.remove('text-view-listening');
-      const parts = listen.state.current;
+      const parts = listening;
       let first: HTMLElement | null = null;
-      for (const part of parts) {
-        for (const span of element.querySelectorAll<HTMLElement>(`[data-sentence="${part.id}"]`)) {
-          span.classList.add('text-view-listening');
-          first ??= span;
-        }
-      }
+      for (const part of parts)
+        first ??= element.querySelector<HTMLElement>(`[data-sentence="${part.id}"]`);
       const wanted = parts[0]?.pageNumber;
       if (wanted && !first) {
         setRange((r) =>
@@ -201,8 +197,7 @@ export function TextView(props: TextViewProps) {
         });
     };
     show();
-    return listen.subscribe(show);
-  }, [listen, pages, props.reducedMotion]);
+  }, [listening, pages, props.reducedMotion]);
 
   const paper = PAPER[look.paper];
   const shownPages = [...pages.keys()]
@@ -254,6 +249,8 @@ export function TextView(props: TextViewProps) {
             current={currentMatch}
             highlights={quotes(n)}
             bookmarked={bookmarks.has(n)}
+            litSentence={listening.find((s) => s.pageNumber === n)?.id ?? null}
+            said={said && said.sentence.startsWith(`${n}:`) ? said : null}
           />
         ))}
       </div>

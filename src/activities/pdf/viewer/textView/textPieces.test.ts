@@ -30,4 +30,26 @@ describe('a block of the text view', () => {
       ['.', '3:1', null],
     ]);
   });
+
+  it('cuts out the word being said, inside a mark too', () => {
+    const model = buildPageModel(
+      3,
+      bodyLines(100, 'Salt and dust. Then it ended.'),
+      TEST_PAGE,
+      'en',
+    );
+    const block = model.blocks[0]!;
+    const cut = (from: number, to: number) =>
+      textPieces(block, model.sentences, [], null, ['it ended'], { sentence: '3:1', from, to })
+        .filter((p) => p.word)
+        .map((p) => [p.text, p.mark]);
+    expect(cut(0, 4)).toEqual([['Then', null]]);
+    // A word inside a highlight keeps the highlight; one running past its end is cut there.
+    expect(cut(5, 7)).toEqual([['it', 'highlight']]);
+    expect(cut(8, 99)).toEqual([
+      ['ended', 'highlight'],
+      ['.', null],
+    ]);
+    expect(textPieces(block, model.sentences, [], null, []).some((p) => p.word)).toBe(false);
+  });
 });

@@ -8,6 +8,15 @@ export interface TextPiece {
   readonly text: string;
   readonly sentence: string | null;
   readonly mark: PieceMark;
+  /** Part of the word being said aloud. */
+  readonly word: boolean;
+}
+
+/** The word being said: characters [from, to) of sentence `sentence`'s text. */
+export interface SaidWord {
+  readonly sentence: string;
+  readonly from: number;
+  readonly to: number;
 }
 
 const before = (a: RunPosition, run: number, offset: number) =>
@@ -24,8 +33,13 @@ export function textPieces(
   matches: readonly TextMatch[],
   current: TextMatch | null,
   highlights: readonly string[],
+  said: SaidWord | null = null,
 ): TextPiece[] {
   const n = block.text.length;
+  const word = new Uint8Array(n);
+  const saidIn = said ? sentences.find((s) => s.id === said.sentence) : undefined;
+  if (said && saidIn)
+    word.fill(1, saidIn.start + said.from, Math.min(saidIn.end, saidIn.start + said.to));
   const sentenceOf: (string | null)[] = new Array<string | null>(n).fill(null);
   for (const s of sentences) for (let k = s.start; k < s.end; k++) sentenceOf[k] = s.id;
   const marks: PieceMark[] = new Array<PieceMark>(n).fill(null);
@@ -47,11 +61,14 @@ export function textPieces(
   const pieces: TextPiece[] = [];
   let from = 0;
   for (let k = 1; k <= n; k++) {
-    if (k < n && sentenceOf[k] === sentenceOf[from] && marks[k] === marks[from]) continue;
+    const same =
+      sentenceOf[k] === sentenceOf[from] && marks[k] === marks[from] && word[k] === word[from];
+    if (k < n && same) continue;
     pieces.push({
       text: block.text.slice(from, k),
       sentence: sentenceOf[from] ?? null,
       mark: marks[from] ?? null,
+      word: word[from] === 1,
     });
     from = k;
   }

@@ -13,12 +13,18 @@ export interface SentenceMarks {
   /** Tells one sentence from another. */
   readonly key: string;
   readonly pages: ReadonlyMap<number, readonly PageFractionRect[]>;
+  /** The word being said inside it, where the voice tells its words. */
+  readonly word?: {
+    readonly key: string;
+    readonly pages: ReadonlyMap<number, readonly PageFractionRect[]>;
+  } | null;
 }
 
 /**
  * The sentence being read aloud, lit on the pages near the view: one layer per page slot
  * over its picture, placed in fractions of the page, so it holds at every zoom. A slot
- * made later (the reader scrolled) gets its layer on the next sync.
+ * made later (the reader scrolled) gets its layer on the next sync. The word being said
+ * is a deeper mark in the same layer; a new word moves only that mark.
  */
 export class SentenceHighlights {
   private marks: SentenceMarks | null = null;
@@ -45,27 +51,48 @@ export class SentenceHighlights {
   private apply(slot: PageSlot): void {
     const rects = this.marks?.pages.get(slot.index);
     const key = rects && this.marks ? this.marks.key : '';
-    if ((slot.sentence?.dataset.sentence ?? '') === key) return;
-    slot.sentence?.remove();
-    slot.sentence = null;
-    if (!rects || !key) return;
-    const doc = slot.element.ownerDocument;
-    const layer = doc.createElement('div');
-    layer.className = 'pdf-sentence-layer';
-    layer.dataset.sentence = key;
-    layer.setAttribute('aria-hidden', 'true');
-    for (const r of rects) {
-      const mark = doc.createElement('div');
-      mark.className = 'pdf-sentence-mark';
-      mark.style.left = `${r.x * 100}%`;
-      mark.style.top = `${r.y * 100}%`;
-      mark.style.width = `${r.width * 100}%`;
-      mark.style.height = `${r.height * 100}%`;
-      layer.append(mark);
+    if ((slot.sentence?.dataset.sentence ?? '') !== key) {
+      slot.sentence?.remove();
+      slot.sentence = null;
+      if (!rects || !key) return;
+      const layer = slot.element.ownerDocument.createElement('div');
+      layer.className = 'pdf-sentence-layer';
+      layer.dataset.sentence = key;
+      layer.setAttribute('aria-hidden', 'true');
+      for (const r of rects) layer.append(placed(layer, 'pdf-sentence-mark', r));
+      slot.element.append(layer);
+      slot.sentence = layer;
     }
-    slot.element.append(layer);
-    slot.sentence = layer;
+    const layer = slot.sentence;
+    if (layer) applyWord(layer, this.marks?.word?.pages.get(slot.index), this.marks?.word?.key);
   }
+}
+
+function placed(layer: HTMLElement, className: string, r: PageFractionRect): HTMLElement {
+  const mark = layer.ownerDocument.createElement('div');
+  mark.className = className;
+  mark.style.left = `${r.x * 100}%`;
+  mark.style.top = `${r.y * 100}%`;
+  mark.style.width = `${r.width * 100}%`;
+  mark.style.height = `${r.height * 100}%`;
+  return mark;
+}
+
+/** The word's marks in the sentence's layer: the ones of the word before go. */
+function applyWord(
+  layer: HTMLElement,
+  rects: readonly PageFractionRect[] | undefined,
+  wordKey: string | undefined,
+): void {
+  const key = rects && wordKey ? wordKey : '';
+  if ((layer.dataset.word ?? '') === key) return;
+  for (const old of layer.querySelectorAll('.pdf-word-mark')) old.remove();
+  if (!key || !rects) {
+    delete layer.dataset.word;
+    return;
+  }
+  layer.dataset.word = key;
+  for (const r of rects) layer.append(placed(layer, 'pdf-word-mark', r));
 }
 
 /** How the view follows the sentence read: gliding, or at once for reduced motion. */
