@@ -144,14 +144,26 @@ export class PdfJsDocument implements PdfDocumentHandle {
   }
 
   async text(pageNumber: number): Promise<readonly PdfTextRun[]> {
-    const page = await this.page(pageNumber);
+    const [page, tagged] = await Promise.all([this.page(pageNumber), this.tagged()]);
+    const transform = page.getViewport({ scale: 1 }).transform;
+    if (!tagged) return textRuns(await page.getTextContent(), transform);
     // A tagged page's structure tree gives its reading order; a broken one is no tree.
     const [content, tree] = await Promise.all([
       page.getTextContent({ includeMarkedContent: true }),
       page.getStructTree().catch(() => null),
     ]);
-    const tags = structureTags(tree as StructNode | null);
-    return textRuns(content, page.getViewport({ scale: 1 }).transform, tags);
+    return textRuns(content, transform, structureTags(tree as StructNode | null));
+  }
+
+  private taggedBook: Promise<boolean> | null = null;
+
+  /** Whether the book says it is tagged: only then is each page's structure tree asked for. */
+  private tagged(): Promise<boolean> {
+    this.taggedBook ??= this.doc.getMarkInfo().then(
+      (info) => info?.Marked === true,
+      () => false,
+    );
+    return this.taggedBook;
   }
 
   async textContent(pageNumber: number): Promise<TextContent> {

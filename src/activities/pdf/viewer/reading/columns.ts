@@ -36,7 +36,11 @@ export function findGutters(runs: readonly PdfTextRun[]): Gutter[] {
   const width = right - left;
   if (width < body * 16) return [];
   const allowed = Math.max(1, Math.floor(pieces.length * 0.1));
-  const strips = clearStrips(pieces, left + width * 0.15, right - width * 0.15, allowed).filter(
+  // Lines across the whole middle leave no room for a gutter: most pages stop here.
+  const from = left + width * 0.15;
+  const to = right - width * 0.15;
+  if (pieces.filter((p) => p.left <= from && p.right >= to).length > allowed) return [];
+  const strips = clearStrips(pieces, from, to, allowed).filter(
     (s) => s.right - s.left >= body * MIN_GUTTER,
   );
   if (strips.length === 0) return [];
