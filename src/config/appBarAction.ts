@@ -19,5 +19,7 @@ export interface AppBarAction {
   readonly menuText: string;
   /** A switch (night reading): whether it is on now; its menu row shows a check. */
   readonly checked?: () => boolean;
+  /** Told as its menu row is tapped, before the menu has gone and `run` is called. */
+  readonly prepare?: () => void;
   run(context: AppBarActionContext): void;
 }

@@ -7,6 +7,11 @@ import { ThemeScope } from './theme/ThemeScope';
 import type { ThemeConfig } from '../config/theme/types';
 import { useOverlayRoute } from './useOverlayRoute';
 
+/** How long the menu takes to fade away once a row is chosen (or it is dismissed). */
+const MENU_EXIT_MS = 100;
+/** How long it takes to grow open (about what MUI's own measure gives a menu of ten rows). */
+const MENU_ENTER_MS = 250;
+
 export interface MenuAnchor {
   readonly top: number;
   readonly right: number;
@@ -29,6 +34,8 @@ export function OverflowMenu(props: {
         anchorReference="anchorPosition"
         anchorPosition={{ top: anchor.top + 50, left: anchor.right }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        // A chosen row's action waits for the menu to be gone: it goes quickly, as menus do.
+        transitionDuration={{ enter: MENU_ENTER_MS, exit: MENU_EXIT_MS }}
         slotProps={{
           transition: { onExited: overlay.onClosed },
           paper: { sx: { bgcolor: css(theme.colorScheme.background), minWidth: 112 } },
@@ -39,7 +46,10 @@ export function OverflowMenu(props: {
           <MenuItem
             key={action.key}
             sx={{ minHeight: 48, px: 2 }}
-            onClick={() => overlay.close(action.key)}
+            onClick={() => {
+              action.prepare?.();
+              overlay.close(action.key);
+            }}
             data-checked={action.checked ? String(action.checked()) : undefined}
           >
             {action.menuText}

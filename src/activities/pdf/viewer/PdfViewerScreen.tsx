@@ -15,6 +15,7 @@ import { jumpTo, ViewerBody } from './ViewerBody';
 import { useListen } from './listen/useListen';
 import { openThumbnailGrid } from './thumbnails/openThumbnailGrid';
 import { listenFromSelection } from './listen/sentenceTaps';
+import { GridOpening } from './thumbnails/GridOpening';
 import { useBookMarks } from './marks/useBookMarks';
 import { JumpBack } from './JumpBack';
 import { usePageLabels } from './pageLabels';
@@ -97,6 +98,12 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
       }),
     [controller, jumpBack],
   );
+  const gridOpening = useScreenOwned(
+    () =>
+      new GridOpening(handle, platform.display, platform.canvasLimits, () =>
+        platform.frameClock.now(),
+      ),
+  );
   const barsHidden = useLandscapeBars(controller);
   const pages = usePageLabels(handle);
   const marks = useBookMarks(document, activity, outline, pages.labelOf);
@@ -170,10 +177,13 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
         if (page !== undefined) goTo(page);
       });
     };
+    const pageNow = () => (textMode.isOpen ? textMode.page : cubit.navigator.currentPage);
     const openThumbnails = () => {
+      const currentPage = pageNow();
       void openThumbnailGrid(navigator, resolveTheme(activity.theme, config.theme), {
+        drawer: gridOpening.take(currentPage),
         handle,
-        currentPage: textMode.isOpen ? textMode.page : cubit.navigator.currentPage,
+        currentPage,
         marks: marks.marks,
         labelOf: pages.labelOf,
       }).then((page) => {
@@ -189,6 +199,7 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
         page: () => (textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
       },
       openThumbnails,
+      prepareThumbnails: () => gridOpening.prepare(pageNow()),
       onSaved: links.saved,
       listen: () =>
         void listen.start(textMode.isOpen ? textMode.page : cubit.navigator.currentPage),
@@ -214,6 +225,7 @@ function OpenBook({ activity, document, night, frame }: ViewerParts & { frame: R
     jumpBack,
     handle,
     pages.labelOf,
+    gridOpening,
   ]);
   const framed = useViewerFrame(activity, document, night, tools);
   // A tap on one of these while the book was loading is acted on now.

@@ -65,10 +65,11 @@ export function bookmarkPageAction(marks: BookMarks, page: () => number): AppBar
   };
 }
 
-/** Opens the grid of the book's pages as small pictures. */
-export function thumbnailsAction(open: () => void): AppBarAction {
+/** Opens the grid of the book's pages as small pictures, its drawing begun at the tap. */
+export function thumbnailsAction(open: () => void, prepare: () => void): AppBarAction {
   return {
     key: 'thumbnails',
+    prepare,
     icon: <GridViewOutlinedIcon />,
     tooltip: 'Page thumbnails',
     menuText: 'Page thumbnails',

@@ -25,6 +25,8 @@ export interface ViewerTools {
   /** The book's marks and the page a bookmark goes on (the text view's, while it shows). */
   readonly bookmark?: { readonly marks: BookMarks; readonly page: () => number };
   readonly openThumbnails?: () => void;
+  /** Begins the page grid's drawing ahead of its opening. */
+  readonly prepareThumbnails?: () => void;
   /** Says so where share saved the file instead of showing a share sheet. */
   readonly onSaved?: () => void;
   readonly listen?: () => void;
@@ -67,6 +69,7 @@ export function useViewerFrame(
   const openMarks = tools?.openMarks;
   const bookmark = tools?.bookmark;
   const openThumbnails = tools?.openThumbnails;
+  const prepareThumbnails = tools?.prepareThumbnails;
   const listen = tools?.listen;
   const textView = tools?.textView;
   return useMemo(
@@ -79,7 +82,9 @@ export function useViewerFrame(
           ...(openContents ? [contentsAction(openContents)] : []),
           ...(bookmark ? [bookmarkPageAction(bookmark.marks, bookmark.page)] : []),
           ...(openMarks ? [marksListAction(openMarks)] : []),
-          ...(openThumbnails ? [thumbnailsAction(openThumbnails)] : []),
+          ...(openThumbnails
+            ? [thumbnailsAction(openThumbnails, prepareThumbnails ?? (() => undefined))]
+            : []),
           ...(listen ? [listenAction(listen)] : []),
           ...(textView ? [textViewAction(textView.toggle, textView.open)] : []),
           ...activity.actions,
@@ -94,6 +99,7 @@ export function useViewerFrame(
       openMarks,
       bookmark,
       openThumbnails,
+      prepareThumbnails,
       listen,
       textView,
     ],

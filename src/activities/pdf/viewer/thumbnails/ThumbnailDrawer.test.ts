@@ -71,7 +71,8 @@ describe('ThumbnailDrawer', () => {
     'draws only the pages in view, two at a time, and stops those scrolled out (off thread: %s)',
     async (offThread) => {
       const { handle, asked } = slowHandle(offThread);
-      const drawer = new ThumbnailDrawer(handle, fakeCanvas, () => 0);
+      const drawer = new ThumbnailDrawer(handle, () => 0);
+      drawer.attach(fakeCanvas);
       const arrived: number[] = [];
       drawer.subscribe((page) => arrived.push(page));
       drawer.want([1, 2, 3], 200);
@@ -94,7 +95,8 @@ describe('ThumbnailDrawer', () => {
 
   it('keeps a bounded set of pictures, dropping the least recently used but never one in view', async () => {
     const { handle, asked } = slowHandle();
-    const drawer = new ThumbnailDrawer(handle, fakeCanvas, () => 0, 4);
+    const drawer = new ThumbnailDrawer(handle, () => 0, 4);
+    drawer.attach(fakeCanvas);
     const finish = async () => {
       for (let i = 0; i < 10; i++) {
         for (const a of asked) a.resolve();
@@ -117,9 +119,34 @@ describe('ThumbnailDrawer', () => {
     expect(drawer.keptCount).toBe(0);
   });
 
+  it('draws off the main thread before the grid is there, and shows those pictures once it is', async () => {
+    const { handle, asked } = slowHandle();
+    const drawer = new ThumbnailDrawer(handle, () => 0);
+    const arrived: number[] = [];
+    drawer.subscribe((page) => arrived.push(page));
+    drawer.want([7, 8], 100);
+    await settle();
+    for (const a of asked) a.resolve();
+    await settle();
+    expect(arrived).toEqual([]);
+    drawer.attach(fakeCanvas);
+    expect(arrived).toEqual([7, 8]);
+    expect(drawer.picture(8)?.canvas.height).toBe(150);
+    // Drawn on the main thread, nothing starts before there are canvases.
+    const main = slowHandle(false);
+    const waiting = new ThumbnailDrawer(main.handle, () => 0);
+    waiting.want([1], 100);
+    await settle();
+    expect(main.asked).toHaveLength(0);
+    waiting.attach(fakeCanvas);
+    await settle();
+    expect(main.asked.map((a) => a.page)).toEqual([1]);
+  });
+
   it('tries a page that failed again once it comes back into view', async () => {
     const { handle, asked } = slowHandle();
-    const drawer = new ThumbnailDrawer(handle, fakeCanvas, () => 0);
+    const drawer = new ThumbnailDrawer(handle, () => 0);
+    drawer.attach(fakeCanvas);
     drawer.want([5], 100);
     await settle();
     asked[0]!.reject();

@@ -8,11 +8,6 @@ export const KEPT_THUMBNAILS = 36;
 /** Drawings asked of the renderer at once: the next is on its way while one finishes. */
 const AT_ONCE = 2;
 
-interface Drawing {
-  readonly picture: Promise<CanvasPicture>;
-  cancel(): void;
-}
-
 /**
  * Small pictures of pages for the page grid: drawn only for the pages the grid shows, in
  * their order, a few at a time (a page that scrolls out stops drawing), and kept in a small
@@ -28,16 +23,32 @@ export class ThumbnailDrawer {
   /** A picture's width in pixels, as the grid's cells are now. */
   private width = 1;
   private readonly listeners = new Set<(page: number) => void>();
+  /** Bitmaps that arrived before the grid gave a way to make canvases. */
+  private readonly early = new Map<number, ImageBitmap>();
+  private createCanvas: (() => HTMLCanvasElement) | null = null;
   private destroyed = false;
   /** Drawings asked for so far. */
   requests = 0;
 
   constructor(
     private readonly handle: PdfDocumentHandle,
-    private readonly createCanvas: () => HTMLCanvasElement,
     private readonly now: () => number,
     private readonly capacity = KEPT_THUMBNAILS,
   ) {}
+
+  /**
+   * How pictures are made, once the grid is in a document: a drawer started at the tap
+   * draws off the main thread before that, and shows what arrived meanwhile now.
+   */
+  attach(createCanvas: () => HTMLCanvasElement): void {
+    if (this.destroyed || this.createCanvas) return;
+    this.createCanvas = createCanvas;
+    for (const [page, bitmap] of [...this.early]) {
+      this.early.delete(page);
+      this.arrived(page, this.pictureOf(bitmap, createCanvas), this.now());
+    }
+    this.next();
+  }
 
   /** Page n's picture when drawn; marks it as used. */
   picture(page: number): CanvasPicture | undefined {
@@ -58,6 +69,11 @@ export class ThumbnailDrawer {
 
   get keptCount(): number {
     return this.kept.size;
+  }
+
+  /** Whether it has been told what to draw. */
+  get started(): boolean {
+    return this.wanted.length > 0;
   }
 
   /** Told of each page whose picture has arrived. */
@@ -90,13 +106,18 @@ export class ThumbnailDrawer {
     this.drawing.clear();
     for (const picture of this.kept.values()) picture.release();
     this.kept.clear();
+    for (const bitmap of this.early.values()) bitmap.close();
+    this.early.clear();
     this.listeners.clear();
   }
 
   private next(): void {
     for (const page of this.wanted) {
       if (this.drawing.size >= AT_ONCE) return;
-      if (this.kept.has(page) || this.drawing.has(page) || this.failed.has(page)) continue;
+      if (this.kept.has(page) || this.early.has(page)) continue;
+      if (this.drawing.has(page) || this.failed.has(page)) continue;
+      // Drawn here on the main thread, a picture needs its canvas first.
+      if (!this.handle.renderThumbnail && !this.createCanvas) return;
       this.draw(page);
     }
   }
@@ -106,7 +127,7 @@ export class ThumbnailDrawer {
     mark(MARKS.thumbnailAsked, { page });
     const started = this.now();
     let cancelled = false;
-    let running: Drawing | null = null;
+    let running: { cancel(): void } | null = null;
     this.drawing.set(page, () => {
       cancelled = true;
       running?.cancel();
@@ -118,24 +139,25 @@ export class ThumbnailDrawer {
         if (!stillWanted()) throw new Error('Thumbnail no longer wanted');
         const scale = this.width / size.width;
         const height = Math.max(1, Math.round(size.height * scale));
-        running = this.drawOne(page, this.width, height, scale);
-        return running.picture;
+        const drawing = this.drawOne(page, this.width, height, scale);
+        running = drawing;
+        return drawing.drawn;
       })
       .then(
-        (picture) => {
+        (drawn) => {
           if (!stillWanted()) {
-            picture.release();
+            if (isPicture(drawn)) drawn.release();
+            else drawn.close();
             return;
           }
           this.drawing.delete(page);
-          this.keep(page, picture);
-          mark(MARKS.thumbnailDrawn, {
-            page,
-            ms: this.now() - started,
-            kept: this.kept.size,
-            bytes: this.keptBytes,
-          });
-          for (const listener of [...this.listeners]) listener(page);
+          if (!isPicture(drawn) && !this.createCanvas) this.early.set(page, drawn);
+          else
+            this.arrived(
+              page,
+              isPicture(drawn) ? drawn : this.pictureOf(drawn, this.createCanvas!),
+              started,
+            );
           this.next();
         },
         () => {
@@ -145,6 +167,17 @@ export class ThumbnailDrawer {
           this.next();
         },
       );
+  }
+
+  private arrived(page: number, picture: CanvasPicture, started: number): void {
+    this.keep(page, picture);
+    mark(MARKS.thumbnailDrawn, {
+      page,
+      ms: this.now() - started,
+      kept: this.kept.size,
+      bytes: this.keptBytes,
+    });
+    for (const listener of [...this.listeners]) listener(page);
   }
 
   private keep(page: number, picture: CanvasPicture): void {
@@ -160,23 +193,23 @@ export class ThumbnailDrawer {
   }
 
   /** Off the main thread where the handle can, after its reading pages; else on a canvas here. */
-  private drawOne(page: number, width: number, height: number, scale: number): Drawing {
+  private drawOne(
+    page: number,
+    width: number,
+    height: number,
+    scale: number,
+  ): { readonly drawn: Promise<ImageBitmap | CanvasPicture>; cancel(): void } {
     const { handle } = this;
     if (handle.renderThumbnail) {
       const task = handle.renderThumbnail(page, width, height, scale);
-      return {
-        picture: task.promise.then(
-          (bitmap) => pictureFrom(bitmap, this.createCanvas()) ?? this.copied(bitmap),
-        ),
-        cancel: () => task.cancel(),
-      };
+      return { drawn: task.promise, cancel: () => task.cancel() };
     }
-    const canvas = this.createCanvas();
+    const canvas = this.createCanvas!();
     canvas.width = width;
     canvas.height = height;
     const task = handle.renderPage(page, canvas, scale);
     return {
-      picture: task.promise.then(
+      drawn: task.promise.then(
         () => plainPicture(canvas),
         (error: unknown) => {
           plainPicture(canvas).release();
@@ -187,15 +220,21 @@ export class ThumbnailDrawer {
     };
   }
 
-  /** Where canvases cannot show bitmaps, the bitmap is copied onto a plain canvas. */
-  private copied(bitmap: ImageBitmap): CanvasPicture {
-    const canvas = this.createCanvas();
+  /** The bitmap shown on a canvas of its own (copied where canvases cannot take bitmaps). */
+  private pictureOf(bitmap: ImageBitmap, createCanvas: () => HTMLCanvasElement): CanvasPicture {
+    const shown = pictureFrom(bitmap, createCanvas());
+    if (shown) return shown;
+    const canvas = createCanvas();
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
     bitmap.close();
     return plainPicture(canvas);
   }
+}
+
+function isPicture(drawn: ImageBitmap | CanvasPicture): drawn is CanvasPicture {
+  return 'release' in drawn;
 }
 
 function plainPicture(canvas: HTMLCanvasElement): CanvasPicture {

@@ -19,18 +19,18 @@ import {
   type GridLayout,
 } from './gridLayout';
 import { PageThumbnail } from './PageThumbnail';
-import { ThumbnailDrawer } from './ThumbnailDrawer';
+import { pictureWidth } from './GridOpening';
+import type { ThumbnailDrawer } from './ThumbnailDrawer';
 
 export interface ThumbnailGridProps {
   readonly route: Route;
+  /** Draws the pictures; the grid ends it when it closes. */
+  readonly drawer: ThumbnailDrawer;
   readonly handle: PdfDocumentHandle;
   readonly currentPage: number;
   readonly marks: BookMarks;
   readonly labelOf: (page: number) => string;
 }
-
-/** Pictures drawn no denser than this, however sharp the screen: they are small. */
-const MAX_PICTURE_DENSITY = 2;
 
 /**
  * Every page of the book as a small picture, in a grid over the whole screen: the current
@@ -67,6 +67,7 @@ interface View {
 }
 
 function PageGrid({
+  drawer,
   handle,
   currentPage,
   marks,
@@ -111,19 +112,12 @@ function PageGrid({
 
   const layout = view && aspect ? gridLayout(view.width, aspect, pageCount) : null;
 
-  // One drawer for the grid's life, making its canvases in the grid's document.
+  // The drawer makes its canvases in the grid's document, and ends with the grid.
   const [owner, setOwner] = useState<Document | null>(null);
-  const drawer = useMemo(
-    () =>
-      owner &&
-      new ThumbnailDrawer(
-        handle,
-        () => owner.createElement('canvas'),
-        () => frameClock.now(),
-      ),
-    [owner, handle, frameClock],
-  );
-  useEffect(() => () => drawer?.destroy(), [drawer]);
+  useEffect(() => {
+    if (owner) drawer.attach(() => owner.createElement('canvas'));
+  }, [owner, drawer]);
+  useEffect(() => () => drawer.destroy(), [drawer]);
 
   // Opens on the current page's row, its cell focused.
   const [placed, setPlaced] = useState(false);
@@ -152,15 +146,15 @@ function PageGrid({
   const inView = layout && view ? rowsInView(layout, view.top, view.height) : null;
   const wantedKey = inView && layout ? `${inView.first}:${inView.last}:${layout.columns}` : '';
   useEffect(() => {
-    if (!inView || !layout || !drawer) return;
-    const density = Math.min(MAX_PICTURE_DENSITY, platform.canvasLimits.pixelRatio());
+    // Only once on the current page's row: the rows at the top are not drawn on the way.
+    if (!inView || !layout || !placed) return;
     drawer.want(
       pagesOfRows(inView.first, inView.last, layout.columns, pageCount),
-      layout.cellWidth * density,
+      pictureWidth(layout.cellWidth, platform.canvasLimits),
     );
     // The key says all that changes what is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wantedKey, pageCount, drawer]);
+  }, [wantedKey, pageCount, drawer, placed]);
 
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);
@@ -195,7 +189,7 @@ function PageGrid({
   };
 
   const cells = [];
-  if (layout && inView && drawer) {
+  if (layout && inView) {
     // A row more on each side, so Tab and a short scroll find cells already there.
     const first = Math.max(0, inView.first - 1);
     const last = Math.min(layout.rows - 1, inView.last + 1);
