@@ -194,7 +194,6 @@ async function runOnce(browser, which, book, throttle) {
     return Object.assign(result, codeFigures(code));
   }
   await page.waitForTimeout(1500);
-  result.highlights = await page.evaluate(() => document.querySelectorAll('.pdf-highlight').length);
 
   const far = Math.max(2, Math.round(pages * 0.8));
   const jumpStart = await viewer.jump(page, far);
@@ -221,6 +220,10 @@ async function runOnce(browser, which, book, throttle) {
     const frames = await measureFrames(page, viewer.scroller, { pages: 20, pagesPerSecond: 2 });
     const after = await threadMs(cdp);
     for (const key of Object.keys(after)) result[key] = after[key] - before[key];
+    // The marks were on the pages read (the marked runs): pages near the view with their layer.
+    result.highlighted = await page.evaluate(
+      () => document.querySelectorAll('.pdf-highlight-layer').length,
+    );
     Object.assign(result, frames, await arrivals.collect());
     // Page turns: a page at a time, each given time to be drawn, the thread idle between.
     await page.waitForTimeout(1500);
@@ -264,7 +267,7 @@ const FIELDS = [
   ['canvases', 'after full scroll: live canvases'],
   ['megapixels', 'after full scroll: canvas megapixels'],
   ['memoryMb', 'after full scroll: renderer memory (MB)'],
-  ['highlights', 'page 1 at rest: highlight pieces drawn'],
+  ['highlighted', 'reading scroll: highlighted pages at its end'],
   ['codeKb', 'reader address: JavaScript, gzip (KB)'],
   ['codeMainKb', '  of which the page (main thread)'],
   ['codeWorkerKb', '  of which workers'],

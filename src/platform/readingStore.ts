@@ -23,6 +23,12 @@ export interface PageRect {
   readonly height: number;
 }
 
+/** The piece of a highlight on a later page it goes on to. */
+export interface HighlightPart {
+  readonly page: number;
+  readonly rects: readonly PageRect[];
+}
+
 /** A bookmark on a page, or a highlight of text on it with an optional note. */
 export interface StoredMark {
   readonly id: string;
@@ -35,6 +41,8 @@ export interface StoredMark {
   readonly text?: string;
   readonly colour?: string;
   readonly rects?: readonly PageRect[];
+  /** A highlight that goes on over the next pages: one mark, its pieces there. */
+  readonly parts?: readonly HighlightPart[];
   readonly note?: string;
 }
 

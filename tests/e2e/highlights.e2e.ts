@@ -269,3 +269,82 @@ describe("a highlight's menu", () => {
     await menu.waitFor({ state: 'detached' });
   });
 });
+
+describe('a highlight across two pages', () => {
+  const browser = useBrowser();
+
+  it('a selection from the foot of one page into the next highlights both parts as one mark, kept across a reload', async () => {
+    const { page, errors } = await browser.phone({
+      hasTouch: false,
+      isMobile: false,
+      serviceWorkers: 'block',
+    });
+    await openAt(page, 5);
+    // The fold between pages 5 and 6 in the middle of the view.
+    const fold = async () => (await page.locator(pageSelector(6)).boundingBox())!.y;
+    await page
+      .locator('[data-testid="pdf-viewer"]')
+      .evaluate((el, by) => el.scrollBy(0, by), (await fold()) - 420);
+    // From within page 5's last line to the end of page 6's first line.
+    const last = textLayer(page, 5).locator(':scope > span', { hasText: 'brass weights' });
+    const early = textLayer(page, 6).locator(':scope > span', { hasText: 'pair of vultures' });
+    await early.waitFor({ timeout: 15_000 });
+    await last.waitFor();
+    await page.waitForTimeout(300);
+    const from = (await last.boundingBox())!;
+    const to = (await early.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width - 2, to.y + to.height / 2, { steps: 10 });
+    await page.mouse.up();
+    const menu = page.getByRole('toolbar', { name: 'Selected text' });
+    await menu.waitFor();
+    await menu.getByRole('button', { name: 'Highlight blue' }).click();
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+    await expect.poll(() => highlightsOn(page, 6).count()).toBeGreaterThan(0);
+    const ids = async () =>
+      page.evaluate(() => [
+        ...new Set(
+          [...document.querySelectorAll<HTMLElement>('.pdf-highlight')].map(
+            (el) => el.dataset.highlight,
+          ),
+        ),
+      ]);
+    expect(await ids()).toHaveLength(1);
+    // Each part lies over its text only: page 6's over its first line, not the whole page.
+    const six = (await page.locator(pageSelector(6)).boundingBox())!;
+    for (const piece of await highlightsOn(page, 6).all()) {
+      const box = (await piece.boundingBox())!;
+      expect(box.height).toBeLessThan(six.height / 10);
+      expect(box.y).toBeLessThan(six.y + six.height / 3);
+    }
+    // Only its start is a stop of the keyboard.
+    expect(await page.locator('.pdf-highlight[role="button"]').count()).toBe(1);
+    await screenshot(page, 'highlight-two-pages');
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Bookmarks and highlights' }).click();
+    const list = page.getByRole('dialog', { name: 'Bookmarks and highlights' });
+    await list.getByRole('button', { name: /Remove highlight on page 5/ }).waitFor();
+    expect(await list.locator('[data-mark="highlight"]').count()).toBe(1);
+    await list.getByRole('button', { name: 'Close' }).click();
+    await list.waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await waitForMark(page);
+    await expect.poll(() => highlightsOn(page, 6).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => highlightsOn(page, 5).count()).toBeGreaterThan(0);
+    // A tap on the part on page 6 reaches the same mark.
+    await highlightsOn(page, 6).first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    const part = (await highlightsOn(page, 6).first().boundingBox())!;
+    await page.mouse.click(part.x + part.width / 2, part.y + part.height / 2);
+    await page
+      .getByRole('toolbar', { name: 'Highlight' })
+      .getByRole('button', { name: 'Remove highlight' })
+      .click();
+    await expect.poll(() => page.locator('.pdf-highlight').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,5 +1,11 @@
 import type { Log } from '../../platform/log';
-import type { PageRect, ReadingStore, SavedPlace, StoredMark } from '../../platform/readingStore';
+import type {
+  HighlightPart,
+  PageRect,
+  ReadingStore,
+  SavedPlace,
+  StoredMark,
+} from '../../platform/readingStore';
 import { StateHolder } from '../../state/StateHolder';
 import type { HighlightColour } from './colours';
 import type { SaveQueue } from './SaveQueue';
@@ -17,6 +23,8 @@ export interface HighlightDraft {
   readonly page: number;
   readonly text: string;
   readonly rects: readonly PageRect[];
+  /** Its pieces on the next pages, where the selection went on to them. */
+  readonly parts?: readonly HighlightPart[];
   readonly colour: HighlightColour;
   readonly note?: string;
 }
@@ -88,6 +96,7 @@ export class BookMarks extends StateHolder<BookMarksState> {
       createdAt: this.ids.now(),
       text: draft.text,
       rects: draft.rects,
+      ...(draft.parts?.length ? { parts: draft.parts } : {}),
       colour: draft.colour,
       ...(draft.note ? { note: draft.note } : {}),
     });

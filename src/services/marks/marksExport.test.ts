@@ -16,6 +16,17 @@ const marks: StoredMark[] = [
     note: 'opening image',
     rects: [{ x: 0.1, y: 0.2, width: 0.5, height: 0.03 }],
   },
+  {
+    id: 'd',
+    book: 'b',
+    kind: 'highlight',
+    page: 9,
+    createdAt: Date.UTC(2026, 0, 7),
+    text: 'across the foot of one page and the head of the next',
+    colour: 'blue',
+    rects: [{ x: 0.1, y: 0.9, width: 0.8, height: 0.03 }],
+    parts: [{ page: 10, rects: [{ x: 0.1, y: 0.08, width: 0.4, height: 0.03 }] }],
+  },
 ];
 const chapter = (page: number) => (page < 5 ? null : 'Chapter 1');
 
@@ -31,6 +42,7 @@ describe('marks export', () => {
         'Chapter 1',
         '- "The road ran white", page 7 (2026-01-06)',
         '  Note: opening image',
+        '- "across the foot of one page and the head of the next", page 9 (2026-01-07)',
         '',
       ].join('\n'),
     );
@@ -79,6 +91,23 @@ describe('marks export', () => {
 function mark(fields: Record<string, unknown>): string {
   return JSON.stringify({ format: 'velmora-marks', version: 1, book: 'x', marks: [fields] });
 }
+
+describe("a highlight's pieces on later pages", () => {
+  const rects = [{ x: 0.1, y: 0.1, width: 0.3, height: 0.03 }];
+  it.each([
+    ['kept in order', [{ page: 4, rects }, { page: 5, rects }], [4, 5]],
+    ['not on its own page or before it', [{ page: 3, rects }], []],
+    ['not beyond the book', [{ page: 4, rects }, { page: 61, rects }], [4]],
+    ['not without a rect on the page', [{ page: 4, rects: [] }], []],
+    ['a few at most', [4, 5, 6, 7, 8].map((page) => ({ page, rects })), [4, 5, 6]],
+    ['none where it is no list', 'p. 4', []],
+  ])('%s', (_name, parts, pages) => {
+    const read = parseMarksJson(mark({ kind: 'highlight', page: 3, text: 't', rects, parts }), 60);
+    expect(read.ok && read.marks[0]?.parts?.map((p) => p.page)).toEqual(
+      pages.length ? pages : undefined,
+    );
+  });
+});
 
 describe('chapters', () => {
   const outline = [

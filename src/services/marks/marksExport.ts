@@ -1,4 +1,4 @@
-import type { PageRect, StoredMark } from '../../platform/readingStore';
+import type { HighlightPart, PageRect, StoredMark } from '../../platform/readingStore';
 import type { ImportedMark } from './BookMarks';
 import { isHighlightColour } from './colours';
 
@@ -7,6 +7,8 @@ export const MARKS_FORMAT = 'velmora-marks';
 const MAX_MARKS = 10_000;
 const MAX_TEXT = 10_000;
 const MAX_RECTS = 200;
+/** A highlight's pieces on later pages: a few at most. */
+const MAX_PARTS = 3;
 
 function day(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
@@ -59,6 +61,7 @@ export function marksAsJson(
         ...(m.note ? { note: m.note } : {}),
         ...(m.colour ? { colour: m.colour } : {}),
         ...(m.rects ? { rects: m.rects } : {}),
+        ...(m.parts?.length ? { parts: m.parts } : {}),
         time: new Date(m.createdAt).toISOString(),
       })),
     },
@@ -92,6 +95,23 @@ function rectsOf(v: unknown): PageRect[] | undefined {
   return rects.length > 0 ? rects : undefined;
 }
 
+/** A highlight's pieces on the pages after `page`, each on a page of the book, in order. */
+function partsOf(v: unknown, page: number, pageCount: number): HighlightPart[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const parts: HighlightPart[] = [];
+  let after = page;
+  for (const item of v.slice(0, MAX_PARTS)) {
+    if (!isRecord(item)) break;
+    const at = item.page;
+    const rects = rectsOf(item.rects);
+    if (typeof at !== 'number' || !Number.isInteger(at) || at <= after || at > pageCount) break;
+    if (!rects) break;
+    parts.push({ page: at, rects });
+    after = at;
+  }
+  return parts.length > 0 ? parts : undefined;
+}
+
 /**
  * Reads a file written by `marksAsJson`. Anything that is not one is refused whole; a mark
  * that does not fit this book (no such page, no text to a highlight) is left out.
@@ -121,6 +141,7 @@ export function parseMarksJson(text: string, pageCount: number): ImportResult {
       if (!quoted) continue;
       const note = shortText(item.note)?.trim();
       const rects = rectsOf(item.rects);
+      const parts = partsOf(item.parts, page, pageCount);
       marks.push({
         kind: 'highlight',
         page,
@@ -129,6 +150,7 @@ export function parseMarksJson(text: string, pageCount: number): ImportResult {
         colour: isHighlightColour(item.colour) ? item.colour : 'yellow',
         ...(note ? { note } : {}),
         ...(rects ? { rects } : {}),
+        ...(parts ? { parts } : {}),
       });
     }
   }

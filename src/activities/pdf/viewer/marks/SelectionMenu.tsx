@@ -66,6 +66,7 @@ export function SelectionMenu(props: {
       page: selection.page,
       text: selection.text,
       rects: selection.rects,
+      ...(selection.parts ? { parts: selection.parts } : {}),
       colour,
     });
   const height = viewer.current?.clientHeight ?? 0;

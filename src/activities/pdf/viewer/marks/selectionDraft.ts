@@ -1,10 +1,12 @@
-import type { PageRect } from '../../../../platform/readingStore';
+import type { HighlightPart, PageRect } from '../../../../platform/readingStore';
 
-/** The text selected on one page, and where it lies there as fractions of the page. */
+/** The text selected, and where it lies as fractions of each page it is on. */
 export interface PageSelection {
   readonly page: number;
   readonly text: string;
   readonly rects: readonly PageRect[];
+  /** Where it goes on over the next pages. */
+  readonly parts?: readonly HighlightPart[];
   /** The selection's box in the viewer's coordinates, to place the menu by. */
   readonly box: {
     readonly top: number;
@@ -47,9 +49,13 @@ export function mergeLines(rects: readonly Box[]): Box[] {
   return out;
 }
 
+/** The most pages one highlight spans: a longer selection keeps its first pages. */
+export const MAX_PAGES = 4;
+
 /**
- * The selection as a highlight of the page it starts on: its rects on that page (parts on
- * other pages are left out) and its text; null when nothing on a page is selected.
+ * The selection as a highlight: its rects on the page it starts on, and on each page after
+ * it reaches (`parts`), as fractions of each page, and its text; null when nothing on a
+ * page is selected.
  */
 export function readSelection(
   selection: Selection | null,
@@ -59,20 +65,70 @@ export function readSelection(
   const text = selection.toString().replace(/\s+/g, ' ').trim();
   if (!text) return null;
   const range = selection.getRangeAt(0);
-  const start =
-    range.startContainer instanceof Element
-      ? range.startContainer
-      : range.startContainer.parentElement;
-  const pageElement = start?.closest<HTMLElement>('[data-page-number]');
-  if (!pageElement || !viewer.contains(pageElement)) return null;
-  const page = Number(pageElement.dataset.pageNumber);
+  const first = pageOf(range.startContainer, viewer);
+  const last = pageOf(range.endContainer, viewer) ?? first;
+  if (!first || !last) return null;
+  const from = Number(first.dataset.pageNumber);
+  const to = Math.min(Math.max(from, Number(last.dataset.pageNumber)), from + MAX_PAGES - 1);
+  const found: { page: number; rects: PageRect[]; lines: Box[] }[] = [];
+  for (let page = from; page <= to; page++) {
+    const element =
+      page === from ? first : viewer.querySelector<HTMLElement>(`[data-page-number="${page}"]`);
+    const onPage = element && pageRects(element, textRects(range, element));
+    if (onPage && onPage.rects.length > 0) found.push({ page, ...onPage });
+  }
+  const [start, ...parts] = found;
+  if (!start) return null;
+  const lines = found.flatMap((f) => f.lines);
+  const v = viewer.getBoundingClientRect();
+  const top = Math.min(...lines.map((r) => r.top)) - v.top;
+  const bottom = Math.max(...lines.map((r) => r.top + r.height)) - v.top;
+  const left = Math.min(...lines.map((r) => r.left)) - v.left;
+  const right = Math.max(...lines.map((r) => r.left + r.width)) - v.left;
+  return {
+    page: start.page,
+    text,
+    rects: start.rects,
+    ...(parts.length > 0 ? { parts: parts.map(({ page, rects }) => ({ page, rects })) } : {}),
+    box: { top, bottom, left, right },
+  };
+}
+
+/**
+ * Where the selected text lies on a page: only its text, not the boxes of the page's own
+ * elements (a picture, a layer) that a selection reaching the next page takes in whole.
+ */
+function textRects(range: Range, pageElement: HTMLElement): DOMRect[] {
+  const layer = pageElement.querySelector('.pdf-text-layer');
+  if (!layer) return [];
+  const doc = pageElement.ownerDocument;
+  const walker = doc.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+  const rects: DOMRect[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!range.intersectsNode(node)) continue;
+    const part = doc.createRange();
+    part.selectNodeContents(node);
+    if (node === range.startContainer) part.setStart(node, range.startOffset);
+    if (node === range.endContainer) part.setEnd(node, range.endOffset);
+    rects.push(...part.getClientRects());
+  }
+  return rects;
+}
+
+function pageOf(node: Node, viewer: HTMLElement): HTMLElement | null {
+  const element = node instanceof Element ? node : node.parentElement;
+  const page = element?.closest<HTMLElement>('[data-page-number]');
+  return page && viewer.contains(page) ? page : null;
+}
+
+/** The selection's lines that lie on one page, in the page's fractions. */
+function pageRects(pageElement: HTMLElement, clientRects: readonly DOMRect[]) {
   const p = pageElement.getBoundingClientRect();
   if (p.width === 0 || p.height === 0) return null;
-  const onPage = [...range.getClientRects()].filter(
+  const onPage = clientRects.filter(
     (r) => r.bottom > p.top && r.top < p.bottom && r.right > p.left && r.left < p.right,
   );
   const lines = mergeLines(onPage);
-  if (lines.length === 0) return null;
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
   const rects = lines.map((r) => ({
     x: clamp((r.left - p.left) / p.width),
@@ -80,10 +136,5 @@ export function readSelection(
     width: clamp(r.width / p.width),
     height: clamp(r.height / p.height),
   }));
-  const v = viewer.getBoundingClientRect();
-  const top = Math.min(...lines.map((r) => r.top)) - v.top;
-  const bottom = Math.max(...lines.map((r) => r.top + r.height)) - v.top;
-  const left = Math.min(...lines.map((r) => r.left)) - v.left;
-  const right = Math.max(...lines.map((r) => r.left + r.width)) - v.left;
-  return { page, text, rects, box: { top, bottom, left, right } };
+  return { rects, lines };
 }

@@ -9,8 +9,11 @@ export interface PageHighlight {
   readonly rects: readonly PageFractionRect[];
   /** A note is attached: the highlight carries a small corner mark. */
   readonly noted: boolean;
-  /** What a screen reader says of it: its first piece is a button that opens its menu. */
-  readonly label: string;
+  /**
+   * What a screen reader says of it: its first piece is a button that opens its menu. None
+   * on the pieces of a highlight that began on an earlier page.
+   */
+  readonly label?: string;
 }
 
 /** The reader's highlights by page index (from 0). */
@@ -54,7 +57,7 @@ export class ReaderHighlights {
         const mark = doc.createElement('div');
         mark.className = 'pdf-highlight';
         mark.dataset.highlight = highlight.id;
-        if (i === 0) {
+        if (i === 0 && highlight.label) {
           if (highlight.noted) mark.dataset.noted = 'true';
           mark.tabIndex = 0;
           mark.setAttribute('role', 'button');
