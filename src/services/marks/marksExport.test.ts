@@ -95,9 +95,23 @@ function mark(fields: Record<string, unknown>): string {
 describe("a highlight's pieces on later pages", () => {
   const rects = [{ x: 0.1, y: 0.1, width: 0.3, height: 0.03 }];
   it.each([
-    ['kept in order', [{ page: 4, rects }, { page: 5, rects }], [4, 5]],
+    [
+      'kept in order',
+      [
+        { page: 4, rects },
+        { page: 5, rects },
+      ],
+      [4, 5],
+    ],
     ['not on its own page or before it', [{ page: 3, rects }], []],
-    ['not beyond the book', [{ page: 4, rects }, { page: 61, rects }], [4]],
+    [
+      'not beyond the book',
+      [
+        { page: 4, rects },
+        { page: 61, rects },
+      ],
+      [4],
+    ],
     ['not without a rect on the page', [{ page: 4, rects: [] }], []],
     ['a few at most', [4, 5, 6, 7, 8].map((page) => ({ page, rects })), [4, 5, 6]],
     ['none where it is no list', 'p. 4', []],
