@@ -7,6 +7,7 @@ import { FirebaseNavigationListener } from './firebaseListener';
 import { NavigationService } from '../navigation/NavigationService';
 import type { AppServices } from '../services/AppServices';
 import { assembleServices } from '../services/assembleServices';
+import { booksAhead } from '../services/booksAhead';
 
 /** The ad start has a 3-second SDK time-out of its own; this bounds it whatever happens. */
 export const AD_START_LIMIT_MS = 4000;
@@ -38,6 +39,7 @@ export async function startApp(
 
   const recorder = createEventRecorder(platform);
   const navigation = new NavigationService(recorder, crash);
+  navigation.addListener(booksAhead(platform.pdf));
   const ads = await startAdsSafely(config, platform, navigation, recorder);
 
   platform.firebase.initializeApp().then(

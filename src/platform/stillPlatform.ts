@@ -92,7 +92,13 @@ export function createStillPlatform(): Platform {
     history: stillHistory(),
     orientation: { allow: nothing },
     assets: { bytes: never },
-    pdf: { open: never, prepare: nothing, onBookNotKept: noUnsubscribe, hasRoomForBooks: never },
+    pdf: {
+      open: never,
+      prepare: nothing,
+      fetchAhead: nothing,
+      onBookNotKept: noUnsubscribe,
+      hasRoomForBooks: never,
+    },
     sharing: {
       files: { directory: never, write: never },
       sheet: { shareFiles: never, shareText: never },

@@ -52,6 +52,11 @@ export class FakePdfRenderer implements PdfRenderer {
   /** Every open gives its own handle; these are the ones not destroyed yet. */
   readonly live = new Set<PdfDocumentHandle>();
   prepare() {}
+  /** The books asked for ahead of their open, in order. */
+  readonly fetchedAhead: string[] = [];
+  fetchAhead(assetPath: string) {
+    this.fetchedAhead.push(assetPath);
+  }
   /** Whether books could be kept for offline reading now. */
   room = true;
   readonly notKeptListeners = new Set<(assetPath: string) => void>();

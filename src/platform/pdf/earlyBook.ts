@@ -1,10 +1,13 @@
+import { assetUrl } from '../assets';
+
 /**
  * What index.html started on a reader's address before the app's scripts ran (see
  * scripts/build/earlyBook.ts): the book's request, pdf.js's worker, and the early reader's
  * styles and script.
  */
 interface EarlyBook {
-  readonly path: string;
+  /** The book its request is for (none when only the worker was started). */
+  path?: string;
   book?: Promise<Response>;
   worker?: Worker;
   /** Which worker: the drawing worker, or pdf.js's own for drawing on the main thread. */
@@ -27,6 +30,19 @@ export function takeEarlyBook(assetPath: string): Promise<Response> | undefined 
   const book = found.book;
   found.book = undefined;
   return book;
+}
+
+/**
+ * Asks for a book that is about to be opened (its cover was just tapped), for the open to
+ * take over as it takes index.html's request; nothing when a request is on its way already.
+ */
+export function fetchEarlyBook(assetPath: string): void {
+  const global = globalThis as { __velmoraEarlyBook?: EarlyBook };
+  const found = (global.__velmoraEarlyBook ??= {});
+  if (found.book) return;
+  found.path = assetPath;
+  found.book = fetch(assetUrl(assetPath));
+  found.book.catch(() => undefined);
 }
 
 /** The early worker, once, if it is of the kind wanted and its script loaded. */

@@ -8,7 +8,7 @@ import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
 import type { ToWorker } from './drawProtocol';
-import { takeEarlyBook, takeEarlyWorker } from './earlyBook';
+import { fetchEarlyBook, takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import {
   PdfOpenError,
   PdfPasswordError,
@@ -170,6 +170,12 @@ export class BrowserPdfRenderer implements PdfRenderer {
     const first = this.opened.size === 0 && this.pending.size === 0;
     if (!this.offThread || (this.ahead.size === 0 && first)) this.startWorker();
     void this.loadCode().catch(() => undefined);
+  }
+
+  fetchAhead(assetPath: string): void {
+    // A book opened before in this page may be kept or on its way: no second download.
+    if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return;
+    fetchEarlyBook(assetPath);
   }
 
   /**

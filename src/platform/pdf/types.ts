@@ -187,6 +187,11 @@ export interface PdfRenderer {
   ): Promise<PdfDocumentHandle>;
   /** Starts loading the renderer ahead of a first open that is known to come. */
   prepare(): void;
+  /**
+   * A book about to be opened (its cover just tapped): its download starts now, for its
+   * first open in this page to take over.
+   */
+  fetchAhead(assetPath: string): void;
   /** Told, once per book, when a book arrived whole but the storage had no room to keep it. */
   onBookNotKept(listener: (assetPath: string) => void): () => void;
   /** Whether a book arriving now could be kept for offline reading. */
