@@ -6,6 +6,7 @@ import {
   useState,
   type ComponentType,
   type FocusEvent,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { useHolder } from '../state/useHolder';
@@ -64,10 +65,11 @@ export function NavigatorView({
 }) {
   const { routes, shownPageIds } = useHolder(navigator);
   const topPage = topPageId(routes);
-  const keepFocus = useFocusReturn(routes, topPage);
+  const stack = useRef<HTMLDivElement>(null);
+  const keepFocus = useFocusReturn(routes, topPage, stack);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack" onFocus={keepFocus}>
+      <div className="nav-stack" ref={stack} onFocus={keepFocus}>
         {routes.map((route) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
@@ -93,25 +95,40 @@ export function NavigatorView({
   );
 }
 
+/** Marks a control that opens the named route, for focus to return to when that route closes. */
+export const OPENS_ROUTE = 'data-opens-route';
+
 /**
  * Remembers the last focused control of every page; when back reveals a page again,
- * focus returns to the card or control that opened the page above it.
+ * focus returns to the card or control that opened the page above it. A page that was
+ * never shown (a start on a deep address, a reload) has nothing remembered: focus goes to
+ * its control that opens the page that closed, when it has one.
  */
-function useFocusReturn(routes: readonly Route[], topPage: number | undefined) {
+function useFocusReturn(
+  routes: readonly Route[],
+  topPage: number | undefined,
+  stack: RefObject<HTMLDivElement | null>,
+) {
   const [focused] = useState(() => new Map<number, HTMLElement>());
-  const shown = useRef(topPage);
+  const shown = useRef<Route | undefined>(undefined);
   useEffect(() => {
     const previous = shown.current;
-    shown.current = topPage;
-    if (previous === topPage || topPage === undefined) return;
+    shown.current = routes.find((r) => r.id === topPage);
+    if (previous?.id === topPage || topPage === undefined) return;
     for (const id of [...focused.keys()]) {
       if (!routes.some((r) => r.id === id)) focused.delete(id);
     }
     // Only a page uncovered by back gets its focus back; a new page starts fresh.
-    const uncovered = previous !== undefined && !routes.some((r) => r.id === previous);
+    const uncovered = previous !== undefined && !routes.some((r) => r.id === previous.id);
+    if (!uncovered) return;
     const element = focused.get(topPage);
-    if (uncovered && element?.isConnected) element.focus({ preventScroll: true });
-  }, [routes, topPage, focused]);
+    if (element?.isConnected) return element.focus({ preventScroll: true });
+    if (previous.name === null) return;
+    const opener = stack.current?.querySelector<HTMLElement>(
+      `[data-route-id="${topPage}"] [${OPENS_ROUTE}="${CSS.escape(previous.name)}"]`,
+    );
+    opener?.focus({ preventScroll: true });
+  }, [routes, topPage, focused, stack]);
   return (event: FocusEvent<HTMLDivElement>) => {
     const page = event.target.closest<HTMLElement>('.nav-page');
     const id = Number(page?.dataset.routeId);

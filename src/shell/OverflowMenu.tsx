@@ -17,6 +17,9 @@ export interface MenuAnchor {
   readonly right: number;
 }
 
+/** Of the screen's height; six rows of 48 px fit it from a phone's 640 px up. */
+const MENU_MAX_HEIGHT = '60vh';
+
 /** The overflow menu route: opens over its button, 50 lower; resolves with the chosen key. */
 export function OverflowMenu(props: {
   route: Route;
@@ -38,14 +41,24 @@ export function OverflowMenu(props: {
         transitionDuration={{ enter: MENU_ENTER_MS, exit: MENU_EXIT_MS }}
         slotProps={{
           transition: { onExited: overlay.onClosed },
-          paper: { sx: { bgcolor: css(theme.colorScheme.background), minWidth: 112 } },
+          paper: {
+            sx: {
+              bgcolor: css(theme.colorScheme.background),
+              minWidth: 112,
+              // On a short screen (a phone on its side) the rows scroll inside the menu and
+              // the page stays in sight; a part-shown last row says there are more.
+              maxHeight: MENU_MAX_HEIGHT,
+            },
+          },
           list: { sx: { py: 1 } },
         }}
       >
         {actions.map((action) => (
           <MenuItem
             key={action.key}
-            sx={{ minHeight: 48, px: 2 }}
+            // 48 px rows at every width: the menu's own style drops them to its content's
+            // height on screens from 600 px wide, a phone on its side among them.
+            sx={{ '&&': { minHeight: 48 }, px: 2 }}
             onClick={() => {
               action.prepare?.();
               overlay.close(action.key);

@@ -15,6 +15,9 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return <ActivityScaffold activity={activity} body={<AboutBody activity={activity} />} />;
 }
 
+/** The widest the About column gets, in body-text ems: about 70 characters a line. */
+const MEASURE_EMS = 36;
+
 const gap = (height: number) => <Box aria-hidden sx={{ flex: 'none', height }} />;
 const flexible = (weight: number) => <Box aria-hidden data-flex={weight} sx={{ flex: weight }} />;
 
@@ -26,9 +29,10 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const text = theme.textTheme;
   const onBackground = theme.colorScheme.onBackground;
   const link = theme.colorScheme.primary;
+  const body = text.bodyMedium;
   const style = (role: keyof typeof text) => {
     const s = text[role];
-    return s ? textCss(s) : {};
+    return s ? textCss(s, role) : {};
   };
   const openPage = () =>
     void launchUrl(platform.urlLauncher, activity.privacyPolicyLink).catch((error: unknown) =>
@@ -43,6 +47,10 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
+          // A reading measure: on a tablet or a desktop the page is a centred column.
+          maxWidth: (body?.fontSize ?? 14) * MEASURE_EMS,
+          mx: 'auto',
+          boxSizing: 'border-box',
         }}
       >
         {gap(32)}
@@ -116,7 +124,12 @@ function AboutText({ text }: { text: string }) {
   return (
     <Box
       data-testid="about-text"
-      sx={{ alignSelf: 'stretch', px: 2, ...(body ? textCss(body) : {}), lineHeight: 1.5 }}
+      sx={{
+        alignSelf: 'stretch',
+        px: 2,
+        ...(body ? textCss(body, 'bodyMedium') : {}),
+        lineHeight: 1.5,
+      }}
     >
       {text.split('\n').map((line, index) => (
         <Box

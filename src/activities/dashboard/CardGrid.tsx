@@ -3,10 +3,29 @@ import { useCallback, useState } from 'react';
 import type { DashboardActivity, DashboardCard, Insets } from '../../config/model';
 import { DashboardCardView } from './DashboardCardView';
 import { ReadingProgressScope } from './readingProgress';
-import { cardTile } from './resolveCards';
+import { cardTile, GRID_COLUMNS } from './resolveCards';
 
-/** The widest the grid gets, so cards keep phone proportions on wide screens. */
-export const GRID_MAX_WIDTH = 600;
+/**
+ * The grid is laid out in strips of the configured two columns, side by side where the
+ * screen is wide, so a cover keeps a phone's proportions and a wide screen shows more of
+ * them in a row. A strip is at most this wide.
+ */
+const STRIP_MAX_WIDTH = 480;
+/** Strips side by side: a tablet or a desktop window, by the grid's own width. */
+const STRIPS_BY_WIDTH: readonly (readonly [minWidth: number, strips: number])[] = [
+  [700, 2],
+  [1100, 3],
+];
+/**
+ * A phone on its side shows three strips in a grid kept to this width, so a cover and its
+ * caption fit between the bars.
+ */
+const ON_ITS_SIDE = { strips: 3, maxWidth: 600 } as const;
+/** A phone on its side: landscape and short, as the reader's bars judge it. */
+const PHONE_ON_ITS_SIDE = '@media (orientation: landscape) and (max-height: 599px)';
+const MOST_STRIPS = Math.max(...STRIPS_BY_WIDTH.map(([, strips]) => strips));
+
+const columns = (strips: number) => ({ '--grid-columns': strips * GRID_COLUMNS });
 
 interface GridItem {
   readonly key: number;
@@ -14,7 +33,7 @@ interface GridItem {
 }
 
 /**
- * Two columns of square cells; tiles go in list order to the earliest free place. A card
+ * Strips of two columns of square cells; tiles go in list order to the earliest free place. A card
  * whose native ad failed leaves the grid for the life of this grid, and the rest close up.
  */
 export function CardGrid({
@@ -33,16 +52,29 @@ export function CardGrid({
   }, []);
   return (
     <ReadingProgressScope cards={cards}>
-      {/* On a wide screen the grid keeps phone proportions: capped and centred. */}
       <Box
-        sx={{ containerType: 'inline-size', width: '100%', maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}
+        sx={{
+          containerType: 'inline-size',
+          width: '100%',
+          maxWidth: MOST_STRIPS * STRIP_MAX_WIDTH,
+          mx: 'auto',
+          [PHONE_ON_ITS_SIDE]: { maxWidth: ON_ITS_SIDE.maxWidth },
+        }}
       >
         <Box
           data-testid="card-grid"
           sx={{
+            ...columns(1),
+            ...Object.fromEntries(
+              STRIPS_BY_WIDTH.map(([minWidth, strips]) => [
+                `@container (min-width: ${minWidth}px)`,
+                columns(strips),
+              ]),
+            ),
+            [PHONE_ON_ITS_SIDE]: columns(ON_ITS_SIDE.strips),
             display: 'grid',
-            gridTemplateColumns: 'repeat(2, 1fr)',
-            gridAutoRows: '50cqw',
+            gridTemplateColumns: 'repeat(var(--grid-columns), 1fr)',
+            gridAutoRows: 'calc(100cqw / var(--grid-columns))',
             gridAutoFlow: 'row dense',
             gap: 0,
             // The space under the last row matches the space between rows.
@@ -58,7 +90,7 @@ export function CardGrid({
                 sx={{
                   gridColumn: `span ${tile.span}`,
                   gridRow: `span ${Math.max(1, Math.ceil(tile.height))}`,
-                  height: `calc(${tile.height} * 50cqw)`,
+                  height: `calc(${tile.height} * 100cqw / var(--grid-columns))`,
                   minWidth: 0,
                 }}
               >

@@ -3,12 +3,22 @@ import type { ActivityCard, LinkCard } from '../../config/model';
 import { css } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
 import { useThemeConfig } from '../../services/themeContext';
+import { OPENS_ROUTE } from '../../navigation/NavigatorView';
 import { CardSurface } from './CardSurface';
 import { cardName } from './cardNames';
 import { CardProgress } from './readingProgress';
 
 /** The body of activity and link cards: the cover filling the card and the caption strip. */
-export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTap: () => void }) {
+export function CoverCard({
+  card,
+  onTap,
+  opens,
+}: {
+  card: ActivityCard | LinkCard;
+  onTap: () => void;
+  /** The route the card opens in the app, for focus to come back to when it closes. */
+  opens?: string;
+}) {
   const theme = useThemeConfig();
   const titleStyle =
     card.titleStyle ??
@@ -22,6 +32,7 @@ export function CoverCard({ card, onTap }: { card: ActivityCard | LinkCard; onTa
         onClick={onTap}
         aria-label={cardName(card)}
         data-card={card.kind}
+        {...(opens ? { [OPENS_ROUTE]: opens } : {})}
         sx={{
           position: 'absolute',
           inset: 0,

@@ -18,7 +18,11 @@ export function DashboardCardView(props: {
   switch (card.kind) {
     case 'ActivityCard':
       return (
-        <CoverCard card={card} onTap={() => void navigation.navigateTo(card.activity, navigator)} />
+        <CoverCard
+          card={card}
+          opens={card.activity.route}
+          onTap={() => void navigation.navigateTo(card.activity, navigator)}
+        />
       );
     case 'LinkCard':
       return (

@@ -23,11 +23,12 @@ const variants: Partial<Record<TextRole, string>> = {
   labelSmall: 'overline',
 };
 
-export function textCss(style: TextStyle) {
+/** A text style as CSS; its role, when known, sets the lightest weight it is drawn at. */
+export function textCss(style: TextStyle, role?: TextRole) {
   return {
     fontFamily: cssFontFamily(style.fontFamily),
     fontSize: style.fontSize,
-    fontWeight: readingWeight(style.fontSize, style.fontWeight),
+    fontWeight: readingWeight(style.fontSize, style.fontWeight, role),
     color: css(style.color),
   };
 }
@@ -40,7 +41,7 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
   for (const [role, variant] of Object.entries(variants)) {
     const style = theme.textTheme[role as TextRole];
     if (style && variant) {
-      const { color: _color, ...rest } = textCss(style);
+      const { color: _color, ...rest } = textCss(style, role as TextRole);
       typography[variant] = { ...rest, lineHeight: 1.3 };
     }
   }
