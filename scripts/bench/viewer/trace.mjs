@@ -22,7 +22,7 @@ import { phoneContext } from '../../browser/phone.mjs';
 import { benchBooks, buildBench } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureFrames } from './probes.mjs';
-import { printJumpTimeline } from './traceJump.mjs';
+import { printJumpTimeline, sourceNames } from './traceJump.mjs';
 import { HOOKS, MARKS } from '../../../src/platform/sharedNames.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -184,7 +184,7 @@ async function traceJump(page, cdp, pages) {
   if (process.env.TRACE_OUT)
     writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   console.log(`${VIEWER} on ${BOOK}, far jump to page ${far}, CPU ×${THROTTLE}`);
-  printJumpTimeline(events, mainThread(events), far);
+  printJumpTimeline(events, mainThread(events), far, await sourceNames(dirs.app));
 }
 
 /** The reading scroll: the main thread's time by kind of work and by function. */

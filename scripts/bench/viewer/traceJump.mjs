@@ -5,8 +5,37 @@
 
 const MIN_TASK_US = 1000;
 
+/**
+ * Names a built function by its source (`name src/file.ts:line`) where the build left a
+ * source map beside it in `appDir`; else by its built file and line.
+ */
+export async function sourceNames(appDir) {
+  let TraceMap;
+  let originalPositionFor;
+  try {
+    ({ TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping'));
+  } catch {
+    return null;
+  }
+  const { existsSync, readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const maps = new Map();
+  return (file, line, column) => {
+    if (!maps.has(file)) {
+      const path = join(appDir, 'assets', file + '.map');
+      maps.set(file, existsSync(path) ? new TraceMap(readFileSync(path, 'utf8')) : null);
+    }
+    const map = maps.get(file);
+    if (!map) return null;
+    const found = originalPositionFor(map, { line: line + 1, column });
+    if (!found.source) return null;
+    const source = found.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
+    return `${found.name ?? ''} ${source}:${found.line}`;
+  };
+}
+
 /** Self time by function per sampled thread, as [timestamp, key, micros] samples. */
-function samplesByThread(events) {
+function samplesByThread(events, named) {
   const threadOf = new Map();
   for (const e of events) {
     if (e.name === 'Profile') threadOf.set(`${e.pid}:${e.id}`, `${e.pid}:${e.tid}`);
@@ -33,7 +62,9 @@ function samplesByThread(events) {
       const frame = s.nodes.get(samples[i])?.callFrame;
       if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
       const where = frame.url ? frame.url.replace(/^.*\//, '') : '';
-      const key = `${frame.functionName || '(anon)'} ${where}:${frame.lineNumber + 1}`;
+      const key =
+        (where && named?.(where, frame.lineNumber, frame.columnNumber)) ||
+        `${frame.functionName || '(anon)'} ${where}:${frame.lineNumber + 1}`;
       out.get(thread).push([s.time, key, deltas[i + 1] ?? deltas[i] ?? 0]);
     }
   }
@@ -56,7 +87,7 @@ function topFunctions(samples, from, to, count = 3) {
 }
 
 /** Prints the timeline of the jump to page `far`, the main thread being `main` (pid:tid). */
-export function printJumpTimeline(events, main, far) {
+export function printJumpTimeline(events, main, far, named = null) {
   const [pid] = main.split(':');
   const names = new Map();
   for (const e of events) {
@@ -91,7 +122,7 @@ export function printJumpTimeline(events, main, far) {
     (e) => e.ph === 'X' && e.name === 'RunTask' && label.has(`${e.pid}:${e.tid}`),
   );
   const start = tapped ?? Math.min(...tasks.filter(onMain).map((e) => e.ts));
-  const samples = samplesByThread(events);
+  const samples = samplesByThread(events, named);
   const rows = [];
   const busy = new Map();
   for (const t of tasks) {

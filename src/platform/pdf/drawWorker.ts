@@ -97,7 +97,29 @@ function readingEnded(id: number): void {
   for (const next of parked.splice(0)) nextTask(next);
 }
 
-async function draw(
+/** The last reading drawing asked for: each waits for the one before it to settle. */
+let lastDrawing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Reading drawings run one after the other, in the order asked: a quick pass and the sharp
+ * drawing asked with it follow each other without a pause, and neither slows the other.
+ */
+function draw(id: number, ...args: Parameters<DrawCalls['draw']>): Promise<ImageBitmap> {
+  let cancelled = false;
+  reading.add(id);
+  const before = lastDrawing;
+  drawing.set(id, { promise: before.then(() => undefined), cancel: () => (cancelled = true) });
+  const drawn = before.then(() => {
+    if (!cancelled) return drawNow(id, ...args);
+    drawing.delete(id);
+    readingEnded(id);
+    throw new Error('Rendering cancelled');
+  });
+  lastDrawing = drawn.catch(() => undefined);
+  return drawn;
+}
+
+async function drawNow(
   id: number,
   ...[page, width, height, scale, region]: Parameters<DrawCalls['draw']>
 ): Promise<ImageBitmap> {

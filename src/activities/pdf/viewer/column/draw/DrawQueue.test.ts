@@ -129,6 +129,67 @@ describe('DrawQueue', () => {
   });
 });
 
+describe('DrawQueue on a far jump', () => {
+  const plan = (jobs: DrawJob[]): FramePlan => ({ wanted: [0], jobs, regions: null });
+  const quick: DrawJob = { kind: 'page', index: 0, scale: 1, quick: true, sharpAfter: 3 };
+  const sharp: DrawJob = { kind: 'page', index: 0, scale: 3, quick: false };
+
+  it('asks for the sharp drawing with the quick pass, shows each as it comes, and ends with the sharp one', async () => {
+    const { handle, started } = drawings();
+    const pages = [document.createElement('div')];
+    const scheduler = queueOver(handle, pages);
+    scheduler.queue.update(plan([quick]));
+    // Both at once: the drawing thread goes on to the sharp page without waiting for us.
+    expect(started.map((d) => [d.canvas.width, d.canvas.height])).toEqual([
+      [100, 140],
+      [300, 420],
+    ]);
+    started[0]!.end();
+    await settle();
+    expect(pages[0]!.querySelector('canvas')?.width).toBe(100);
+    expect(scheduler.finished).toEqual([]);
+    // The plan now wants the page sharp: the job running serves it, nothing new is asked.
+    scheduler.queue.update(plan([sharp]));
+    expect(started).toHaveLength(2);
+    started[1]!.end();
+    await settle();
+    expect(scheduler.finished).toEqual([0]);
+    expect([...pages[0]!.querySelectorAll('canvas')].map((c) => c.width)).toEqual([300]);
+    scheduler.destroy();
+  });
+
+  it('a sharp drawing that comes first is kept over the quick pass; a page no longer wanted stops both', async () => {
+    const { handle, started } = drawings();
+    const pages = [document.createElement('div')];
+    const scheduler = queueOver(handle, pages);
+    scheduler.queue.update(plan([quick]));
+    started[1]!.end();
+    await settle();
+    started[0]!.end();
+    await settle();
+    expect(scheduler.finished).toEqual([0]);
+    expect([...pages[0]!.querySelectorAll('canvas')].map((c) => c.width)).toEqual([300]);
+
+    const again = drawings();
+    const stopped = queueOver(again.handle, [document.createElement('div')]);
+    stopped.queue.update(plan([quick]));
+    let failed = 0;
+    for (const d of again.started) {
+      const fail = d.fail;
+      d.fail = () => {
+        failed++;
+        fail();
+      };
+    }
+    stopped.queue.update({ wanted: [], jobs: [], regions: null });
+    await settle();
+    expect(failed).toBe(2);
+    expect(stopped.finished).toEqual([]);
+    scheduler.destroy();
+    stopped.destroy();
+  });
+});
+
 describe('DrawQueue with pages that cannot be drawn', () => {
   const failureText = (page: HTMLElement) =>
     page.querySelector('.pdf-page-failure p')?.textContent ?? null;

@@ -7,7 +7,7 @@ import type { PageSlot } from '../pages/PageSlot';
 import { stillServes, type DrawJob } from '../plan/DrawJob';
 import type { FramePlan } from '../plan/planFrame';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
-import { drawPicture } from './drawPicture';
+import { drawPicture, type PictureDrawing } from './drawPicture';
 import { drawRegion, placeRegion } from './drawRegion';
 import { HOOKS, MARKS } from '../../../../../platform/sharedNames.mjs';
 
@@ -152,7 +152,7 @@ export class DrawQueue {
   private start(job: DrawJob, afterRegion: boolean): void {
     const slot = this.host.slot(job.index);
     if (!slot) return;
-    if (job.kind === 'page') this.picture(slot, job.scale, job.quick, job);
+    if (job.kind === 'page') this.picture(slot, job);
     else if (job.kind === 'region') this.region(job, afterRegion);
     else if (job.kind === 'text') this.text(slot, job);
   }
@@ -165,11 +165,14 @@ export class DrawQueue {
     return true;
   }
 
-  private picture(slot: PageSlot, scale: number, quick: boolean, job: DrawJob): void {
+  /**
+   * A page's picture. A quick pass asks for the sharp drawing behind it at once, so the
+   * drawing thread goes on to it without waiting for the quick picture to be shown here;
+   * the job ends when its last drawing is shown.
+   */
+  private picture(slot: PageSlot, job: DrawJob & { kind: 'page' }): void {
     const size = this.host.pageSize(slot.index);
     if (!size) return;
-    const width = Math.max(1, Math.round(size.width * scale));
-    const height = Math.max(1, Math.round(size.height * scale));
     const started = this.clock.now();
     const tools = {
       handle: this.handle,
@@ -177,44 +180,62 @@ export class DrawQueue {
       createCanvas: () => this.host.createCanvas(),
       recycle: (canvas: HTMLCanvasElement) => this.recycle(canvas),
     };
-    const drawing = drawPicture(tools, slot.index + 1, width, height, scale, () => {
-      run.drawn = true;
+    const passes = [{ scale: job.scale, quick: job.quick }];
+    if (job.sharpAfter !== undefined) passes.push({ scale: job.sharpAfter, quick: false });
+    const drawings = passes.map(({ scale }) => {
+      const width = Math.max(1, Math.round(size.width * scale));
+      const height = Math.max(1, Math.round(size.height * scale));
+      const pass = { drawn: false, drawing: null as PictureDrawing | null };
+      pass.drawing = drawPicture(tools, slot.index + 1, width, height, scale, () => {
+        pass.drawn = true;
+        run.drawn = drawings.every((d) => d.drawn);
+      });
+      return pass as { drawn: boolean; drawing: PictureDrawing };
     });
     const run: Running = {
       job,
       waiting: false,
       drawn: false,
       cancel: () => {
-        if (!run.drawn) drawing.cancel();
+        for (const pass of drawings) if (!pass.drawn) pass.drawing.cancel();
       },
     };
     this.running = run;
     const stalled = this.clock.after(PAGE_STALL_MS, () => this.pageFailed(run));
-    drawing.shown.then(
-      (shown) => {
-        stalled();
-        if (this.running !== run) {
-          shown.free();
-          return;
-        }
-        const target = this.host.slot(slot.index);
-        shown.canvas.className = HOOKS.pageCanvas;
-        this.failures.get(slot.index)?.stop();
-        this.failures.delete(slot.index);
-        target?.clearFailure();
-        if (target) target.showPicture(shown);
-        else shown.free();
-        mark(quick ? MARKS.pageQuick : MARKS.pageRendered, {
-          page: slot.index + 1,
-          ms: this.clock.now() - started,
-        });
-        this.end(run, true);
-      },
-      () => {
-        stalled();
-        this.pageFailed(run);
-      },
-    );
+    let ended = false;
+    drawings.forEach(({ drawing }, n) => {
+      const last = n === drawings.length - 1;
+      drawing.shown.then(
+        (shown) => {
+          // Gone meanwhile, or a quick pass that came after its sharp drawing.
+          if (this.running !== run || ended) {
+            shown.free();
+            return;
+          }
+          if (last) {
+            ended = true;
+            stalled();
+          }
+          const target = this.host.slot(slot.index);
+          shown.canvas.className = HOOKS.pageCanvas;
+          this.failures.get(slot.index)?.stop();
+          this.failures.delete(slot.index);
+          target?.clearFailure();
+          if (target) target.showPicture(shown);
+          else shown.free();
+          mark(passes[n]!.quick ? MARKS.pageQuick : MARKS.pageRendered, {
+            page: slot.index + 1,
+            ms: this.clock.now() - started,
+          });
+          if (last) this.end(run, true);
+        },
+        () => {
+          if (ended) return;
+          stalled();
+          this.pageFailed(run);
+        },
+      );
+    });
   }
 
   /**

@@ -69,7 +69,14 @@ export function planFrame(input: FramePlanInput): FramePlan {
     const scale = order.scaleOf(index);
     const picture = page(index)?.picture;
     if (picture && Math.abs(picture.scale - scale) < 1e-6) continue;
-    pages.push({ kind: 'page', index, scale, quick: order.isQuick(index) });
+    const quick = order.isQuick(index);
+    pages.push({
+      kind: 'page',
+      index,
+      scale,
+      quick,
+      ...(quick ? { sharpAfter: sharpScale(index) } : {}),
+    });
   }
   const wants = movement
     ? []
