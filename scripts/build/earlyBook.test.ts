@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EARLY_GLOBAL, earlyBookScript, earlyEntryFiles, rendererFiles } from './earlyBook';
+import {
+  EARLY_GLOBAL,
+  SLOW_SCRIPT_MS,
+  earlyBookScript,
+  earlyEntryFiles,
+  rendererFiles,
+} from './earlyBook';
 
 const READERS = [
   { route: '/pdfreader_a', assetPath: 'downloaded_assets/a/book.pdf' },
@@ -37,6 +43,7 @@ function runAt(
   const window: Record<string, unknown> = {};
   const listeners: { type: string; listener: (event: unknown) => void }[] = [];
   let tapped: string | null = null;
+  const timings = new Map<string, { startTime: number; responseEnd: number }>();
   const env = {
     location: { pathname, search },
     OffscreenCanvas: offscreen ? class {} : undefined,
@@ -46,6 +53,9 @@ function runAt(
         workers.push(url);
       }
       addEventListener = vi.fn();
+    },
+    performance: {
+      getEntriesByName: (url: string) => (timings.has(url) ? [timings.get(url)] : []),
     },
     document: {
       createElement: () => ({ setAttribute() {} }),
@@ -79,9 +89,12 @@ function runAt(
     tapped ??= readerShown;
     dispatch('click', {});
   };
-  /** A load event reaching the document: an element's with this attribute. */
-  const loaded = (attribute: string) =>
-    dispatch('load', { hasAttribute: (name: string) => name === attribute });
+  /** A load event reaching the document: an element's with this attribute, after `ms`. */
+  const loaded = (attribute: string, ms = SLOW_SCRIPT_MS + 1) => {
+    const href = `http://app.test/${attribute}.js`;
+    timings.set(href, { startTime: 100, responseEnd: 100 + ms });
+    dispatch('load', { href, hasAttribute: (name: string) => name === attribute });
+  };
   return {
     fetched,
     workers,
@@ -123,11 +136,15 @@ describe('early book script', () => {
     await expect(run.early()?.settled).resolves.toBeUndefined();
   });
 
-  it("elsewhere starts the worker once the app's script has arrived", () => {
+  it("elsewhere starts the worker once the app's script has arrived slowly", () => {
     const run = runAt('/dashboard');
     expect([run.fetched, run.workers, run.links, run.early()]).toEqual([[], [], [], undefined]);
     run.loaded('data-other');
     expect(run.workers).toEqual([]);
+    const fast = runAt('/dashboard');
+    fast.loaded('data-app-script', SLOW_SCRIPT_MS - 1);
+    fast.loaded('data-app-script');
+    expect([fast.workers, fast.early()]).toEqual([[], undefined]);
     run.loaded('data-app-script');
     run.loaded('data-app-script');
     expect(run.workers).toEqual(['/assets/d.js']);

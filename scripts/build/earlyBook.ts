@@ -11,6 +11,9 @@ export interface EarlyReader {
 /** The global the inline script leaves its work in, for the renderer. */
 export const EARLY_GLOBAL = '__velmoraEarlyBook';
 
+/** An app script that took longer than this to arrive says the line is slow. */
+export const SLOW_SCRIPT_MS = 1000;
+
 /** The early reader's entry: its script and the style sheets it needs, as built. */
 export interface EarlyEntry {
   readonly script: string;
@@ -34,7 +37,8 @@ export interface ByPath<T> {
  * With an early entry it also loads that entry (marked optional: a missing one is no broken
  * app) and gives the app's script something to wait for: `settled`, settled by the entry
  * once page 1 is drawn or given up, or at once when the entry fails to load.
- * Elsewhere the worker starts once the app's script has arrived (marked `data-app-script`),
+ * Elsewhere the worker starts once the app's script has arrived (marked `data-app-script`)
+ * slowly,
  * and a tap on a still cover that shows such a reader's frame (`data-first-tapped`, see
  * scripts/build/firstScreen.ts) starts its book and the renderer's code (not the entry: the
  * app's script may be running already), so on a slow line none of them waits for the app
@@ -66,10 +70,14 @@ export function earlyBookScript(
     's.setAttribute("data-optional","");s.onerror=function(){e.settle()};document.head.appendChild(s)}}' +
     'var p=b[location.pathname];if(p)return begin(p,n);' +
     'if(!Object.keys(b).length)return;' +
-    // The line is the app's script's first: the worker's follows it, while the app starts.
-    'document.addEventListener("load",function on(v){' +
-    'if(!v.target.hasAttribute||!v.target.hasAttribute("data-app-script"))return;' +
-    'document.removeEventListener("load",on,true);worker()},true);' +
+    // On a slow line (the app's script took over a second to come down) the worker's code
+    // follows it at once, while the app starts; on a fast one it would only take a core from
+    // the app's start, and comes once the app is idle.
+    'document.addEventListener("load",function on(v){var a=v.target;' +
+    'if(!a.hasAttribute||!a.hasAttribute("data-app-script"))return;' +
+    'document.removeEventListener("load",on,true);' +
+    'var r=performance.getEntriesByName(a.href)[0];' +
+    `if(r&&r.responseEnd-r.startTime>${SLOW_SCRIPT_MS})worker()},true);` +
     // After the still screen's own listener has shown the tapped cover's reader frame.
     'document.addEventListener("click",function on(){' +
     'var q=b[document.documentElement.getAttribute("data-first-tapped")];' +
