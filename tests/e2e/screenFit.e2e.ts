@@ -184,6 +184,35 @@ describe('wide and short screens', () => {
   });
 });
 
+describe('the drawer on a phone on its side', () => {
+  const browser = useBrowser();
+
+  it('keeps its header to the title and shows its entries whole, About pinned below', async () => {
+    const { page } = await browser.phone(ON_ITS_SIDE);
+    await openApp(page, DASHBOARD);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('presentation').getByLabel('Navigation menu');
+    await drawer.waitFor();
+    await page.waitForTimeout(600);
+    const list = drawer.getByRole('list').first();
+    const box = (await list.boundingBox())!;
+    // The title's row, not the 161 px of a phone held upright: 390 − 56 px of the bar.
+    expect(box.y).toBeLessThanOrEqual(100);
+    const whole = await list.getByRole('button').evaluateAll(
+      (rows, [top, bottom]) =>
+        rows.filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.top >= top! - 0.5 && b.bottom <= bottom! + 0.5;
+        }).length,
+      [box.y, box.y + box.height],
+    );
+    expect(whole).toBeGreaterThanOrEqual(3);
+    expect(await drawer.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'drawer-on-its-side');
+  });
+});
+
 describe('focus back to the cover', () => {
   const browser = useBrowser();
 

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { DashboardActivity, DashboardCard, Insets } from '../../config/model';
+import { PHONE_ON_ITS_SIDE } from '../../shell/screenShape';
 import { DashboardCardView } from './DashboardCardView';
 import { ReadingProgressScope } from './readingProgress';
 import { cardTile, GRID_COLUMNS } from './resolveCards';
@@ -21,8 +22,6 @@ const STRIPS_BY_WIDTH: readonly (readonly [minWidth: number, strips: number])[] 
  * caption fit between the bars.
  */
 const ON_ITS_SIDE = { strips: 3, maxWidth: 600 } as const;
-/** A phone on its side: landscape and short, as the reader's bars judge it. */
-const PHONE_ON_ITS_SIDE = '@media (orientation: landscape) and (max-height: 599px)';
 const MOST_STRIPS = Math.max(...STRIPS_BY_WIDTH.map(([, strips]) => strips));
 
 const columns = (strips: number) => ({ '--grid-columns': strips * GRID_COLUMNS });

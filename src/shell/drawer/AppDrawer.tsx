@@ -27,6 +27,7 @@ import { useThemeConfig } from '../../services/themeContext';
 import type { TextStyle, ThemeConfig } from '../../config/theme/types';
 import { textLanguage } from '../textLanguage';
 import { useOverlayRoute } from '../useOverlayRoute';
+import { PHONE_ON_ITS_SIDE } from '../screenShape';
 
 /** What a drawer row asks for once the drawer has closed. */
 export type DrawerChoice = { kind: 'activity'; activity: Activity } | { kind: 'about' };
@@ -143,6 +144,8 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
         flex: 'none',
         boxSizing: 'border-box',
         height: 'calc(161px + env(safe-area-inset-top))',
+        // On a phone on its side the header keeps to its title, leaving the height to the entries.
+        [PHONE_ON_ITS_SIDE]: { height: 'calc(88px + env(safe-area-inset-top))' },
         mb: 1,
         pt: 'calc(16px + env(safe-area-inset-top))',
         px: 2,
