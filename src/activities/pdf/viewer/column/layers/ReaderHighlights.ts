@@ -29,6 +29,8 @@ export type PageHighlights = ReadonlyMap<number, readonly PageHighlight[]>;
 export class ReaderHighlights {
   private marks: PageHighlights = new Map();
   private readonly keys = new Map<number, string>();
+  /** What each layer was built from, kept here: a scroll compares it without reading the DOM. */
+  private readonly built = new WeakMap<HTMLElement, string>();
 
   set(marks: PageHighlights, slots: Iterable<PageSlot>): void {
     this.marks = marks;
@@ -43,7 +45,7 @@ export class ReaderHighlights {
 
   private apply(slot: PageSlot): void {
     const key = this.keys.get(slot.index) ?? '';
-    if ((slot.highlights?.dataset.marks ?? '') === key) return;
+    if ((slot.highlights ? this.built.get(slot.highlights) : '') === key) return;
     slot.highlights?.remove();
     slot.highlights = null;
     const list = this.marks.get(slot.index);
@@ -51,7 +53,7 @@ export class ReaderHighlights {
     const doc = slot.element.ownerDocument;
     const layer = doc.createElement('div');
     layer.className = 'pdf-highlight-layer';
-    layer.dataset.marks = key;
+    this.built.set(layer, key);
     for (const highlight of list) {
       highlight.rects.forEach((r, i) => {
         const mark = doc.createElement('div');
