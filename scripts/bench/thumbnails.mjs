@@ -1,7 +1,7 @@
 // Page grid benchmark: on the long generated books, in headless Chromium at a phone viewport
 // (390 × 844, scale 3, touch), the time from the tap on "Page thumbnails" to the first row
-// of the grid drawn (its pages' small pictures arrived), opened on page 1 and on a page 80 %
-// into the book; then the grid scrolled through to its end, a screen at a time, and the
+// of the grid drawn (its pages' small pictures arrived), opened on page 1 (from the menu and
+// by a long-press on the page bar) and on a page 80 % into the book; then the grid scrolled through to its end, a screen at a time, and the
 // memory it leaves: the page's and the drawing worker's JS heaps after garbage collection,
 // and the pictures the grid keeps (count and pixels).
 //
@@ -53,18 +53,25 @@ async function goToPage(page, n) {
   await sharp(page, n, at);
 }
 
-/** Taps "Page thumbnails"; resolves with ms from the tap to the first row in view drawn. */
-async function openGrid(page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
+/**
+ * Taps "Page thumbnails" in the menu (or, `byPress`, long-presses the page bar's label);
+ * resolves with ms from the tap (from the press's 500 ms being up) to the first row drawn.
+ */
+async function openGrid(page, byPress = false) {
   const item = page.getByRole('menuitem', { name: 'Page thumbnails' });
-  await item.waitFor();
-  await page.evaluate(() => {
+  if (!byPress) {
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await item.waitFor();
+  }
+  await page.evaluate((press) => {
     window.__tapAt = null;
     window.__gridAt = null;
-    document.addEventListener('click', () => (window.__tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
+    const held = press ? 500 : 0;
+    document.addEventListener(
+      press ? 'pointerdown' : 'click',
+      () => (window.__tapAt ??= performance.now() + held),
+      { capture: true, once: true },
+    );
     // When the grid is put in the document (the menu has closed by then).
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="thumbnail-grid"]')) return;
@@ -72,8 +79,16 @@ async function openGrid(page) {
       seen.disconnect();
     });
     seen.observe(document.body, { childList: true, subtree: true });
-  });
-  await item.click();
+  }, byPress);
+  if (byPress) {
+    const box = await page.getByRole('button', { name: /^page \d+ of \d+$/ }).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await grid(page).waitFor();
+    await page.mouse.up();
+  } else {
+    await item.click();
+  }
   await grid(page).waitFor();
   const drawnAt = await page.waitForFunction(
     (name) => {
@@ -189,6 +204,9 @@ async function runOnce(browser, book, throttle) {
   result.menuFirst = first.menu;
   result.gridFirst = first.grid;
   await closeGrid(page);
+  const pressed = await openGrid(page, true);
+  result.openPress = pressed.total;
+  await closeGrid(page);
   result.pages = await page.evaluate(
     (name) => performance.getEntriesByName(name)[0]?.detail.pages ?? 0,
     MARKS.ready,
@@ -234,6 +252,7 @@ const FIELDS = [
   ['openFirst', 'tap → first row drawn, opened on page 1 (ms)'],
   ['menuFirst', '  of which the menu closing: tap → grid in place (ms)'],
   ['gridFirst', '  grid in place → first row drawn (ms)'],
+  ['openPress', 'long-press → first row drawn, on page 1 (ms, from 500 ms held)'],
   ['openFar', 'tap → first row drawn, opened at 80 % (ms)'],
   ['menuFar', '  of which the menu closing (ms)'],
   ['gridFar', '  grid in place → first row drawn (ms)'],

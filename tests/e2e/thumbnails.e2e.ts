@@ -189,5 +189,16 @@ describe('page thumbnails', () => {
     expect(await cells.count()).toBeGreaterThanOrEqual(14);
     await drawn(page, 14);
     await screenshot(page, 'thumbnails-landscape');
+
+    // Turned upright, the row in the middle of the view stays in view, three across.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect
+      .poll(async () => {
+        const a8 = await cell(page, 8).boundingBox();
+        const a10 = await cell(page, 10).boundingBox();
+        return a8 && a10 && a10.y > a8.y && a8.y >= 0 && a10.y + a10.height <= 844;
+      })
+      .toBe(true);
+    await drawn(page, 10);
   });
 });

@@ -1,7 +1,7 @@
 import type { Display } from '../../../../platform/display';
 import type { CanvasLimits } from '../../../../platform/pdf/canvasLimits';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
-import { gridLayout, pagesOfRows, rowsInView, scrollFor } from './gridLayout';
+import { gridLayout, pagesToDraw, rowsInView, scrollFor } from './gridLayout';
 import { ThumbnailDrawer } from './ThumbnailDrawer';
 
 /** The grid's title bar over its pages, as the dialog draws it. */
@@ -44,7 +44,7 @@ export class GridOpening {
         const layout = gridLayout(width, size.height / size.width, pageCount);
         const rows = rowsInView(layout, scrollFor(layout, currentPage, view), view);
         drawer.want(
-          pagesOfRows(rows.first, rows.last, layout.columns, pageCount),
+          pagesToDraw(rows.first, rows.last, layout.columns, pageCount),
           pictureWidth(layout.cellWidth, this.canvas),
         );
       },

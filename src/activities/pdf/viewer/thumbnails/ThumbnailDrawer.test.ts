@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { fakePdfHandle } from '../../../../testing/fakePdf';
 import type { PdfDocumentHandle } from '../../../../platform/pdf/types';
 import { ThumbnailDrawer } from './ThumbnailDrawer';
-import { gridLayout, pageAfterKey, pagesOfRows, rowsInView, scrollFor } from './gridLayout';
+import {
+  gridLayout,
+  pageAfterKey,
+  pagesOfRows,
+  pagesToDraw,
+  rowsInView,
+  scrollFor,
+} from './gridLayout';
 
 interface Asked {
   page: number;
@@ -176,6 +183,9 @@ describe('grid layout', () => {
     const view = rowsInView(layout, 0, layout.rowHeight * 1.5);
     expect(view).toEqual({ first: 0, last: 1 });
     expect(pagesOfRows(2, 3, 3, 10)).toEqual([7, 8, 9, 10]);
+    // The middle row first, then outwards.
+    expect(pagesToDraw(0, 2, 3, 10)).toEqual([4, 5, 6, 1, 2, 3, 7, 8, 9]);
+    expect(pagesToDraw(2, 3, 3, 10)).toEqual([7, 8, 9, 10]);
     expect(scrollFor(layout, 1, 300)).toBe(0);
     expect(scrollFor(layout, 10, 300)).toBe(layout.height - 300);
   });

@@ -13,6 +13,7 @@ import {
   gridLayout,
   pageAfterKey,
   pagesOfRows,
+  pagesToDraw,
   rowsInView,
   rowTop,
   scrollFor,
@@ -149,12 +150,33 @@ function PageGrid({
     // Only once on the current page's row: the rows at the top are not drawn on the way.
     if (!inView || !layout || !placed) return;
     drawer.want(
-      pagesOfRows(inView.first, inView.last, layout.columns, pageCount),
+      pagesToDraw(inView.first, inView.last, layout.columns, pageCount),
       pictureWidth(layout.cellWidth, platform.canvasLimits),
     );
     // The key says all that changes what is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wantedKey, pageCount, drawer, placed]);
+
+  // The screen turned (the columns changed): the row in the middle of the view stays there.
+  const middlePage = useRef(currentPage);
+  const laidOutFor = useRef<number | null>(null);
+  const columns = layout?.columns ?? null;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!placed || !layout || !view || !element) return;
+    if (laidOutFor.current !== null && laidOutFor.current !== layout.columns) {
+      element.scrollTop = scrollFor(layout, middlePage.current, view.height);
+      setView({ ...view, top: element.scrollTop });
+    }
+    laidOutFor.current = layout.columns;
+    // Only a change of columns moves the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [placed, columns]);
+  useEffect(() => {
+    if (!placed || !view || !layout) return;
+    const middle = Math.floor((view.top + view.height / 2 - GRID_PADDING) / layout.rowHeight);
+    middlePage.current = Math.min(pageCount, Math.max(0, middle) * layout.columns + 1);
+  });
 
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);

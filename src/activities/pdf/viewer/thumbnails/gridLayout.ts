@@ -60,6 +60,23 @@ export function pagesOfRows(
   return pages;
 }
 
+/**
+ * The pages of rows `first` to `last` in the order to draw them: the middle row first (on
+ * opening, the current page's), then outwards, each row from its start.
+ */
+export function pagesToDraw(
+  first: number,
+  last: number,
+  columns: number,
+  pageCount: number,
+): number[] {
+  const middle = (first + last) / 2;
+  const rows: number[] = [];
+  for (let row = first; row <= last; row++) rows.push(row);
+  rows.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle) || a - b);
+  return rows.flatMap((row) => pagesOfRows(row, row, columns, pageCount));
+}
+
 /** The row's top, in the grid's content. */
 export function rowTop(layout: GridLayout, row: number): number {
   return GRID_PADDING + row * layout.rowHeight;
