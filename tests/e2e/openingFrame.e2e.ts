@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useBrowser } from './support/browser';
 import { MARKS, waitForMark } from './support/marks';
@@ -84,7 +85,20 @@ function recordOpening() {
   });
 }
 
-/** The screen as painted about every 100 ms from the tap on (CDP's screencast). */
+/** The mean lightness (0-255) of the top `share` of a picture: where the app bar is. */
+function topBandLightness(png: PNG, share: number): number {
+  const rows = Math.max(1, Math.floor(png.height * share));
+  let sum = 0;
+  for (let i = 0; i < rows * png.width * 4; i += 4) {
+    sum += (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+  }
+  return sum / (rows * png.width);
+}
+
+/**
+ * The screen as painted from the tap on (CDP's screencast): written about every 100 ms to
+ * test-results/screens, and handed back, each frame with its time after the tap.
+ */
 async function filmFrom(page: Page, name: string) {
   const cdp = await page.context().newCDPSession(page);
   const frames: { at: number; data: string }[] = [];
@@ -100,14 +114,18 @@ async function filmFrom(page: Page, name: string) {
     );
     mkdirSync('test-results/screens', { recursive: true });
     let last = -Infinity;
+    const painted: { at: number; png: PNG }[] = [];
     for (const frame of frames) {
       const at = Math.round(frame.at - tap);
+      const bytes = Buffer.from(frame.data, 'base64');
+      if (at >= 0) painted.push({ at, png: PNG.sync.read(bytes) });
       if (at < -100 || at - last < 100) continue;
       last = at;
       const file = `test-results/screens/${name}-${String(Math.max(0, at)).padStart(4, '0')}ms.png`;
-      writeFileSync(file, Buffer.from(frame.data, 'base64'));
+      writeFileSync(file, bytes);
     }
     await cdp.detach();
+    return painted;
   };
 }
 
@@ -129,7 +147,7 @@ describe('opening a book from the dashboard', () => {
     await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, timeout: 30_000 });
     // Long enough for the banner to have filled, whatever the order.
     await page.waitForTimeout(1500);
-    await stopFilming();
+    const painted = await stopFilming();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const samples = (await page.evaluate(
@@ -163,6 +181,12 @@ describe('opening a book from the dashboard', () => {
     for (const s of reader) {
       if (s.progress) expect(s.progress, log).toMatch(/^Loading pdf documents/);
     }
+    // Every frame painted has a dark app bar on top (the dashboard's, then the reader's, and
+    // both while the reader fades in over the dashboard): the fade never passes through an
+    // empty screen.
+    expect(painted.length).toBeGreaterThan(3);
+    const light = painted.filter((f) => topBandLightness(f.png, 0.05) > 100).map((f) => f.at);
+    expect(light, 'frames with no app bar (ms after the tap)').toEqual([]);
     // The reader's one creative was seen once.
     await expect
       .poll(() => console.filter((l) => l.startsWith(BANNER_IMP)).length - impsBefore)
