@@ -39,6 +39,18 @@ describe('ReaderFrame', () => {
     expect(seen).toEqual(heard);
   });
 
+  it('a loading action chosen once the book has opened acts at once, on the latest tools', () => {
+    const frame = new ReaderFrame(createFakePlatform().preferences);
+    const seen: string[] = [];
+    frame.opened(openBook(['stale']))();
+    const letGo = frame.opened(openBook(seen));
+    frame.loadingTools.openFind();
+    expect(seen).toEqual(['find']);
+    letGo();
+    frame.loadingTools.listen!();
+    expect(seen).toEqual(['find']);
+  });
+
   it('a closed frame acts on nothing it kept', () => {
     const frame = new ReaderFrame(createFakePlatform().preferences);
     frame.loadingTools.openFind();

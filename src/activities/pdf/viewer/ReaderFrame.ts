@@ -10,6 +10,7 @@ import type { ViewerTools } from './viewerFrame';
 export class ReaderFrame {
   readonly night: NightReading;
   private kept: ((tools: ViewerTools) => void) | null = null;
+  private tools: ViewerTools | null = null;
 
   constructor(preferences: Preferences) {
     this.night = new NightReading(preferences);
@@ -24,19 +25,29 @@ export class ReaderFrame {
     textView: { open: false, toggle: () => this.keep((tools) => tools.textView?.toggle()) },
   };
 
-  /** The open book's tools have arrived: the last tap kept, if any, is acted on. */
-  opened(tools: ViewerTools): void {
+  /**
+   * The open book's tools have arrived: the last tap kept, if any, is acted on, and a
+   * loading action chosen later (from a menu opened before the book had opened) acts at
+   * once. Returns the way to let go of them.
+   */
+  opened(tools: ViewerTools): () => void {
+    this.tools = tools;
     const kept = this.kept;
     this.kept = null;
     kept?.(tools);
+    return () => {
+      if (this.tools === tools) this.tools = null;
+    };
   }
 
   close(): void {
     this.kept = null;
+    this.tools = null;
     this.night.close();
   }
 
   private keep(run: (tools: ViewerTools) => void): void {
-    this.kept = run;
+    if (this.tools) run(this.tools);
+    else this.kept = run;
   }
 }
