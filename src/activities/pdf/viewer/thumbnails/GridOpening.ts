@@ -44,7 +44,7 @@ export class GridOpening {
         const layout = gridLayout(width, size.height / size.width, pageCount);
         const rows = rowsInView(layout, scrollFor(layout, currentPage, view), view);
         drawer.want(
-          pagesToDraw(rows.first, rows.last, layout.columns, pageCount),
+          pagesToDraw(rows.first, rows.last, layout.columns, pageCount, currentPage),
           pictureWidth(layout.cellWidth, this.canvas),
         );
       },

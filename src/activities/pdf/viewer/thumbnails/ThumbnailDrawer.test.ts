@@ -186,6 +186,9 @@ describe('grid layout', () => {
     // The middle row first, then outwards.
     expect(pagesToDraw(0, 2, 3, 10)).toEqual([4, 5, 6, 1, 2, 3, 7, 8, 9]);
     expect(pagesToDraw(2, 3, 3, 10)).toEqual([7, 8, 9, 10]);
+    // The current page's row first where it is in view: page 1 opens at the top.
+    expect(pagesToDraw(0, 2, 3, 10, 2)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(pagesToDraw(0, 2, 3, 10, 9)).toEqual([7, 8, 9, 4, 5, 6, 1, 2, 3]);
     expect(scrollFor(layout, 1, 300)).toBe(0);
     expect(scrollFor(layout, 10, 300)).toBe(layout.height - 300);
   });

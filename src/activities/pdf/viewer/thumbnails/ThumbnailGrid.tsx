@@ -150,12 +150,12 @@ function PageGrid({
     // Only once on the current page's row: the rows at the top are not drawn on the way.
     if (!inView || !layout || !placed) return;
     drawer.want(
-      pagesToDraw(inView.first, inView.last, layout.columns, pageCount),
+      pagesToDraw(inView.first, inView.last, layout.columns, pageCount, currentPage),
       pictureWidth(layout.cellWidth, platform.canvasLimits),
     );
     // The key says all that changes what is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wantedKey, pageCount, drawer, placed]);
+  }, [wantedKey, pageCount, drawer, placed, currentPage]);
 
   // The screen turned (the columns changed): the row in the middle of the view stays there.
   const middlePage = useRef(currentPage);

@@ -61,16 +61,18 @@ export function pagesOfRows(
 }
 
 /**
- * The pages of rows `first` to `last` in the order to draw them: the middle row first (on
- * opening, the current page's), then outwards, each row from its start.
+ * The pages of rows `first` to `last` in the order to draw them: the current page's row
+ * first where it is among them, else the middle one, then outwards, each row from its start.
  */
 export function pagesToDraw(
   first: number,
   last: number,
   columns: number,
   pageCount: number,
+  currentPage = 0,
 ): number[] {
-  const middle = (first + last) / 2;
+  const current = Math.floor((currentPage - 1) / columns);
+  const middle = current >= first && current <= last ? current : (first + last) / 2;
   const rows: number[] = [];
   for (let row = first; row <= last; row++) rows.push(row);
   rows.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle) || a - b);
