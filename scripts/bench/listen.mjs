@@ -8,7 +8,8 @@
 //
 // The first word is timed twice: tapped at once when the page's text shows, and tapped
 // after the reader has rested on the page for REST_MS (what a reader does; the page's
-// reading model is warmed meanwhile).
+// reading model is warmed meanwhile). Each from the tap on the menu's Listen, and from
+// Listen's own start once the menu has closed (the part Listen itself takes).
 //
 //   node scripts/bench/listen.mjs          needs `npx vite build` first (dist/)
 //   RUNS=3 BOOKS=bench-300,bench-2000 THROTTLES=4,1 LISTEN_MS=12000 REST_MS=3000
@@ -132,10 +133,11 @@ async function firstWordRun(throttle, restMs) {
     timeout: 30_000,
   });
   const ms = await page.evaluate(
-    (m) =>
-      performance.getEntriesByName(m)[0].startTime -
-      performance.getEntriesByName('bench:listen-tap')[0].startTime,
-    mark,
+    ([m, start]) => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      return { tap: at(m) - at('bench:listen-tap'), start: at(m) - at(start) };
+    },
+    [mark, MARKS.listenStart],
   );
   await context.close();
   return ms;
@@ -196,7 +198,7 @@ if (PARTS.includes('listen')) {
     `\nListen, The Salt Road (${RUNS} runs, medians${other ? `; against ${AGAINST}` : ''})`,
   );
   console.log(
-    `build    CPU   first word ms: at once / rested ${REST_MS} ms  dropped frames still / listening (of frames)  page reached`,
+    `build    CPU   first word ms from the tap (from Listen's start): at once / rested ${REST_MS} ms  dropped frames still / listening (of frames)  page reached`,
   );
   for (const throttle of THROTTLES) {
     const results = new Map(builds.map((b) => [b.name, { now: [], rested: [], frames: [] }]));
@@ -215,8 +217,10 @@ if (PARTS.includes('listen')) {
       const { now, rested, frames } = results.get(build.name);
       const still = median(frames.map((f) => f.still.dropped));
       const listening = median(frames.map((f) => f.listening.dropped));
+      const both = (runs) =>
+        `${fmt(median(runs.map((r) => r.tap)), 0)} (${fmt(median(runs.map((r) => r.start)), 0)})`;
       console.log(
-        `${build.name.padEnd(8)} ${`${throttle}×`.padEnd(5)} ${fmt(median(now), 0).padStart(18)} / ${fmt(median(rested), 0).padEnd(16)}  ${String(still).padStart(14)} / ${String(listening).padEnd(9)} (${frames[0].listening.frames})  ${median(frames.map((f) => f.reached))}`,
+        `${build.name.padEnd(8)} ${`${throttle}×`.padEnd(5)} ${both(now).padStart(18)} / ${both(rested).padEnd(16)}  ${String(still).padStart(14)} / ${String(listening).padEnd(9)} (${frames[0].listening.frames})  ${median(frames.map((f) => f.reached))}`,
       );
     }
   }

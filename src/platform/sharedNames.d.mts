@@ -9,6 +9,7 @@ export declare const MARKS: {
   readonly findDone: 'reader:find-done';
   readonly pageModel: 'reader:page-model';
   readonly listenSentence: 'reader:listen-sentence';
+  readonly listenStart: 'reader:listen-start';
   readonly thumbnailAsked: 'reader:thumbnail-asked';
   readonly thumbnailDrawn: 'reader:thumbnail-drawn';
 };

@@ -28,6 +28,8 @@ export const MARKS = Object.freeze({
   thumbnailDrawn: 'reader:thumbnail-drawn',
   /** Listen starts saying a sentence: `{ page }`. */
   listenSentence: 'reader:listen-sentence',
+  /** Listen is asked to start (the menu has closed, a sentence was chosen): `{ page }`. */
+  listenStart: 'reader:listen-start',
 });
 
 /** Stable DOM hooks: ids, attributes, class names and test ids. */

@@ -106,6 +106,7 @@ export class ListenHolder extends StateHolder<ListenState> {
    */
   async start(pageInView: number, sentence?: ReadingSentence): Promise<void> {
     const generation = ++this.generation;
+    mark(MARKS.listenStart, { page: sentence?.pageNumber ?? pageInView });
     this.stopVoice();
     this.emit({ ...this.state, status: 'starting', note: null });
     const [voices, saved, rate] = await Promise.all([
