@@ -57,6 +57,16 @@ describe('a tagged book', () => {
     const headings = page.locator('[data-text-page="1"] h2');
     expect(await headings.allTextContents()).toEqual(['Notes from the Salt Range', 'The ford']);
     await screenshot(page, 'tagged-text-view');
+
+    // Find reads the same text: words across a line break of the note are found, the
+    // artifacts' words are not.
+    await page.getByRole('button', { name: 'Find in book' }).click();
+    const field = page.getByRole('searchbox', { name: 'Find in book' });
+    const status = page.getByTestId('find-status');
+    await field.fill('keep their older spellings');
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
+    await field.fill('Salt Range');
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
     expect(errors).toEqual([]);
   });
 });
