@@ -137,7 +137,7 @@ function byKind(events, thread, from, to) {
 }
 
 /** Self time by function from the trace's CPU profile chunks, within [from, to]. */
-function byFunction(events, thread, from, to) {
+function byFunction(events, thread, from, to, named = null) {
   const [pid, tid] = thread.split(':').map(Number);
   const nodes = new Map();
   const self = new Map();
@@ -161,7 +161,9 @@ function byFunction(events, thread, from, to) {
       const frame = node?.callFrame;
       if (!frame) continue;
       const where = frame.url ? frame.url.replace(/^.*\//, '') : '';
-      const key = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
+      const key =
+        (where && named?.(where, frame.lineNumber, frame.columnNumber)) ||
+        `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
       const dt = deltas[i + 1] ?? deltas[i] ?? 0;
       self.set(key, (self.get(key) ?? 0) + dt);
     }
@@ -217,7 +219,7 @@ async function traceScroll(page, cdp, scroller, pages) {
   for (const [name, us] of kindRows)
     console.log(name.padEnd(48) + (us / 1000).toFixed(1).padStart(9));
   console.log('\nself time by function (ms, sampled)');
-  const fnRows = [...byFunction(events, thread, from, to)]
+  const fnRows = [...byFunction(events, thread, from, to, await sourceNames(dirs.app))]
     .sort((a, b) => b[1] - a[1])
     .slice(0, TOP);
   for (const [name, us] of fnRows)
