@@ -61,7 +61,8 @@ function breakLines(text, font, size, width) {
   return lines;
 }
 
-export async function taggedBook() {
+/** `tagged: false` draws the same page with no marked content and no structure tree. */
+export async function taggedBook({ tagged = true } = {}) {
   const doc = await PDFDocument.create();
   const regular = await doc.embedFont(StandardFonts.TimesRoman);
   const bold = await doc.embedFont(StandardFonts.TimesRomanBold);
@@ -83,12 +84,13 @@ export async function taggedBook() {
     [note, left + 6, 280, COLUMN - 12, regular, BODY],
   ];
   const mark = (tag, props) =>
+    tagged &&
     page.pushOperators(
       props
         ? PDFOperator.of(Ops.BeginMarkedContentSequence, [PDFName.of(tag), context.obj(props)])
         : PDFOperator.of(Ops.BeginMarkedContent, [PDFName.of(tag)]),
     );
-  const end = () => page.pushOperators(PDFOperator.of(Ops.EndMarkedContent));
+  const end = () => tagged && page.pushOperators(PDFOperator.of(Ops.EndMarkedContent));
 
   // Drawn right column first, then the note, the left column bottom up, the artifacts
   // between them: an order that is neither the tree's nor the page's from the top.
@@ -113,6 +115,8 @@ export async function taggedBook() {
     if (step === 5) artifact('NOTES FROM THE SALT RANGE', left, 40, 7);
   });
 
+  doc.setTitle('Notes from the Salt Range');
+  if (!tagged) return doc.save();
   // The structure tree: Document > blocks in reading order, each holding its lines' MCIDs.
   const pageRef = page.ref;
   const rootRef = context.nextRef();
@@ -151,7 +155,6 @@ export async function taggedBook() {
   doc.catalog.set(PDFName.of('StructTreeRoot'), rootRef);
   doc.catalog.set(PDFName.of('MarkInfo'), context.obj({ Marked: true }));
   doc.catalog.set(PDFName.of('Lang'), PDFString.of('en-GB'));
-  doc.setTitle('Notes from the Salt Range');
   return doc.save();
 }
 

@@ -69,4 +69,24 @@ describe('a tagged book', () => {
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('1 of 1 match');
     expect(errors).toEqual([]);
   });
+
+  it('an untagged page of two columns drawn right column first is read column by column', async () => {
+    const { page, context, console: lines } = await browser.phone();
+    const body = Buffer.from(await taggedBook({ tagged: false }));
+    await context.route(`**${BOOK_1_FILE}`, (route) =>
+      route.fulfill({ body, contentType: 'application/pdf' }),
+    );
+    await openApp(page, `${READER_1}?speech=standin&speechWordMs=15`);
+    await label(page).waitFor({ timeout: 20_000 });
+    await menu(page, 'Listen');
+    const [title, , , , right, last] = TAGGED_BLOCKS.map((b) => b.text);
+    await expect.poll(() => spoken(lines), { timeout: 20_000 }).toContainEqual(last);
+    const said = spoken(lines);
+    // Down the left column (its note too), then the right one; the running head and the
+    // folio are left out.
+    expect(said.slice(0, 3)).toEqual([title, ...SENTENCES.slice(1, 3)]);
+    expect(said.indexOf(SENTENCES[SENTENCES.length - 1]!)).toBeLessThan(said.indexOf(right!));
+    expect(said[said.length - 1]).toBe(last);
+    expect(said.some((s) => /NOTES FROM|^7$/.test(s))).toBe(false);
+  });
 });
