@@ -17,7 +17,7 @@ export interface MenuAnchor {
   readonly right: number;
 }
 
-/** Of the screen's height; six rows of 48 px fit it from a phone's 640 px up. */
+/** Of the screen's height: a longer menu scrolls inside it, so the page stays in sight. */
 const MENU_MAX_HEIGHT = '60vh';
 
 /** The overflow menu route: opens over its button, 50 lower; resolves with the chosen key. */
