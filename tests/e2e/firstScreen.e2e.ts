@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 import { LIVE_PAGE, READER_1 } from './support/routes';
@@ -66,6 +66,24 @@ function expectSamePlaces(still: Record<string, Box>, live: Record<string, Box>,
       expect(Math.abs(a[side] - b![side]), `${key} ${side}`).toBeLessThanOrEqual(1);
     }
   }
+}
+
+/**
+ * Opens the dashboard with the app's script held on its way (as on a slow line) and taps
+ * the first book's still cover; the returned call lets the script go.
+ */
+async function tapCoverWhileAppScriptHeld(page: Page, context: BrowserContext) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
+    waitUntil: 'commit',
+  });
+  await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+  return release;
 }
 
 describe('first screen', () => {
@@ -221,17 +239,7 @@ describe('first screen', () => {
       if (path.endsWith('.pdf')) log.push(`book ${path}`);
       if (/\/assets\/drawWorker-[^/]*\.js$/.test(path)) log.push('worker');
     });
-    // The app's script is on its way for a long while, as on a slow line.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
-      waitUntil: 'commit',
-    });
-    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    const release = await tapCoverWhileAppScriptHeld(page, context);
     await expect.poll(() => log.filter((l) => l.startsWith('book')).length).toBe(1);
     expect(log).toContain('worker');
     release();
@@ -245,16 +253,7 @@ describe('first screen', () => {
 
   it("a tap on a book's cover while the app starts shows that reader's frame at once, and the live reader takes its place with no dashboard between", async () => {
     const { page, context } = await browser.phone();
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
-      waitUntil: 'commit',
-    });
-    await page.locator('#first-screen [aria-label="The Salt Road"]').tap();
+    const release = await tapCoverWhileAppScriptHeld(page, context);
     // What each painted frame showed from the tap on: the still screen's frame, or the live page.
     await page.evaluate(() => {
       const w = window as unknown as { shown: string[] };
