@@ -25,6 +25,10 @@ async function openAtPage(page: Page, n: number) {
   await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
   await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
   await expect.poll(() => label(page).textContent()).toMatch(new RegExp(`^page ${n} of`));
+  // The jump leaves "Back to page 1" floating over the view: the crops are of the page alone.
+  await page
+    .getByRole('button', { name: /^Back to page/ })
+    .evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
   await page.waitForTimeout(1200);
 }
 
