@@ -14,8 +14,10 @@
 // - tap to page 1: from the tap on the cover to the reader's page 1 painted sharp (app only).
 // RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build. CORES and
 // NETWORK (scripts/bench/conditions.mjs) hold Chromium to a few cores and throttle the line;
-// with NETWORK the app's service worker runs, as on a first visit (its own requests are not
-// throttled by CDP, which throttles the page and its workers). TAP=idle taps once the page
+// with NETWORK the app's service worker runs, as on a first visit, and every request goes
+// over one slow line (scripts/bench/slowLine.mjs), the service worker's precache too;
+// LINE=cdp throttles through CDP instead, which leaves the service worker's requests at
+// full speed (and gives the page and its workers a line each). TAP=idle taps once the page
 // has had no request in flight for a second, as a reader who looks at the dashboard first;
 // TAP=live taps as soon as the live app has taken over from the still screen. REQUESTS=1
 // prints each app load's requests on a timeline.
@@ -27,6 +29,7 @@ import { startServer } from '../serve.mjs';
 import { MARKS } from '../../src/platform/sharedNames.mjs';
 import { coreSettings, launchOn, networkProfile, throttleNetwork } from './conditions.mjs';
 import { gzipSize, weightByPart } from './scriptWeight.mjs';
+import { slowLine } from './slowLine.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
@@ -38,7 +41,12 @@ const TAP_WHEN_IDLE = process.env.TAP === 'idle';
 const TAP_WHEN_LIVE = process.env.TAP === 'live';
 
 const server = await startServer({ port: 0, dir: dist });
-const base = `http://127.0.0.1:${server.address().port}`;
+const CDP_LINE = process.env.LINE === 'cdp';
+const line =
+  NETWORK && !CDP_LINE
+    ? await slowLine({ host: '127.0.0.1', port: server.address().port }, NETWORK)
+    : null;
+const base = `http://127.0.0.1:${line?.port ?? server.address().port}`;
 const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
 let browser = null;
@@ -106,7 +114,7 @@ async function coldLoad(kind, rate) {
   await page.addInitScript(watchStart);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await throttleNetwork(cdp, NETWORK);
+  if (CDP_LINE) await throttleNetwork(cdp, NETWORK);
   const arrivals = [];
   let inFlight = 0;
   let lastSettled = Date.now();
@@ -116,16 +124,19 @@ async function coldLoad(kind, rate) {
     lastSettled = Date.now();
   };
   page.on('requestfailed', settle);
+  // Wall time: the timing's fields are relative to each request's own start.
+  const arrival = (request, type) => {
+    const { startTime, responseEnd } = request.timing();
+    return { url: request.url(), type, from: startTime, at: startTime + responseEnd };
+  };
   page.on('requestfinished', (request) => {
     settle();
-    // Wall time: the timing's fields are relative to each request's own start.
-    const { startTime, responseEnd } = request.timing();
-    arrivals.push({
-      url: request.url(),
-      type: request.resourceType(),
-      from: startTime,
-      at: startTime + responseEnd,
-    });
+    arrivals.push(arrival(request, request.resourceType()));
+  });
+  // The service worker's own requests (its precache), for the timeline only.
+  const workerArrivals = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) workerArrivals.push(arrival(request, 'sw'));
   });
 
   await page.goto(base + (kind === 'app' ? '/?ads=interstitial:fail' : STATIC_PAGE), {
@@ -215,7 +226,7 @@ async function coldLoad(kind, rate) {
     console.log(
       `  requests (tap at ${Math.round(tapAt)}, page 1 at ${Math.round(tapAt + pageOne)}):`,
     );
-    for (const a of [...arrivals].sort((x, y) => x.from - y.from)) {
+    for (const a of [...arrivals, ...workerArrivals].sort((x, y) => x.from - y.from)) {
       const span = `${Math.round(a.from - navStart)}-${Math.round(a.at - navStart)}`;
       console.log(`    ${span.padStart(11)}  ${a.type.padEnd(10)} ${new URL(a.url).pathname}`);
     }
@@ -241,16 +252,17 @@ try {
     }
   }
 } finally {
+  line?.close();
   server.close();
 }
 
 const ms = (x) => `${Math.round(x)} ms`;
 for (const { rate, setting, runs } of results) {
   const m = (kind, key) => median(runs[kind].map((r) => r[key]));
-  const line = NETWORK ? `, ${NETWORK.name} line` : '';
+  const lineName = NETWORK ? `, ${NETWORK.name} line${CDP_LINE ? ' (CDP)' : ''}` : '';
   const tap = TAP_WHEN_IDLE ? ', tapped once idle' : TAP_WHEN_LIVE ? ', tapped once live' : '';
   console.log(
-    `\n${rate}x CPU, ${setting.label}${line}${tap}, ${RUNS} cold loads each (medians; all runs in brackets)`,
+    `\n${rate}x CPU, ${setting.label}${lineName}${tap}, ${RUNS} cold loads each (medians; all runs in brackets)`,
   );
   for (const [label, key] of [
     ['first paint', 'paintAt'],
