@@ -17,6 +17,7 @@ import { firstScreenPlugin } from './scripts/build/firstScreen.ts';
 import { appFontsPlugin } from './scripts/build/fonts.ts';
 import { appIconsPlugin } from './scripts/build/icons.ts';
 import { latePopperPlugin } from './scripts/build/latePopper.ts';
+import { precompressedPlugin } from './scripts/build/precompressed.ts';
 import { noInlineDynamicImports } from './scripts/build/serviceWorkerBuild.ts';
 import { configProblems, problemsMessage } from './scripts/build/validateConfig.ts';
 
@@ -43,6 +44,7 @@ export default defineConfig({
     firstScreenPlugin(input.configModule),
     earlyBookPlugin(earlyReaders(app)),
     contentSecurityPolicyPlugin({ connect: connectHosts(app) }),
+    precompressedPlugin(),
     VitePWA({
       // A new version installs in the background and takes over on the next start, so a
       // running page never mixes its shell with another version's files.

@@ -1,6 +1,8 @@
 // Serves the built app from dist/ on 127.0.0.1. Paths without a file extension are
-// app routes and get index.html; a missing file is a plain 404. Source maps stay on disk
-// for crash-report symbolication and are served only when SERVE_SOURCE_MAPS=1.
+// app routes and get index.html; a missing file is a plain 404. Text is sent compressed:
+// the build's Brotli copy (x.js.br) where the browser takes Brotli, else gzipped here.
+// Source maps stay on disk for crash-report symbolication and are served only when
+// SERVE_SOURCE_MAPS=1.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -47,9 +49,10 @@ export const SECURITY_HEADERS = {
 
 /**
  * Sends a file as static hosts do: whole, or the one byte range a "Range: bytes=a-b"
- * header asks for (206), so readers can fetch parts of a large book.
+ * header asks for (206), so readers can fetch parts of a large book. Text goes compressed:
+ * as `brotli` (the build's copy beside the file) where the browser takes it, else gzipped.
  */
-export function sendBody(req, res, body, headers) {
+export function sendBody(req, res, body, headers, brotli = null) {
   const all = { ...headers, 'accept-ranges': 'bytes' };
   const asked = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (asked && (asked[1] || asked[2])) {
@@ -69,15 +72,22 @@ export function sendBody(req, res, body, headers) {
     return;
   }
   const type = String(headers['content-type'] ?? '');
-  if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    const packed = gzipped(body);
+  const accepted = req.headers['accept-encoding'] ?? '';
+  const packed = !COMPRESSED.test(type)
+    ? null
+    : brotli && /\bbr\b/.test(accepted)
+      ? { encoding: 'br', bytes: brotli }
+      : /\bgzip\b/.test(accepted)
+        ? { encoding: 'gzip', bytes: gzipped(body) }
+        : null;
+  if (packed) {
     res.writeHead(200, {
       ...all,
-      'content-encoding': 'gzip',
+      'content-encoding': packed.encoding,
       vary: 'accept-encoding',
-      'content-length': packed.length,
+      'content-length': packed.bytes.length,
     });
-    res.end(req.method === 'HEAD' ? undefined : packed);
+    res.end(req.method === 'HEAD' ? undefined : packed.bytes);
     return;
   }
   res.writeHead(200, { ...all, 'content-length': body.length });
@@ -124,12 +134,24 @@ export function startServer({
         return;
       }
       const body = await readFile(file);
-      sendBody(req, res, body, {
-        'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        // The shell and the service worker must never be served stale.
-        'cache-control':
-          path === '/index.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
-      });
+      // A copy older than its file (the file was changed after the build) is not used.
+      const packed = await stat(file + '.br').catch(() => null);
+      const brotli =
+        packed && packed.mtimeMs >= info.mtimeMs
+          ? await readFile(file + '.br').catch(() => null)
+          : null;
+      sendBody(
+        req,
+        res,
+        body,
+        {
+          'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          // The shell and the service worker must never be served stale.
+          'cache-control':
+            path === '/index.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=3600',
+        },
+        brotli,
+      );
     } catch {
       res.writeHead(500).end();
     }
