@@ -85,6 +85,17 @@ describe('fetchBook', () => {
     expect(server.requests).toEqual(['whole', 'bytes=900-999']);
   });
 
+  it('a part the whole is about to reach is taken from it while it keeps arriving, with no request of its own', async () => {
+    const server = serve({ ranges: 'bytes' });
+    const book = fetchBook('b.pdf');
+    await server.next();
+    const part = book.range(800, 1000);
+    await server.next();
+    await server.next();
+    expect(await part).toEqual(FILE.slice(800, 1000));
+    expect(server.requests).toEqual(['whole']);
+  });
+
   it.each([
     { name: 'a range answered whole (a cache copy)', opts: { ranges: 'bytes', rangeStatus: 200 } },
     { name: 'a server without ranges', opts: { ranges: 'none' } },

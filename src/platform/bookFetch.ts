@@ -32,7 +32,10 @@ export interface BookFetch {
   readonly whole: Promise<AssetDownload>;
   /** Each chunk in order as it arrives (those already in first), then done(). */
   stream(chunk: (bytes: Uint8Array) => void, done: () => void): void;
-  /** Bytes [begin, end): from the whole when it has reached them, else a range of their own. */
+  /**
+   * Bytes [begin, end): from the whole when it has reached them or is about to (while it
+   * keeps arriving), else a range of their own.
+   */
   range(begin: number, end: number): Promise<Uint8Array>;
   /** Stops every request. */
   abort(): void;
@@ -64,6 +67,15 @@ function whenAborted(signal: AbortSignal): Promise<never> {
     else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
   });
 }
+
+/**
+ * A part the whole is this near to (beyond twice the part's own size) is waited for, not
+ * asked for on its own: on a slow line that second request would carry the same bytes
+ * beside the whole, sharing the line with it, and come hardly sooner.
+ */
+const NEAR_BYTES = 65_536;
+/** The whole counts as stalled, and a part it was near is asked for, after this silence. */
+const STALLED_MS = 500;
 
 interface Wait {
   readonly end: number;
@@ -181,6 +193,25 @@ export function fetchBook(
       }
     });
 
+  /** Resolves true once the whole has the part, false if it fails or stops arriving first. */
+  const wholeReaches = (part: Promise<Uint8Array>) =>
+    new Promise<boolean>((resolve) => {
+      let seen = loaded;
+      const check = () => {
+        if (loaded === seen) resolve(false);
+        else {
+          seen = loaded;
+          timer = setTimeout(check, STALLED_MS);
+        }
+      };
+      let timer = setTimeout(check, STALLED_MS);
+      part.then(
+        () => resolve(true),
+        () => resolve(false),
+      );
+      void part.finally(() => clearTimeout(timer)).catch(() => undefined);
+    });
+
   const ownRange = async (begin: number, end: number): Promise<Uint8Array | null> => {
     try {
       const response = await fetch(url, {
@@ -212,6 +243,9 @@ export function fetchBook(
       const { ranges } = await head;
       const viaWhole = fromWhole(begin, end);
       if (end <= loaded || !ranges) return viaWhole;
+      if (!finished && end - loaded <= 2 * (end - begin) + NEAR_BYTES) {
+        if (await wholeReaches(viaWhole)) return viaWhole;
+      }
       // Whichever comes first: the whole reaching the range, or the range itself.
       const own = ownRange(begin, end).then((b) => b ?? Promise.reject(new Error('No range')));
       return Promise.any([own, viaWhole]).catch(() => viaWhole);
