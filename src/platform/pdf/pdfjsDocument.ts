@@ -16,14 +16,7 @@ import {
 import { textLayerTask, type TextLayerViewport } from './textLayerTask';
 import { structureTags, type StructNode } from './structureTags';
 import { textRuns } from './textRuns';
-
-// The standard 14 fonts are not embedded in most PDFs; ship pdf.js's own faces so pages
-// look the same on every device (Android has no usable system equivalents).
-const standardFontUrls = import.meta.glob('/node_modules/pdfjs-dist/standard_fonts/*', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
+import { standardFontUrl } from './standardFontFiles';
 
 /** Standard font files asked for, by name: each is fetched once, ahead of need or when met. */
 const standardFonts = new Map<string, Promise<Uint8Array>>();
@@ -31,7 +24,7 @@ const standardFonts = new Map<string, Promise<Uint8Array>>();
 function standardFont(filename: string): Promise<Uint8Array> {
   let font = standardFonts.get(filename);
   if (!font) {
-    const url = standardFontUrls['/node_modules/pdfjs-dist/standard_fonts/' + filename];
+    const url = standardFontUrl(filename);
     font = url
       ? fetch(url).then(async (response) => {
           if (!response.ok) throw new Error(`HTTP ${response.status} for ${filename}`);

@@ -9,6 +9,7 @@ import { keptViews } from '../keptPages';
 import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
 import type { ToWorker } from './drawProtocol';
 import { fetchEarlyBook, takeEarlyBook, takeEarlyWorker } from './earlyBook';
+import { prefetchStandardFonts } from './standardFontFiles';
 import {
   PdfOpenError,
   PdfPasswordError,
@@ -176,6 +177,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
     // A book opened before in this page may be kept or on its way: no second download.
     if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return;
     fetchEarlyBook(assetPath);
+    prefetchStandardFonts(bookFonts[assetPath] ?? []);
   }
 
   /**
