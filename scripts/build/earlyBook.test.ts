@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CORE_PORT } from '../../src/platform/pdf/corePort';
 import {
   EARLY_GLOBAL,
   SLOW_SCRIPT_MS,
@@ -39,6 +40,8 @@ function runAt(
 ) {
   const fetched: string[] = [];
   const workers: string[] = [];
+  /** What each worker was handed: its script, the message's kind, the port it carried. */
+  const handed: { url: string; kind: unknown; port: unknown }[] = [];
   const links: Element[] = [];
   const window: Record<string, unknown> = {};
   const listeners: { type: string; listener: (event: unknown) => void }[] = [];
@@ -49,10 +52,17 @@ function runAt(
     OffscreenCanvas: offscreen ? class {} : undefined,
     fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
     Worker: class {
-      constructor(url: string) {
+      constructor(readonly url: string) {
         workers.push(url);
       }
       addEventListener = vi.fn();
+      postMessage(message: { kind: unknown }, transfer: unknown[]) {
+        handed.push({ url: this.url, kind: message.kind, port: transfer[0] });
+      }
+    },
+    MessageChannel: class {
+      port1 = { end: 1 };
+      port2 = { end: 2 };
     },
     performance: {
       getEntriesByName: (url: string) => (timings.has(url) ? [timings.get(url)] : []),
@@ -98,6 +108,7 @@ function runAt(
   return {
     fetched,
     workers,
+    handed,
     links,
     click,
     loaded,
@@ -109,7 +120,12 @@ describe('early book script', () => {
   it("on a reader's address fetches its book, starts the drawing worker and preloads its code", () => {
     const run = runAt('/pdfreader_b');
     expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
-    expect(run.workers).toEqual(['/assets/d.js']);
+    expect(run.workers).toEqual(['/assets/w.mjs', '/assets/d.js']);
+    // pdf.js's core and the drawing worker, each handed one end of one channel.
+    expect(run.handed).toEqual([
+      { url: '/assets/w.mjs', kind: CORE_PORT, port: { end: 1 } },
+      { url: '/assets/d.js', kind: CORE_PORT, port: { end: 2 } },
+    ]);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/o.js' }]);
     expect(run.early()).toMatchObject({ path: 'downloaded_assets/b/book.pdf', kind: 'draw' });
     expect(run.early()?.settled).toBeUndefined();
@@ -121,6 +137,7 @@ describe('early book script', () => {
   ])("%s starts pdf.js's own worker and preloads the main thread's renderer", (_, how) => {
     const run = runAt('/pdfreader_a', null, how);
     expect(run.workers).toEqual(['/assets/w.mjs']);
+    expect(run.handed).toEqual([]);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/r.js' }]);
     expect(run.early()?.kind).toBe('pdf');
   });
@@ -147,7 +164,7 @@ describe('early book script', () => {
     expect([fast.workers, fast.early()]).toEqual([[], undefined]);
     run.loaded('data-app-script');
     run.loaded('data-app-script');
-    expect(run.workers).toEqual(['/assets/d.js']);
+    expect(run.workers).toEqual(['/assets/w.mjs', '/assets/d.js']);
     expect([run.fetched, run.links]).toEqual([[], []]);
     expect(run.early()).toMatchObject({ kind: 'draw' });
     expect(run.early()?.path).toBeUndefined();
@@ -165,7 +182,7 @@ describe('early book script', () => {
     run.click('/pdfreader_a');
     run.loaded('data-app-script');
     expect(run.fetched).toEqual(['/downloaded_assets/a/book.pdf']);
-    expect(run.workers).toEqual(['/assets/d.js']);
+    expect(run.workers).toEqual(['/assets/w.mjs', '/assets/d.js']);
     expect(run.links).toMatchObject([{ rel: 'modulepreload', href: '/assets/o.js' }]);
     // The app may be running already: it is not told to wait for an early page 1.
     expect(run.early()).toMatchObject({ path: 'downloaded_assets/a/book.pdf', kind: 'draw' });
@@ -180,7 +197,7 @@ describe('early book script', () => {
 
   it("finds each path's worker and renderer chunks in the bundle", () => {
     const bundle = {
-      a: { type: 'asset', fileName: 'assets/pdf.worker.min-X1.mjs' },
+      a: { type: 'asset', fileName: 'assets/coreWorker-X1.js' },
       d: { type: 'asset', fileName: 'assets/drawWorker-D4.js' },
       b: {
         type: 'chunk',
@@ -197,7 +214,7 @@ describe('early book script', () => {
       c: { type: 'chunk', fileName: 'assets/index-Z3.js', facadeModuleId: '/w/src/main.tsx' },
     } as const;
     expect(rendererFiles(bundle)).toEqual({
-      workers: { draw: '/assets/drawWorker-D4.js', pdf: '/assets/pdf.worker.min-X1.mjs' },
+      workers: { draw: '/assets/drawWorker-D4.js', pdf: '/assets/coreWorker-X1.js' },
       code: {
         draw: ['/assets/offscreenRenderer-O5.js', '/assets/index-Z3.js'],
         pdf: ['/assets/pdfjsRenderer-Y2.js', '/assets/index-Z3.js'],

@@ -2,6 +2,7 @@
 // pdf.js's worker and preloads the renderer's code before the app's own scripts have run;
 // the renderer picks them up (src/platform/pdf/earlyBook.ts).
 import type { Plugin } from 'vite';
+import { CORE_PORT } from '../../src/platform/pdf/corePort.ts';
 
 export interface EarlyReader {
   readonly route: string;
@@ -22,7 +23,10 @@ export interface EarlyEntry {
   readonly code: readonly string[];
 }
 
-/** The workers the renderer may start (its drawing worker, and pdf.js's own), or their code. */
+/**
+ * The workers the renderer may start (its drawing worker, and pdf.js's core, which serves
+ * either the drawing worker or pdf.js on the main thread), or their code.
+ */
 export interface ByPath<T> {
   readonly draw: T;
   readonly pdf: T;
@@ -57,8 +61,16 @@ export function earlyBookScript(
     'if(e.kind)return e;' +
     'e.kind=typeof OffscreenCanvas!="undefined"&&!/[?&]offscreen=off(&|$)/.test(location.search)' +
     '?"draw":"pdf";' +
-    'try{e.worker=new Worker(w[e.kind],{type:"module",name:"pdf"});' +
-    'e.worker.addEventListener("error",function(){e.failed=true})}catch(x){}return e}' +
+    'function f(){e.failed=true}' +
+    // The drawing worker's core (pdf.js's parser) in a worker of its own, joined to it by a
+    // port, so the two compile at once (src/platform/pdf/corePort.ts).
+    'try{if(e.kind=="draw"){e.core=new Worker(w.pdf,{type:"module",name:"pdf core"});' +
+    'e.core.addEventListener("error",f)}' +
+    'e.worker=new Worker(w[e.kind],{type:"module",name:"pdf"});' +
+    'e.worker.addEventListener("error",f);' +
+    'if(e.core){var m=new MessageChannel();' +
+    `e.core.postMessage({kind:"${CORE_PORT}"},[m.port1]);` +
+    `e.worker.postMessage({kind:"${CORE_PORT}"},[m.port2])}}catch(x){}return e}` +
     'function begin(p,n){var e=worker();e.path=p;e.book=fetch(u+p);e.book.catch(function(){});' +
     'c[e.kind].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
     'l.href=h;document.head.appendChild(l)});' +
@@ -137,7 +149,7 @@ export function rendererFiles(
     items.find((i) => i.type === 'chunk' && i.facadeModuleId?.endsWith(module));
   const workers = {
     draw: asset(/drawWorker[^/]*\.js$/),
-    pdf: asset(/pdf\.worker\.min[^/]*\.mjs$/),
+    pdf: asset(/coreWorker[^/]*\.js$/),
   };
   const renderers = {
     draw: chunk('/src/platform/pdf/offscreenRenderer.ts'),

@@ -5,7 +5,8 @@ import { READER_1 } from './support/routes';
 import { MARKS, pageSelector, waitForMark } from './support/marks';
 
 const DRAW_WORKER = /\/drawWorker-[^/]*\.js$/;
-const PDF_WORKER = /\/pdf\.worker\.min-[^/]*\.mjs$/;
+/** pdf.js's core: beside each drawing worker, or alone for pdf.js drawing on the main thread. */
+const PDF_WORKER = /\/coreWorker-[^/]*\.js$/;
 
 async function pageOneDrawn(page: Page): Promise<void> {
   await waitForMark(page, MARKS.pageRendered, { pageNumber: 1, timeout: 30_000 });
@@ -40,11 +41,12 @@ describe('where pages are drawn', () => {
   it('in Chromium, in a drawing worker of the book its own, ended when the reader closes', async () => {
     const { page, errors } = await browser.phone();
     const drawWorkers = () => page.workers().filter((w) => DRAW_WORKER.test(w.url()));
+    const cores = () => workerUrls(page).filter((u) => PDF_WORKER.test(u));
     await openApp(page, READER_1);
     await pageOneDrawn(page);
-    // The book's worker, and the next book's.
+    // The book's worker, and the next book's; each with its core, none left for the page.
     await expect.poll(() => drawWorkers().length, { timeout: 15_000 }).toBe(2);
-    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toEqual([]);
+    await expect.poll(() => cores().length).toBe(2);
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     // Text and links still come from the book, through the worker.
     await expect
@@ -57,6 +59,8 @@ describe('where pages are drawn', () => {
     await page.goBack();
     await ended;
     expect(drawWorkers()).toHaveLength(1);
+    // The closed book's core went with its drawing worker.
+    await expect.poll(() => cores().length).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -79,7 +83,8 @@ describe('where pages are drawn', () => {
     await context.route(DRAW_WORKER, (route) => route.abort('failed'));
     await openApp(page, READER_1);
     await pageOneDrawn(page);
-    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toHaveLength(1);
+    // The core started beside the refused drawing worker is ended with it.
+    await expect.poll(() => workerUrls(page).filter((u) => PDF_WORKER.test(u))).toHaveLength(1);
     expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
     // The refused script is the only error the page saw.
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

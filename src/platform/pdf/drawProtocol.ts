@@ -1,6 +1,7 @@
 // The messages between the main thread and the drawing worker (drawWorker.ts), and the
 // main thread's side of its calls.
 import type { TextContent } from 'pdfjs-dist/types/src/display/api';
+import type { CORE_PORT } from './corePort';
 import type { TextLayerViewport } from './textLayerTask';
 import type { PdfLink, PdfOutlineEntry, PdfPageSize, PdfRegion, PdfTextRun } from './types';
 
@@ -50,7 +51,9 @@ export type ToWorker =
   | { readonly kind: 'bytes'; readonly begin: number | null; readonly bytes: Uint8Array }
   | { readonly kind: 'bytesDone' }
   /** The standard font files the book names, to be fetched now rather than when met. */
-  | { readonly kind: 'fonts'; readonly files: readonly string[] };
+  | { readonly kind: 'fonts'; readonly files: readonly string[] }
+  /** The port to pdf.js's core worker, in the message's ports: sent first. */
+  | { readonly kind: typeof CORE_PORT };
 
 export interface WorkerError {
   readonly name: string;

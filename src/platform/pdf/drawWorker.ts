@@ -1,9 +1,9 @@
-// The drawing worker: pdf.js whole (its core, and the display layer that draws) for one
-// document, drawing pages on OffscreenCanvas and handing them back as bitmaps, so the main
-// thread never waits for a raster.
-// pdf.js's core first: importing it sets the global that makes pdf.js run it on this thread.
-import 'pdfjs-dist/build/pdf.worker.min.mjs';
-import { getDocument, PDFDataRangeTransport } from 'pdfjs-dist';
+// The drawing worker: pdf.js's display layer for one document, drawing pages on
+// OffscreenCanvas and handing them back as bitmaps, so the main thread never waits for a
+// raster. pdf.js's core runs in a worker of its own (coreWorker.ts), at the other end of the
+// port this one is handed first.
+import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
+import { CORE_PORT } from './corePort';
 import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol';
 import { workerError } from './drawProtocol';
 import { describe, documentOptions, warmStandardFonts, type PdfJsDocument } from './pdfjsDocument';
@@ -50,6 +50,7 @@ class NoFilters {
 }
 
 let doc: PdfJsDocument | null = null;
+let core: PDFWorker | null = null;
 let transport: PDFDataRangeTransport | null = null;
 const drawing = new Map<number, PdfRenderTask>();
 const canvases = new WorkerCanvases((width, height) => new OffscreenCanvas(width, height));
@@ -179,7 +180,9 @@ const calls: {
 } = {
   ping: () => true,
   async open(_id, found) {
+    if (!core) throw new Error('pdf.js core is not joined');
     const task = getDocument({
+      worker: core,
       ...source(found),
       ...(found.password === undefined ? {} : { password: found.password }),
       ...documentOptions,
@@ -211,8 +214,16 @@ const calls: {
   },
 };
 
-scope.addEventListener('message', ({ data }) => {
+scope.addEventListener('message', ({ data, ports }) => {
   switch (data.kind) {
+    case CORE_PORT: {
+      const [port] = ports;
+      if (!port) break;
+      // pdf.js takes any port-like object where it is typed a Worker.
+      core = PDFWorker.create({ port: port as unknown as Worker });
+      port.start();
+      break;
+    }
     case 'call': {
       const { id, name, args } = data;
       const run = calls[name] as (id: number, ...args: readonly unknown[]) => unknown;

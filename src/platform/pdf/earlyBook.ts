@@ -1,4 +1,5 @@
 import { assetUrl } from '../assets';
+import { tieCore } from './corePort';
 
 /**
  * What index.html started on a reader's address before the app's scripts ran (see
@@ -10,6 +11,8 @@ interface EarlyBook {
   path?: string;
   book?: Promise<Response>;
   worker?: Worker;
+  /** The drawing worker's core worker, joined to it already. */
+  core?: Worker;
   /** Which worker: the drawing worker, or pdf.js's own for drawing on the main thread. */
   kind?: 'draw' | 'pdf';
   /** The worker's script failed to load. */
@@ -48,9 +51,11 @@ export function fetchEarlyBook(assetPath: string): void {
 /** The early worker, once, if it is of the kind wanted and its script loaded. */
 export function takeEarlyWorker(kind: 'draw' | 'pdf'): Worker | undefined {
   const found = early();
-  const worker = found?.worker;
-  if (!found || !worker) return undefined;
+  const started = found?.worker;
+  if (!found || !started) return undefined;
   found.worker = undefined;
+  const worker = found.core ? tieCore(started, found.core) : started;
+  found.core = undefined;
   if (!found.failed && (found.kind ?? 'pdf') === kind) return worker;
   worker.terminate();
   return undefined;

@@ -1,5 +1,5 @@
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import bookFonts from 'virtual:book-fonts';
+import coreWorkerUrl from './coreWorker?worker&url';
 import drawWorkerUrl from './drawWorker?worker&url';
 import type { AssetDownload, DownloadProgress } from '../assets';
 import type { BookCache } from '../bookCache';
@@ -7,6 +7,7 @@ import { fetchBook, type BookFetch } from '../bookFetch';
 import { retryingImport } from '../retryingImport';
 import { keptViews } from '../keptPages';
 import { bookSource, whenWorthRetrying, type BookSource } from './bookSource';
+import { startDrawWorker } from './corePort';
 import type { ToWorker } from './drawProtocol';
 import { fetchEarlyBook, takeEarlyBook, takeEarlyWorker } from './earlyBook';
 import { prefetchStandardFonts } from './standardFontFiles';
@@ -185,8 +186,10 @@ export class BrowserPdfRenderer implements PdfRenderer {
    * open's worker) ahead of it; settles once both have arrived, failed, or after a while.
    */
   async prefetch(): Promise<void> {
-    const script = new URL(this.offThread ? drawWorkerUrl : workerUrl, location.href).href;
-    const arrived = scriptArrived(script);
+    const scripts = this.offThread ? [drawWorkerUrl, coreWorkerUrl] : [coreWorkerUrl];
+    const arrived = Promise.all(
+      scripts.map((script) => scriptArrived(new URL(script, location.href).href)),
+    );
     this.prepare();
     await Promise.race([
       Promise.allSettled([this.loadCode(), arrived]),
@@ -277,7 +280,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
   /**
    * The worker starts before pdf.js itself is loaded: its script downloads and compiles on
    * its own thread while the main thread evaluates pdf.js. A drawing worker serves one
-   * document.
+   * document, with pdf.js's core in a worker of its own beside it.
    */
   private startWorker(): Worker {
     if (!this.worker) {
@@ -285,7 +288,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
       // On a reader's address the page itself may have started it already.
       const started =
         takeEarlyWorker(kind) ??
-        new Worker(this.offThread ? drawWorkerUrl : workerUrl, { type: 'module', name: 'pdf' });
+        (this.offThread
+          ? startDrawWorker(drawWorkerUrl, coreWorkerUrl)
+          : new Worker(coreWorkerUrl, { type: 'module', name: 'pdf' }));
       this.errors.set(
         started,
         new Promise((reported) =>

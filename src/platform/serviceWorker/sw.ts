@@ -14,18 +14,8 @@ import { BOOKS_CACHE, isBookPath, isKeepableBook } from './books';
 
 declare const self: ServiceWorkerGlobalScope;
 
-/**
- * pdf.js's own worker serves only the main-thread drawing path, for browsers without
- * OffscreenCanvas; where pages are drawn in the drawing worker it is not precached.
- */
-const precached = self.__WB_MANIFEST.filter(
-  (entry) =>
-    typeof OffscreenCanvas === 'undefined' ||
-    !/\/pdf\.worker\.min[^/]*\.mjs$/.test(typeof entry === 'string' ? entry : entry.url),
-);
-
 // A retried chunk (its address carries a retry query) is the same precached file.
-precacheAndRoute(precached, {
+precacheAndRoute(self.__WB_MANIFEST, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
 });
 cleanupOutdatedCaches();
