@@ -99,6 +99,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Workers as modules, as they are started: a bundle wrapped in one function expression is
+  // compiled eagerly, whole, which for pdf.js's core is most of its start.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // Small font files would be inlined into the stylesheet that the first paint waits for,
@@ -106,10 +109,10 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // Kept for crash-report symbolication, but named by no script: the server keeps them.
     sourcemap: 'hidden',
-    // Two files are large on purpose: the drawing worker (about 1.6 MB) carries pdf.js whole,
-    // and loads only with a book; the start chunk (about 580 kB) holds React and MUI, which
-    // the live app needs to take over the still screen, already painted from index.html.
-    chunkSizeWarningLimit: 1700,
+    // Two files are large on purpose: pdf.js's core worker (about 1.2 MB) loads only with a
+    // book; the start chunk (about 580 kB) holds React and MUI, which the live app needs to
+    // take over the still screen, already painted from index.html.
+    chunkSizeWarningLimit: 1300,
     rolldownOptions: {
       // Drawing the still screens (scripts/build/firstScreen.ts) renders the app in Node and
       // takes seconds by nature; the bundler's notice of slow plugins says nothing new.
