@@ -3,15 +3,17 @@
 // side in the same run (app, static, app, static, ...) at each CPU throttling rate.
 // Prints medians of:
 // - first cover: navigation start to the first cover on screen, loaded and decoded;
-// - tap handled: a tap on that cover, made as soon as it shows, to the screen it opens
-//   (the app has moved to the next screen; the static page answers its tap at once);
+// - tap handled: a tap on that cover, made as soon as it shows, to the first frame after the
+//   tap was answered, on both sides (the app shows the next screen; the static page's click
+//   handler has run);
 // - live app: the app's own screen has taken over from the still one (the static page:
 //   its cover);
 // - bytes: the page and styles that arrived before the first paint (and the scripts that
 //   arrived meanwhile), and all scripts that arrived before the live app took over (the
 //   start path), gzip -9, per script and in total, and the start path split by library
 //   (from the scripts' source maps).
-// - tap to page 1: from the tap on the cover to the reader's page 1 painted sharp (app only).
+// - tap to page 1: from the tap on the cover to the reader's page 1 painted sharp (app only);
+//   page 1: the same moment from navigation start.
 // RUNS (default 3) and RATES (default "4,1") choose the loads; DIST the build. CORES and
 // NETWORK (scripts/bench/conditions.mjs) hold Chromium to a few cores and throttle the line;
 // with NETWORK the app's service worker runs, as on a first visit, and every request goes
@@ -23,6 +25,14 @@
 // prints each app load's requests on a timeline.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  STATIC_PAGE,
+  firstCover,
+  staticPage,
+  tapAnswered,
+  tapTarget,
+  watchStart,
+} from './start/pages.mjs';
 import { findChromium } from '../browser/chromium.mjs';
 import { phoneContext } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
@@ -34,7 +44,6 @@ import { slowLine } from './slowLine.mjs';
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
-const STATIC_PAGE = '/__bench-static.html';
 const CORES = coreSettings();
 const NETWORK = networkProfile();
 const TAP_WHEN_IDLE = process.env.TAP === 'idle';
@@ -51,64 +60,14 @@ const found = await findChromium();
 console.log(`Chromium: ${found.executablePath} (${found.source})`);
 let browser = null;
 
-const { cover, label: coverLabel, dashboardRoute } = await firstCover();
-
-/** The dashboard's first cover, its card's label and the dashboard's route, as built. */
-async function firstCover() {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  // The frame whose routes include "/" (it may serve the dashboard's own route too).
-  const shown = html.slice(html.search(/data-first-screen-of="\/[ "]/));
-  const src = /<img[^>]*src="([^"]+)"/.exec(shown)?.[1];
-  if (!src) throw new Error('The built index.html has no first screen with a cover.');
-  const label = /aria-label="([^"]+)" data-card=/.exec(shown)?.[1];
-  const dashboardRoute = /data-route="([^"]+)"/.exec(shown)?.[1];
-  return { cover: src, label, dashboardRoute };
-}
-
-/** Only the app bar and the first cover, at the same place and size as on the dashboard. */
-const staticPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Velmora</title><style>
-body{margin:0;background:#f1f7f5;font:500 20px/56px system-ui,sans-serif}
-header{position:fixed;top:0;left:0;right:0;height:56px;background:#000504;color:#fff;padding-left:72px}
-img{position:absolute;top:62px;left:6px;width:calc(100vw - 12px);height:calc(100vw - 79px);object-fit:cover}
-</style></head><body><header>Velmora</header>
-<img src="${cover}" alt="" onclick="document.body.dataset.tapped=performance.now()"></body></html>`;
-
+const { cover, label: coverLabel, dashboardRoute } = await firstCover(dist);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-/**
- * In the page: the first paint, and when the first cover was painted (loaded and decoded),
- * from the browser's own paint records, not from a callback that waits for the main thread.
- */
-function watchStart() {
-  const w = window;
-  w.__bench = { cover: null, paint: null, live: null, tap: null };
-  document.addEventListener('pointerdown', () => (w.__bench.tap ??= performance.now()), {
-    capture: true,
-  });
-  // The live app has taken over from the still screen (or there was none).
-  new MutationObserver((_, observer) => {
-    if (!document.getElementById('root')?.querySelector('.nav-page')) return;
-    w.__bench.live = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-paint') w.__bench.paint = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      // An image's record has its address (its element may be gone: the still screen's).
-      if (e.url && w.__bench.cover === null) w.__bench.cover = e.startTime;
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-}
 
 async function coldLoad(kind, rate) {
   const context = await phoneContext(browser, { serviceWorkers: NETWORK ? 'allow' : 'block' });
   await context.route(base + STATIC_PAGE, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage }),
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(cover) }),
   );
   const page = await context.newPage();
   await page.addInitScript(watchStart);
@@ -161,19 +120,15 @@ async function coldLoad(kind, rate) {
     }
   }
   // Tapped at once, on whatever screen shows the cover: the tap counts once it is handled.
-  const target = kind === 'app' ? `[aria-label="${coverLabel}"]` : 'img';
-  await page.locator(target).first().tap({ force: true, noWaitAfter: true });
+  await page.locator(tapTarget(kind, coverLabel)).first().tap({ force: true, noWaitAfter: true });
   const handledAt = await (
     await page.waitForFunction(
-      ({ kind, from }) => {
-        if (kind === 'static') return Number(document.body.dataset.tapped) || null;
-        // The still screen shows the tapped cover's reader frame while the app starts.
-        if (document.documentElement.hasAttribute('data-first-tapped')) return performance.now();
-        const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
-        return top && top.getAttribute('data-route') !== from ? performance.now() : null;
-      },
+      tapAnswered,
       { kind, from: dashboardRoute },
-      { polling: 'raf', timeout: 60_000 },
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
     )
   ).jsonValue();
   // The reader's page 1 painted sharp, from the tap.
@@ -231,7 +186,8 @@ async function coldLoad(kind, rate) {
       console.log(`    ${span.padStart(11)}  ${a.type.padEnd(10)} ${new URL(a.url).pathname}`);
     }
   }
-  return { coverAt, handledAt, paintAt, liveAt, pageOne, bytes, files };
+  const pageOneAt = kind === 'app' ? tapAt + pageOne : null;
+  return { coverAt, handledAt, paintAt, liveAt, pageOne, pageOneAt, bytes, files };
 }
 
 const results = [];
@@ -277,10 +233,15 @@ for (const { rate, setting, runs } of results) {
       `  ${label.padEnd(22)} app ${ms(app).padStart(8)} [${all}]  static page ${ms(baseline).padStart(8)}  ratio ${(app / baseline).toFixed(2)}x`,
     );
   }
-  const one = runs.app.map((r) => Math.round(r.pageOne));
-  console.log(
-    `  ${'tap to page 1 (app)'.padEnd(22)} app ${ms(m('app', 'pageOne')).padStart(8)} [${one.join(', ')}]`,
-  );
+  // From the tap's own event, and from navigation start: a tap that waited for the main
+  // thread shortens the first and not the second.
+  for (const [label, key] of [
+    ['tap to page 1 (app)', 'pageOne'],
+    ['page 1 (app)', 'pageOneAt'],
+  ]) {
+    const all = runs.app.map((r) => Math.round(r[key]));
+    console.log(`  ${label.padEnd(22)} app ${ms(m('app', key)).padStart(8)} [${all.join(', ')}]`);
+  }
   const last = runs.app[runs.app.length - 1];
   console.log(
     `  bytes before first paint: ${kb(last.bytes.beforePaint)} gzip -9 (${[...last.files.beforePaint].join(' ')}); scripts fetched meanwhile, not yet run: ${kb(last.bytes.fetchedBeforePaint)}`,

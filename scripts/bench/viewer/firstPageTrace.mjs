@@ -16,6 +16,7 @@ import { coreSettings, launchOn } from '../conditions.mjs';
 import { benchBooks, buildBench } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { MARKS } from '../../../src/platform/sharedNames.mjs';
+import { byFunction, key, taskLabel } from '../traceEvents.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const BOOK = process.env.BOOK ?? 'bench-300';
@@ -42,65 +43,6 @@ server.currentBook = book.file;
 const base = `http://127.0.0.1:${server.address().port}`;
 const [setting] = coreSettings(process.env.CORES ?? '2');
 const browser = await launchOn(await findChromium(), setting.cores);
-
-const key = (e) => `${e.pid}:${e.tid}`;
-
-/** What a task ran, from its longest children: scripts by file, else the kinds of work. */
-function taskLabel(events, task) {
-  const inside = events.filter(
-    (e) =>
-      key(e) === key(task) &&
-      e.ph === 'X' &&
-      e !== task &&
-      e.ts >= task.ts &&
-      e.ts + (e.dur ?? 0) <= task.ts + task.dur,
-  );
-  const parts = new Map();
-  for (const e of inside) {
-    const data = e.args?.data ?? {};
-    const url = data.url ?? data.fileName ?? e.args?.fileName ?? '';
-    const file = url ? url.replace(/^.*\//, '').replace(/\?.*$/, '') : '';
-    const name =
-      e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name.startsWith('v8.')
-        ? `${e.name}${file ? ' ' + file : ''}${data.functionName ? ' ' + data.functionName : ''}`
-        : e.name;
-    if (['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) continue;
-    parts.set(name, Math.max(parts.get(name) ?? 0, e.dur ?? 0));
-  }
-  return [...parts]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 3)
-    .map(([n, us]) => `${n} ${(us / 1000).toFixed(0)}`)
-    .join(', ');
-}
-
-/** Sampled self time by function on one thread within [from, to] (trace clock). */
-function byFunction(events, thread, from, to) {
-  const [pid, tid] = thread.split(':').map(Number);
-  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid);
-  const nodes = new Map();
-  const self = new Map();
-  let time = profile?.args?.data?.startTime ?? null;
-  for (const chunk of events
-    .filter((e) => e.name === 'ProfileChunk' && e.pid === pid && e.id === profile?.id)
-    .sort((a, b) => a.ts - b.ts)) {
-    const data = chunk.args.data;
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    time ??= chunk.ts;
-    for (let i = 0; i < samples.length; i++) {
-      time += deltas[i] ?? 0;
-      if (time < from || time > to) continue;
-      const frame = nodes.get(samples[i])?.callFrame;
-      if (!frame) continue;
-      const where = frame.url ? frame.url.replace(/^.*\//, '') : '';
-      const name = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
-      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0));
-    }
-  }
-  return self;
-}
 
 try {
   const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
