@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppNavigator } from './app/appNavigator';
 import { AppRoot } from './app/AppRoot';
@@ -34,10 +34,15 @@ startApp(config, platform, {
     // Once per app root, outside rendering (strict mode renders twice).
     services.ratePrompt.initialize(config);
     firstScreen.handOver(container);
-    createRoot(container).render(
-      <StrictMode>
-        <AppRoot services={services} navigator={navigator} />
-      </StrictMode>,
+    // Rendered as a transition, in slices: the still screen stays and answers a tap made
+    // while the live one is built, instead of waiting for the whole first render.
+    const root = createRoot(container);
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppRoot services={services} navigator={navigator} />
+        </StrictMode>,
+      ),
     );
     // The first visit's precache waits for the reader's code, for no book to be on its way
     // to its first page, and for the page to be idle: on a slow line it would compete with

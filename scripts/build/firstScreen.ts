@@ -127,20 +127,23 @@ export function firstScreenBody(
   }
   const attr = (paths: string[]) => paths.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   // Inert until chosen: a frame that another address shows fetches none of its covers.
-  // Without scripts the dashboard's shows, on every address.
+  // Without scripts the dashboard's shows, on every address. Each template is stamped as
+  // soon as it has been parsed, so the page's frame (and its covers' requests) need not
+  // wait for the frames after it.
   const parts = [...frames.values()].map(({ html, paths }) => {
     const frame = `<div data-first-screen-of="${attr(paths)}">${html}</div>`;
     const kept = paths.some((p) => onTap.includes(p)) ? ' data-first-screen-on-tap' : '';
-    const template = `<template data-first-screen-for="${attr(paths)}"${kept}>${frame}</template>`;
+    const template = `<template data-first-screen-for="${attr(paths)}"${kept}>${frame}</template><script>${STAMP_SCRIPT}</script>`;
     return paths.includes('/') ? `<noscript>${frame}</noscript>${template}` : template;
   });
-  return `<div id="first-screen">${parts.join('')}<script>${STAMP_SCRIPT}</script></div>`;
+  return `<div id="first-screen">${parts.join('')}</div>`;
 }
 
 /**
  * Puts the frame of the page's address (as the head's chooser set it) in place of its
  * template, and drops the others (on a dashboard, not those a tap on a still cover may
- * show), before anything is painted.
+ * show), before anything is painted. Run after each template: it handles those parsed so
+ * far, and again leaves the kept ones be.
  */
 export const STAMP_SCRIPT =
   '(function(h,s){var p=h.getAttribute("data-first-screen"),r=p;' +

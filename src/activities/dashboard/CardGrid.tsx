@@ -24,6 +24,9 @@ const STRIPS_BY_WIDTH: readonly (readonly [minWidth: number, strips: number])[] 
 const ON_ITS_SIDE = { strips: 3, maxWidth: 600 } as const;
 const MOST_STRIPS = Math.max(...STRIPS_BY_WIDTH.map(([, strips]) => strips));
 
+/** Rows of cells a phone held upright shows below the app bar: their covers come first. */
+const FIRST_SCREEN_ROWS = 4;
+
 const columns = (strips: number) => ({ '--grid-columns': strips * GRID_COLUMNS });
 
 interface GridItem {
@@ -80,8 +83,14 @@ export function CardGrid({
             pb: `${gutter}px`,
           }}
         >
-          {items.map(({ key, card }) => {
+          {items.map(({ key, card }, index) => {
             const tile = cardTile(card);
+            const coverLoad =
+              index === 0
+                ? 'first'
+                : rowsBefore(items, index) < FIRST_SCREEN_ROWS
+                  ? 'firstScreen'
+                  : 'later';
             return (
               <Box
                 key={key}
@@ -97,6 +106,7 @@ export function CardGrid({
                   card={card}
                   dashboard={dashboard}
                   onNativeAdFailed={() => remove(key)}
+                  coverLoad={coverLoad}
                 />
               </Box>
             );
@@ -105,6 +115,16 @@ export function CardGrid({
       </Box>
     </ReadingProgressScope>
   );
+}
+
+/** About how many rows of cells the items before this one fill. */
+function rowsBefore(items: readonly GridItem[], index: number): number {
+  let cells = 0;
+  for (let i = 0; i < index; i++) {
+    const tile = cardTile(items[i]!.card);
+    cells += tile.span * Math.max(1, Math.ceil(tile.height));
+  }
+  return cells / GRID_COLUMNS;
 }
 
 /**

@@ -8,16 +8,24 @@ import { CardSurface } from './CardSurface';
 import { cardName } from './cardNames';
 import { CardProgress } from './readingProgress';
 
+/**
+ * How soon a cover is fetched: the grid's first one before all, the others of the first
+ * screen as soon as they are in the page, the rest once scrolled near.
+ */
+export type CoverLoad = 'first' | 'firstScreen' | 'later';
+
 /** The body of activity and link cards: the cover filling the card and the caption strip. */
 export function CoverCard({
   card,
   onTap,
   opens,
+  load = 'later',
 }: {
   card: ActivityCard | LinkCard;
   onTap: () => void;
   /** The route the card opens in the app, for focus to come back to when it closes. */
   opens?: string;
+  load?: CoverLoad;
 }) {
   const theme = useThemeConfig();
   const titleStyle =
@@ -47,8 +55,10 @@ export function CoverCard({
             src={import.meta.env.BASE_URL + card.coverAsset}
             alt=""
             // Covers below the first screen wait until scrolled near: on a slow line they
-            // would share it with the app's code and the book a tap opens.
-            loading="lazy"
+            // would share it with the app's code and the book a tap opens. Those on it do
+            // not wait for a layout to find out where they are.
+            loading={load === 'later' ? 'lazy' : 'eager'}
+            fetchPriority={load === 'first' ? 'high' : 'auto'}
             draggable={false}
             sx={{
               position: 'absolute',
