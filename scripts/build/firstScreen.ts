@@ -52,6 +52,7 @@ export function firstScreenHead({
   routes,
   nightKey,
   covers = {},
+  firstCovers = {},
 }: {
   css: string;
   ids: readonly string[];
@@ -62,6 +63,8 @@ export function firstScreenHead({
   nightKey: string;
   /** Reader routes by the names of the covers that open them. */
   covers?: Readonly<Record<string, string>>;
+  /** The first cover of each route's frame that has one. */
+  firstCovers?: Readonly<Record<string, string>>;
 }): string {
   const of = (route: string) => `[data-first-screen-of~=${JSON.stringify(route)}]`;
   const shown = [
@@ -73,7 +76,7 @@ export function firstScreenHead({
     `<style data-emotion="css ${ids.join(' ')}">${css}</style>`,
     '<style>#first-screen{position:fixed;inset:0;z-index:1}' +
       `[data-first-screen-of]{display:none}${shown.join(',')}{display:block}${stillCss}</style>`,
-    `<script>${chooserScript(readers, nightKey, routes, covers)}</script>`,
+    `<script>${chooserScript(readers, nightKey, routes, covers, firstCovers)}</script>`,
   ].join('\n');
 }
 
@@ -85,16 +88,21 @@ export function firstScreenHead({
  * have arrived, for the app to pass on to the live control (src/platform/firstScreen.ts).
  * A tap on a cover that opens a reader shows that reader's frame at once (its template was
  * kept for it), marked `data-first-tapped`, while the app starts and takes the tap over.
+ * The first cover of the frame shown is asked for at once, not once its frame is parsed.
  */
 export function chooserScript(
   readers: readonly string[],
   nightKey: string,
   routes: readonly string[] = [],
   covers: Readonly<Record<string, string>> = {},
+  firstCovers: Readonly<Record<string, string>> = {},
 ): string {
   return (
-    '(function(r,f,p,h,k,o){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
+    '(function(r,f,p,h,k,o,c){if(r.indexOf(p)>=0)h.setAttribute("data-first-screen",p);' +
     'else if(p!=="/")h.setAttribute("data-first-route",f.indexOf(p)>=0?p:"");' +
+    'if(r.indexOf(p)<0&&(p==="/"||f.indexOf(p)>=0)&&c.hasOwnProperty(p)){' +
+    'var i=document.createElement("link");i.rel="preload";i.as="image";i.href=c[p];' +
+    'i.fetchPriority="high";document.head.appendChild(i)}' +
     'try{if(localStorage.getItem(k)==="true")h.setAttribute("data-night-reading","")}catch(e){}' +
     'document.addEventListener("click",function(e){' +
     // The early reader's page column is no control to pass on.
@@ -107,7 +115,7 @@ export function chooserScript(
     't[i].parentNode.insertBefore(t[i].content,t[i]);t[i].remove();' +
     'h.removeAttribute("data-first-route");h.setAttribute("data-first-screen",o[l]);' +
     'h.setAttribute("data-first-tapped",o[l]);break}},true)})' +
-    `(${[readers, routes].map((v) => JSON.stringify(v)).join(',')},location.pathname,document.documentElement,${JSON.stringify(nightKey)},${JSON.stringify(covers)})`
+    `(${[readers, routes].map((v) => JSON.stringify(v)).join(',')},location.pathname,document.documentElement,${JSON.stringify(nightKey)},${JSON.stringify(covers)},${JSON.stringify(firstCovers)})`
   );
 }
 
@@ -201,6 +209,19 @@ export function deferAppScript(html: string): string {
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
 }
 
+/** Each screen's first cover (the one the grid asks for first), by route. */
+export function firstCoversOf(
+  screens: readonly { readonly path: string; readonly html: string }[],
+): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const { path, html } of screens) {
+    const img = /<img\b[^>]*\bfetchpriority="high"[^>]*>/i.exec(html)?.[0];
+    const src = img && /\bsrc="([^"]+)"/.exec(img)?.[1];
+    if (src) found[path] = src.replace(/&amp;/g, '&');
+  }
+  return found;
+}
+
 /** `configModule`: the app's configuration module, as the app itself imports it. */
 export function firstScreenPlugin(configModule: string): Plugin {
   let root = process.cwd();
@@ -242,6 +263,7 @@ export function firstScreenPlugin(configModule: string): Plugin {
           routes: screens.map((s) => s.path).filter((p) => p !== '/' && !readerRoutes.has(p)),
           nightKey: entry.NIGHT_READING_STORAGE_KEY,
           covers,
+          firstCovers: firstCoversOf(screens.filter((s) => !readerRoutes.has(s.path))),
         });
         for (const marker of [HEAD_MARK, BODY_MARK]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);

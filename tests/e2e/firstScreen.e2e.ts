@@ -169,6 +169,45 @@ describe('first screen', () => {
     expect(shifts).toBeLessThanOrEqual(0.05);
   });
 
+  it('the dashboard asks for its first cover before its frame is parsed, fetches it once, and shows its frame before the later ones are parsed', async () => {
+    const { page, context } = await browser.phone();
+    const images: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
+    });
+    // When the still screen's element is first in the document, and how many frames were
+    // parsed after the dashboard's when it was put in place.
+    await page.addInitScript(() => {
+      const w = window as unknown as { stillAt?: number; parsedAfter?: number };
+      new MutationObserver(() => {
+        if (!document.getElementById('first-screen')) return;
+        w.stillAt ??= performance.now();
+        const frame = document.querySelector('#first-screen > [data-first-screen-of~="/"]');
+        if (!frame || w.parsedAfter !== undefined) return;
+        w.parsedAfter = 0;
+        for (let next = frame.nextElementSibling; next; next = next.nextElementSibling) {
+          if (next.matches('template, [data-first-screen-of]')) w.parsedAfter++;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await page.waitForLoadState('load');
+    const { cover, askedAt, stillAt, parsedAfter } = await page.evaluate(() => {
+      const first = document.querySelector<HTMLImageElement>('[data-card] img')!;
+      const entry = performance.getEntriesByName(first.src)[0]!;
+      const w = window as unknown as { stillAt: number; parsedAfter: number };
+      return {
+        cover: new URL(first.src).pathname,
+        askedAt: entry.startTime,
+        stillAt: w.stillAt,
+        parsedAfter: w.parsedAfter,
+      };
+    });
+    expect(askedAt).toBeLessThan(stillAt);
+    expect(parsedAfter).toBe(0);
+    expect(images.filter((path) => path === cover)).toEqual([cover]);
+  });
+
   it("a reader address holds the reader's frame alone, and fetches none of the hidden covers", async () => {
     const { page, context } = await browser.phone();
     const images: string[] = [];
