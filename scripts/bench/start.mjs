@@ -34,7 +34,7 @@ import {
   watchStart,
 } from './start/pages.mjs';
 import { findChromium } from '../browser/chromium.mjs';
-import { phoneContext } from '../browser/phone.mjs';
+import { PHONE } from '../browser/phone.mjs';
 import { startServer } from '../serve.mjs';
 import { MARKS } from '../../src/platform/sharedNames.mjs';
 import { coreSettings, launchOn, networkProfile, throttleNetwork } from './conditions.mjs';
@@ -44,6 +44,8 @@ import { slowLine } from './slowLine.mjs';
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
 const dist = process.env.DIST ?? new URL('../../dist', import.meta.url).pathname;
+/** Every host but the local server fails to resolve, as the benchmarks' closed network. */
+const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const CORES = coreSettings();
 const NETWORK = networkProfile();
 const TAP_WHEN_IDLE = process.env.TAP === 'idle';
@@ -61,14 +63,23 @@ console.log(`Chromium: ${found.executablePath} (${found.source})`);
 let browser = null;
 
 const { cover, label: coverLabel, dashboardRoute } = await firstCover(dist);
+// The static page comes from the server itself (see coldLoad).
+const [serveBuild] = server.listeners('request');
+server.removeAllListeners('request');
+server.on('request', (req, res) => {
+  if (new URL(req.url ?? '/', base).pathname !== STATIC_PAGE) return serveBuild(req, res);
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(staticPage(cover));
+});
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 async function coldLoad(kind, rate) {
-  const context = await phoneContext(browser, { serviceWorkers: NETWORK ? 'allow' : 'block' });
-  await context.route(base + STATIC_PAGE, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(cover) }),
-  );
+  // Not phoneContext, nor a route for the static page: a route turns the HTTP cache off for
+  // the whole context, the app's loads too. The browser itself resolves no other host.
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: NETWORK ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(watchStart);
   const cdp = await context.newCDPSession(page);
@@ -193,7 +204,7 @@ async function coldLoad(kind, rate) {
 const results = [];
 try {
   for (const setting of CORES) {
-    browser = await launchOn(found, setting.cores);
+    browser = await launchOn(found, setting.cores, [LOCAL_ONLY]);
     try {
       for (const rate of RATES) {
         const runs = { app: [], static: [] };
