@@ -9,6 +9,7 @@ import { startApp } from './app/startup';
 import { appConfig } from './config/generated/appConfig';
 import { holdFirstScreen } from './platform/firstScreen';
 import { afterLoad, whenIdle } from './platform/lateModule';
+import { precacheMakesWay } from './platform/offline';
 import { createBrowserPlatform } from './platform/platform';
 import 'virtual:app-fonts.css';
 import './shell/theme/fonts.css';
@@ -46,7 +47,8 @@ startApp(config, platform, {
     );
     // The first visit's precache waits for the reader's code, for no book to be on its way
     // to its first page, and for the page to be idle: on a slow line it would compete with
-    // what the reader waits for.
+    // what the reader waits for. A book opened while it runs has it pause.
+    pdfRenderer.onOpening(() => precacheMakesWay(pdfRenderer.quiet()));
     afterLoad(() =>
       whenIdle(
         () =>

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { appUpdates, type AppUpdates } from './appUpdate';
 import { assetUrl } from './assets';
 import { BOOKS_CACHE } from './serviceWorker/books';
+import { PRECACHE_HOLD, PRECACHE_RESUME } from './serviceWorker/messages';
 
 /** The offline layer of the web build: its service worker and durable storage. */
 export interface OfflineSupport {
@@ -20,6 +21,23 @@ let settleRegistration: (registered: boolean) => void = () => undefined;
 export const serviceWorkerRegistered = new Promise<boolean>((resolve) => {
   settleRegistration = resolve;
 });
+
+/**
+ * Asks a service worker installing now (its first-visit precache on its way) to hold its
+ * next files until `until` settles: a book on its way to its first page has the line.
+ */
+export function precacheMakesWay(until: Promise<unknown>): void {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker.getRegistration().then(
+    (registration) => {
+      const installing = registration?.installing;
+      if (!installing) return;
+      installing.postMessage({ type: PRECACHE_HOLD });
+      void until.finally(() => installing.postMessage({ type: PRECACHE_RESUME }));
+    },
+    () => undefined,
+  );
+}
 
 export function createOfflineSupport(): OfflineSupport {
   const web = !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './support/browser';
+import { BOOK_1_FILE } from './support/routes';
 
 const BOOK_1 = 'The Salt Road';
 
@@ -36,4 +37,42 @@ describe('what a first open waits for, on its way at once', () => {
       .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 20_000 })
       .toBeGreaterThan(0);
   }, 60_000);
+});
+
+describe('the first visit’s precache and a book opened meanwhile', () => {
+  const browser = useBrowser();
+
+  it('the precache pauses while a tapped book is on its way to page 1, and goes on after', async () => {
+    const { context, page } = await browser.phone({ serviceWorkers: 'allow' });
+    // The precache's files come slowly, as on a slow line; the book is held until released.
+    const precached: number[] = [];
+    await context.route('**/*', async (route) => {
+      if (!route.request().serviceWorker()) return route.fallback();
+      precached.push(Date.now());
+      await new Promise((wait) => setTimeout(wait, 150));
+      return route.fallback();
+    });
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    await context.route(`**${BOOK_1_FILE}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    await expect
+      .poll(() => precached.length, { timeout: 20_000, message: 'the precache has started' })
+      .toBeGreaterThan(3);
+    await page.getByRole('button', { name: BOOK_1 }).first().click();
+    // The file being fetched when the page asked may still come, then none while the book is held.
+    await page.waitForTimeout(600);
+    const atHold = precached.length;
+    await page.waitForTimeout(1500);
+    expect(precached.length - atHold).toBe(0);
+
+    release();
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => precached.length, { timeout: 20_000 }).toBeGreaterThan(atHold + 3);
+  }, 90_000);
 });

@@ -97,6 +97,31 @@ describe('quiet', () => {
     expect(await settled(quiet)).toBe(true);
   });
 
+  it('waits from a book asked for ahead (a tapped cover) through its open to its first page, and tells who listens', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
+    let drawn = () => {};
+    const handle = {
+      ...fakePdfHandle(),
+      firstDrawn: new Promise<void>((resolve) => (drawn = resolve)),
+    };
+    const { renderer } = rendererOpening(Promise.resolve(handle));
+    const told = vi.fn();
+    renderer.onOpening(told);
+    renderer.fetchAhead('books/h.pdf');
+    expect(told).toHaveBeenCalledTimes(1);
+    const quiet = renderer.quiet();
+    expect(await settled(quiet)).toBe(false);
+    void renderer.open('books/h.pdf');
+    expect(await settled(quiet)).toBe(false);
+    drawn();
+    expect(await settled(quiet)).toBe(true);
+    delete (globalThis as { __velmoraEarlyBook?: unknown }).__velmoraEarlyBook;
+    vi.unstubAllGlobals();
+  });
+
   it('is not held by a failed open', async () => {
     const { renderer } = rendererOpening(Promise.reject(new Error('gone')));
     renderer.open('books/g.pdf').catch(() => undefined);

@@ -96,6 +96,10 @@ export class BrowserPdfRenderer implements PdfRenderer {
   private readonly toldNotKept = new Set<string>();
   /** Refusals that arrived while nobody listened, told to the next listener. */
   private untold: string[] = [];
+  /** Told each time a book starts on its way to its first page. */
+  private readonly opening = new Set<() => void>();
+  /** Books asked for ahead of their open (a tapped cover), each settled by that open. */
+  private readonly awaitingOpen = new Map<string, () => void>();
 
   constructor(
     private readonly books: BookCache,
@@ -117,6 +121,21 @@ export class BrowserPdfRenderer implements PdfRenderer {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
 
+  /**
+   * Tells `listener` each time a book starts on its way to its first page (a cover tapped,
+   * an open), for others on the line to make way until `quiet()`.
+   */
+  onOpening(listener: () => void): () => void {
+    this.opening.add(listener);
+    return () => this.opening.delete(listener);
+  }
+
+  private busy(work: Promise<unknown>): void {
+    this.pending.add(work);
+    void work.then(() => this.pending.delete(work));
+    for (const listener of this.opening) listener();
+  }
+
   private tracked(opening: Promise<PdfDocumentHandle>): Promise<PdfDocumentHandle> {
     const drawn = opening.then(
       (handle) =>
@@ -126,8 +145,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
         ]),
       () => undefined,
     );
-    this.pending.add(drawn);
-    void drawn.then(() => this.pending.delete(drawn));
+    this.busy(drawn);
     return opening;
   }
 
@@ -179,6 +197,18 @@ export class BrowserPdfRenderer implements PdfRenderer {
     if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return;
     fetchEarlyBook(assetPath);
     prefetchStandardFonts(bookFonts[assetPath] ?? []);
+    // On its way from now: quiet() waits for the open that follows (or a while).
+    if (!this.awaitingOpen.has(assetPath)) {
+      this.busy(
+        new Promise<void>((opened) => {
+          const timer = setTimeout(opened, QUIET_LIMIT_MS);
+          this.awaitingOpen.set(assetPath, () => {
+            clearTimeout(timer);
+            opened();
+          });
+        }).then(() => this.awaitingOpen.delete(assetPath)),
+      );
+    }
   }
 
   /**
@@ -213,10 +243,13 @@ export class BrowserPdfRenderer implements PdfRenderer {
       // An open ahead had no password; one with a password opens afresh.
       if (options?.password === undefined) {
         early.progress = onProgress;
+        this.awaitingOpen.get(assetPath)?.();
         return early.handle;
       }
     }
-    return this.openBook(assetPath, onProgress, options);
+    const handle = this.openBook(assetPath, onProgress, options);
+    this.awaitingOpen.get(assetPath)?.();
+    return handle;
   }
 
   /**

@@ -11,6 +11,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { RETRY_PARAMETER } from '../retryingImport';
 import { BOOKS_CACHE, isBookPath, isKeepableBook } from './books';
+import { PRECACHE_HOLD, PRECACHE_RESUME } from './messages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -19,6 +20,38 @@ precacheAndRoute(self.__WB_MANIFEST, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
 });
 cleanupOutdatedCaches();
+
+// The first install's precache makes way for a book a page is opening meanwhile: asked to
+// (PRECACHE_HOLD), its next file waits until the page says the book has its first page
+// (PRECACHE_RESUME), or a while. On a slow line it would otherwise share the line with it.
+const HOLD_LIMIT_MS = 15_000;
+let activated = false;
+self.addEventListener('activate', () => {
+  activated = true;
+});
+let held: { readonly until: Promise<void>; readonly release: () => void } | null = null;
+function hold() {
+  if (held || activated) return;
+  let release = () => undefined as void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  const timer = setTimeout(() => held?.release(), HOLD_LIMIT_MS);
+  held = {
+    until,
+    release: () => {
+      clearTimeout(timer);
+      held = null;
+      release();
+    },
+  };
+}
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) => {
+      if (held && !activated) await held.until;
+      return request;
+    },
+  },
+]);
 
 /** A page that can start the app: it has the root the app renders into. */
 const isShell = async (response: Response) => (await response.clone().text()).includes('id="root"');
@@ -81,5 +114,8 @@ registerRoute(
 // takes the offered reload (the page then reloads into the new version) or the next start.
 clientsClaim();
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === PRECACHE_HOLD) hold();
+  if (type === PRECACHE_RESUME) held?.release();
 });
