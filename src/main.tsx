@@ -21,7 +21,8 @@ document.title = config.name;
 // Opened on a reader's address: its renderer and viewer load while the app starts. Elsewhere
 // the renderer's code and its drawing worker (what a first open waits for longest) arrive
 // once the page is idle, before a tap on a cover; the viewer's own chunk on the tap.
-const readerArrived = startsOnReader(config, platform.history.path)
+const onReader = startsOnReader(config, platform.history.path);
+const readerArrived = onReader
   ? Promise.all([pdfRenderer.prefetch(), loadViewerAhead()])
   : config.modules.some((m) => m.activity.kind === 'PdfReaderActivity')
     ? new Promise((arrived) => afterLoad(() => whenIdle(() => arrived(pdfRenderer.prefetch()))))
@@ -35,16 +36,20 @@ startApp(config, platform, {
     // Once per app root, outside rendering (strict mode renders twice).
     services.ratePrompt.initialize(config);
     firstScreen.handOver(container);
-    // Rendered as a transition, in slices: the still screen stays and answers a tap made
-    // while the live one is built, instead of waiting for the whole first render.
     const root = createRoot(container);
-    startTransition(() =>
+    const render = () =>
       root.render(
         <StrictMode>
           <AppRoot services={services} navigator={navigator} />
         </StrictMode>,
-      ),
-    );
+      );
+    // Elsewhere than on a reader, rendered as a transition, in slices: the still screen
+    // stays and answers a tap on a cover made while the live one is built, instead of
+    // waiting for the whole first render. A reader's address renders at once: its early
+    // reader has drawn page 1 already, and the start-up guard waits for this first render
+    // before it stops treating a failed chunk (the viewer's, asked for ahead) as a broken start.
+    if (onReader) render();
+    else startTransition(render);
     // The first visit's precache waits for the reader's code, for no book to be on its way
     // to its first page, and for the page to be idle: on a slow line it would compete with
     // what the reader waits for. A book opened while it runs has it pause.
