@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './support/browser';
+import { openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE } from './support/routes';
 
 const BOOK_1 = 'The Salt Road';
@@ -36,6 +36,36 @@ describe('what a first open waits for, on its way at once', () => {
     await expect
       .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 20_000 })
       .toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('the reader while its code is on its way', () => {
+  const browser = useBrowser();
+
+  it('says "Preparing the reader…" once the book is whole and the drawing code has not come, then shows page 1', async () => {
+    const { context, page } = await browser.phone({ serviceWorkers: 'block' });
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    await context.route(/\/assets\/(drawWorker|coreWorker)-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    await page.getByRole('button', { name: BOOK_1 }).first().click();
+    const status = page.locator('[data-reader-progress] [role="status"]');
+    await expect
+      .poll(() => status.textContent(), { timeout: 15_000 })
+      .toContain('Preparing the reader…');
+    await expect
+      .poll(() => status.getByRole('progressbar', { name: 'Preparing the reader' }).count())
+      .toBe(1);
+    await screenshot(page, 'reader-preparing');
+
+    release();
+    await expect
+      .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-reader-progress]').count()).toBe(0);
   }, 60_000);
 });
 
