@@ -47,6 +47,16 @@ function runAt(
   const listeners: { type: string; listener: (event: unknown) => void }[] = [];
   let tapped: string | null = null;
   const timings = new Map<string, { startTime: number; responseEnd: number }>();
+  /** The still screen's covers: loaded or not, in a frame shown (offsetParent) or hidden. */
+  const covers = [
+    { name: 'shown, on its way', complete: false, offsetParent: {} as object | null },
+    { name: 'hidden, loaded', complete: true, offsetParent: null },
+    { name: 'hidden, on its way', complete: false, offsetParent: null },
+  ].map((c) => {
+    const cover = { ...c, src: true, removeAttribute: (_name: string) => undefined as void };
+    cover.removeAttribute = (name) => void (name === 'src' && (cover.src = false));
+    return cover;
+  });
   const env = {
     location: { pathname, search },
     OffscreenCanvas: offscreen ? class {} : undefined,
@@ -73,6 +83,7 @@ function runAt(
         getAttribute: (name: string) => (name === 'data-first-tapped' ? tapped : null),
       },
       head: { appendChild: (l: Element) => links.push(l) },
+      querySelectorAll: (selector: string) => (selector === '#first-screen img' ? covers : []),
       addEventListener: (type: string, listener: (event: unknown) => void) =>
         listeners.push({ type, listener }),
       removeEventListener: (type: string, listener: (event: unknown) => void) =>
@@ -110,6 +121,8 @@ function runAt(
     workers,
     handed,
     links,
+    /** The covers still asked for. */
+    coversAsked: () => covers.filter((c) => c.src).map((c) => c.name),
     click,
     loaded,
     early: () => window[EARLY_GLOBAL] as Early | undefined,
@@ -187,6 +200,14 @@ describe('early book script', () => {
     // The app may be running already: it is not told to wait for an early page 1.
     expect(run.early()).toMatchObject({ path: 'downloaded_assets/a/book.pdf', kind: 'draw' });
     expect(run.early()?.settled).toBeUndefined();
+  });
+
+  it('a tap on a still cover drops the hidden covers still on their way, and only those', () => {
+    const run = runAt('/dashboard');
+    run.click(null);
+    expect(run.coversAsked()).toHaveLength(3);
+    run.click('/pdfreader_a');
+    expect(run.coversAsked()).toEqual(['shown, on its way', 'hidden, loaded']);
   });
 
   it('without readers of one book does nothing', () => {

@@ -46,7 +46,7 @@ export interface ByPath<T> {
  * and a tap on a still cover that shows such a reader's frame (`data-first-tapped`, see
  * scripts/build/firstScreen.ts) starts its book and the renderer's code (not the entry: the
  * app's script may be running already), so on a slow line none of them waits for the app
- * to start and take the tap over.
+ * to start and take the tap over; the hidden frames' covers still on their way are dropped.
  */
 export function earlyBookScript(
   readers: readonly EarlyReader[],
@@ -94,7 +94,12 @@ export function earlyBookScript(
     'document.addEventListener("click",function on(){' +
     'var q=b[document.documentElement.getAttribute("data-first-tapped")];' +
     'if(!q||window[g]&&window[g].path)return;' +
-    'document.removeEventListener("click",on);begin(q,null)})})' +
+    'document.removeEventListener("click",on);' +
+    // The covers of the frame now hidden that have not come yet make way for the book: the
+    // live app asks for the ones it shows again.
+    'var m=document.querySelectorAll("#first-screen img");' +
+    'for(var j=0;j<m.length;j++)if(!m[j].complete&&!m[j].offsetParent)m[j].removeAttribute("src");' +
+    'begin(q,null)})})' +
     `(${[books, workers, code, base, entry, EARLY_GLOBAL].map((v) => JSON.stringify(v)).join(',')})`
   );
 }
