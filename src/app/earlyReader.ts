@@ -61,6 +61,7 @@ async function drawPageOne(): Promise<boolean> {
     canvas: browserCanvasLimits(),
     keptViews,
     textLayers: testControls().textLayer,
+    slowDrawing: testControls().slowDrawing,
   };
   early = new EarlyColumn(host, handle, kept, facilities, {
     shown: showStillPage,

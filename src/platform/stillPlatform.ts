@@ -57,6 +57,7 @@ export function createStillPlatform(): Platform {
       ads: {},
       textLayer: true,
       offscreen: true,
+      slowDrawing: 0,
       speech: null,
     },
     clock: { now: () => 0, setTimeout: () => ({ id: 0 }), clearTimeout: nothing },

@@ -15,6 +15,11 @@ export interface TestControls {
   /** False with `offscreen=off`: pages drawn on the main thread, as without OffscreenCanvas. */
   readonly offscreen: boolean;
   /**
+   * With `slowDrawing=N`: each whole page's drawing is held back N ms a million of its pixels
+   * after it is drawn, as on a slow phone's drawing thread; 0 without.
+   */
+  readonly slowDrawing: number;
+  /**
    * With `speech=standin`: reading aloud by the timed stand-in with the voices of `voices`
    * (language tags, comma-separated; default "en-GB,ur-PK"), `speechWordMs` a word;
    * `speechWords=off` tells no word boundaries.
@@ -47,6 +52,9 @@ export function parseTestControls(search: string): TestControls {
     ads,
     textLayer: params.get('textLayer') !== 'off',
     offscreen: params.get('offscreen') !== 'off',
+    slowDrawing: /^\d+$/.test(params.get('slowDrawing') ?? '')
+      ? Number(params.get('slowDrawing'))
+      : 0,
     speech:
       params.get('speech') === 'standin'
         ? {

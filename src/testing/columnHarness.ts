@@ -28,6 +28,11 @@ export interface HarnessOptions {
   readonly textLayers?: boolean;
   /** Drawings end only when `finishDrawings` says so. */
   readonly holdDrawings?: boolean;
+  /**
+   * Drawings take this long a million pixels on the manual clock, as on a slow phone's
+   * drawing thread; by default they end at once.
+   */
+  readonly msPerMegapixel?: number;
 }
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -69,7 +74,10 @@ export class ColumnHarness {
           end = resolve;
           fail = () => reject(new Error('Rendering cancelled'));
         });
+        const ms =
+          ((size.width * size.height * scale * scale) / 1e6) * (options.msPerMegapixel ?? 0);
         if (hold) this.held.push(() => end());
+        else if (ms > 0) this.clock.after(ms, end);
         else queueMicrotask(end);
         return {
           promise,

@@ -380,6 +380,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
       ads: {},
       textLayer: true,
       offscreen: true,
+      slowDrawing: 0,
       speech: null,
     },
     clock: new FakeClock(),

@@ -48,9 +48,14 @@ describe('page drawing', () => {
 describe('far jump', () => {
   const browser = useBrowser();
 
-  it('the destination gets a quick pass before it comes into view, then is drawn sharp', async () => {
+  /**
+   * Opens the reader at `address`, jumps from page 1 to near the end through the page
+   * dialog, and tells the destination's marks and, for 90 frames from the tap on, whether
+   * it was in view and whether it held a picture.
+   */
+  async function farJump(address: string) {
     const { page, errors } = await browser.phone();
-    await openApp(page, READER_1);
+    await openApp(page, address);
     const label = page.getByRole('button', { name: /^page \d+ of \d+$/ });
     await expect.poll(() => label.textContent(), { timeout: 20_000 }).toMatch(/^page 1 of/);
     await waitForMark(page);
@@ -87,15 +92,33 @@ describe('far jump', () => {
           .filter((name) => names.includes(name)),
       [target, [MARKS.pageQuick, MARKS.pageRendered] as string[]] as const,
     );
-    expect(marks).toEqual(['reader:page-quick', 'reader:page-rendered']);
     await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length >= 90);
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { inView: boolean; drawn: boolean }[] }).seen,
     );
+    return { marks, seen, label: await label.textContent(), target, pages, errors };
+  }
+
+  it('on a slow drawing thread the destination gets a quick pass before it comes into view, then is drawn sharp', async () => {
+    // A sharp page held back about 600 ms, its quick pass about 65 ms.
+    const { marks, seen, label, target, pages, errors } = await farJump(
+      `${READER_1}?slowDrawing=300`,
+    );
+    expect(marks).toEqual(['reader:page-quick', 'reader:page-rendered']);
     const inView = seen.filter((s) => s.inView);
     expect(inView.length).toBeGreaterThan(0);
     expect(inView.filter((s) => !s.drawn)).toEqual([]);
-    expect(await label.textContent()).toBe(`page ${target} of ${pages}`);
+    expect(label).toBe(`page ${target} of ${pages}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a quick drawing thread the destination is drawn sharp before it comes into view, with no quick pass to wait for', async () => {
+    const { marks, seen, label, target, pages, errors } = await farJump(READER_1);
+    expect(marks).toEqual(['reader:page-rendered']);
+    const inView = seen.filter((s) => s.inView);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.filter((s) => !s.drawn)).toEqual([]);
+    expect(label).toBe(`page ${target} of ${pages}`);
     expect(errors).toEqual([]);
   });
 });

@@ -10,6 +10,8 @@ export interface ColumnFacilities {
   readonly keptViews: KeptViews;
   /** Whether pages carry their text (off only where the viewer benchmark measures its cost). */
   readonly textLayers: boolean;
+  /** Pages held back this long a million pixels after drawing (the `slowDrawing` test control). */
+  readonly slowDrawing?: number;
   /** Told when the connection comes back, so pages that could not be loaded try again. */
   readonly connectivity?: Pick<Platform['connectivity'], 'onChange'>;
 }
@@ -20,6 +22,7 @@ export function columnFacilities(platform: Platform): ColumnFacilities {
     canvas: platform.canvasLimits,
     keptViews: platform.keptViews,
     textLayers: platform.controls.textLayer,
+    slowDrawing: platform.controls.slowDrawing,
     connectivity: platform.connectivity,
   };
 }

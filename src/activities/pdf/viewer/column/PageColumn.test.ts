@@ -28,10 +28,11 @@ describe('PageColumn, driven frame by frame', () => {
     expect(h.column.pageCount).toBe(300);
   });
 
-  it('on a far jump draws the page asked for quick then sharp before the rest of the destination, nothing flown past', async () => {
-    const h = column({ pages: 300 });
+  it('on a far jump with a slow drawing thread draws the page asked for quick then sharp before the rest of the destination, nothing flown past', async () => {
+    // A sharp page takes about 390 ms here, a quick pass 43 ms.
+    const h = column({ pages: 300, msPerMegapixel: 200 });
     await h.open();
-    await h.wait(200);
+    await h.wait(1500);
     const before = h.draws.length;
     const done = h.column.goToPage(200);
     await h.wait(700);
@@ -52,6 +53,28 @@ describe('PageColumn, driven frame by frame', () => {
     expect(h.column.currentPage).toBe(200);
     expect(h.pagesDrawn()).toContain(200);
     expect(h.pagesWithElements().every((n) => n >= 198 && n <= 204)).toBe(true);
+  });
+
+  it('on a far jump with a quick drawing thread draws the page asked for sharp at once, with no quick pass, before it shows', async () => {
+    const h = column({ pages: 300, msPerMegapixel: 20 });
+    await h.open();
+    await h.wait(500);
+    const before = h.draws.length;
+    const sharpScale = Math.max(...h.draws.map((d) => d.scale));
+    const done = h.column.goToPage(200);
+    const page = layoutOf(300).rect(199);
+    const frames: { inView: boolean; drawn: boolean }[] = [];
+    for (let i = 0; i < 40; i++) {
+      await h.frames(1);
+      const inView = page.top < h.scrollTop + 700 && page.top + page.height > h.scrollTop;
+      frames.push({ inView, drawn: h.pagesDrawn().includes(200) });
+    }
+    await done;
+    const jump = h.draws.slice(before);
+    expect(jump[0]).toMatchObject({ page: 200, scale: sharpScale });
+    expect(jump.filter((d) => d.scale < sharpScale * 0.5)).toEqual([]);
+    expect(frames.some((f) => f.inView)).toBe(true);
+    expect(frames.filter((f) => f.inView && !f.drawn)).toEqual([]);
   });
 
   it('after a scroll down the book lets go of the pages left behind, each once', async () => {

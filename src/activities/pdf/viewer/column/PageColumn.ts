@@ -1,4 +1,5 @@
 import { mark } from '../../../../platform/marks';
+import { slowedDrawing } from '../../../../platform/pdf/slowedDrawing';
 import type { PdfDocumentHandle, PdfPageSize } from '../../../../platform/pdf/types';
 import type { ColumnFacilities } from './ColumnFacilities';
 import { DrawQueue } from './draw/DrawQueue';
@@ -9,6 +10,7 @@ import { PageSlots } from './pages/PageSlots';
 import { scrollByKey } from './input/keyboardScroll';
 import { revealElement } from './input/revealElement';
 import { PageMovement } from './input/PageMovement';
+import { quickPasses } from './plan/quickPasses';
 import { PageSizes } from './pages/PageSizes';
 import {
   followSentence,
@@ -64,6 +66,8 @@ export class PageColumn {
   private readonly intent: ScrollIntent;
   private readonly settle: ScrollSettle;
   private movement: PageMovement | null = null;
+  /** The running movement's pages that get a quick pass before their sharp drawing. */
+  private quickPasses: ReadonlySet<number> = new Set();
   private cancelUpdate: (() => void) | null = null;
   private lastScrollTop = 0;
   private direction = 1;
@@ -114,7 +118,8 @@ export class PageColumn {
       slot: (index: number) => this.pages.get(index),
       slots: () => this.pages.all(),
     };
-    this.queue = new DrawQueue(handle, clock, {
+    const drawn = facilities.slowDrawing ? slowedDrawing(handle, facilities.slowDrawing) : handle;
+    this.queue = new DrawQueue(drawn, clock, {
       ...slots,
       pageSize: (index) => this.sizes.get(index),
       createCanvas: () => doc.createElement('canvas'),
@@ -309,7 +314,11 @@ export class PageColumn {
       layout,
       view,
       direction: this.direction,
-      movement: movement && { destination: movement.destination, scale: movement.target.scale },
+      movement: movement && {
+        destination: movement.destination,
+        scale: movement.target.scale,
+        quick: this.quickPasses,
+      },
       pageSize: (i) => this.sizes.get(i),
       pixelRatio: canvas.pixelRatio(),
       pixelCap: canvas.pixelCap,
@@ -368,7 +377,12 @@ export class PageColumn {
       pageNumber - 1,
     );
     this.movement = movement;
-    // The destination's quick pass is asked for now, not a frame later.
+    this.quickPasses = quickPasses(
+      movement.destination,
+      (i) => movement.arrivesIn(i),
+      this.queue.pace.typical,
+    );
+    // The destination's drawing is asked for now, not a frame later.
     this.updateDrawing();
     return movement.done;
   }

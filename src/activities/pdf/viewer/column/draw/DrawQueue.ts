@@ -7,6 +7,7 @@ import type { PageSlot } from '../pages/PageSlot';
 import { stillServes, type DrawJob } from '../plan/DrawJob';
 import type { FramePlan } from '../plan/planFrame';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
+import { DrawPace } from './DrawPace';
 import { drawPicture, type PictureDrawing } from './drawPicture';
 import { drawRegion, placeRegion } from './drawRegion';
 import { HOOKS, MARKS } from '../../../../../platform/sharedNames.mjs';
@@ -63,6 +64,8 @@ interface Running {
  * pdf.js's own viewer does. Pages are drawn on canvases outside the document, kept in a pool.
  */
 export class DrawQueue {
+  /** How long whole pages take to be drawn sharp and shown. */
+  readonly pace = new DrawPace();
   private running: Running | null = null;
   /** Pages that failed to draw, by index, until one of them is drawn. */
   private readonly failures = new Map<number, Failure>();
@@ -223,10 +226,12 @@ export class DrawQueue {
           target?.clearFailure();
           if (target) target.showPicture(shown);
           else shown.free();
+          const ms = this.clock.now() - started;
           mark(passes[n]!.quick ? MARKS.pageQuick : MARKS.pageRendered, {
             page: slot.index + 1,
-            ms: this.clock.now() - started,
+            ms,
           });
+          if (drawings.length === 1 && !job.quick) this.pace.add(ms);
           if (last) this.end(run, true);
         },
         () => {

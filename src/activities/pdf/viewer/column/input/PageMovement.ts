@@ -5,6 +5,8 @@ import { PAGE_MARGIN, type ColumnLayout } from '../plan/ColumnLayout';
 import { clampZoom } from './ZoomGestures';
 
 export const MOVE_MS = 500;
+/** The steps at which `arrivesIn` looks along the movement's path. */
+const PATH_STEPS = 100;
 
 /** What a movement needs from the column's view. */
 export interface MovementHost {
@@ -33,6 +35,9 @@ export class PageMovement {
   /** The layout the movement ends in. */
   readonly target: ColumnLayout;
   readonly done: Promise<void>;
+  /** The view's top along the path, in the target layout, at t from 0 to 1. */
+  private readonly topAt: (t: number) => number;
+  private readonly height: number;
   private finished = false;
   private readonly stop: () => void;
   private resolve: () => void = () => undefined;
@@ -65,6 +70,9 @@ export class PageMovement {
       .pagesBetween(topTo, topTo + height)
       .sort((a, b) => Math.abs(a - index) - Math.abs(b - index));
     this.done = new Promise((resolve) => (this.resolve = resolve));
+    this.height = height;
+    this.topAt = (t) =>
+      t === 1 ? topTo : target.offsetOf(positionFrom + (positionTo - positionFrom) * easeInOut(t));
 
     // Frames stop in a hidden tab; the movement still ends.
     this.stop = animate(host.clock, { duration: MOVE_MS, guard: MOVE_MS + 250 }, (t) => {
@@ -78,6 +86,16 @@ export class PageMovement {
       host.changed();
       if (t === 1) this.finish();
     });
+  }
+
+  /** Milliseconds from the movement's start until page i first shows in the view. */
+  arrivesIn(index: number): number {
+    const r = this.target.rect(index);
+    for (let step = 0; step <= PATH_STEPS; step++) {
+      const top = this.topAt(step / PATH_STEPS);
+      if (r.top + r.height > top && r.top < top + this.height) return (MOVE_MS * step) / PATH_STEPS;
+    }
+    return MOVE_MS;
   }
 
   /** Ends the movement where it is. */

@@ -19,8 +19,15 @@ export interface FramePlanInput {
   readonly view: Viewport;
   /** 1 while scrolling down the book, -1 while scrolling up. */
   readonly direction: number;
-  /** A running movement: the pages it ends on and the zoom it ends at. */
-  readonly movement: { readonly destination: readonly number[]; readonly scale: number } | null;
+  /**
+   * A running movement: the pages it ends on, the zoom it ends at, and those of its pages
+   * that get a quick pass before their sharp drawing.
+   */
+  readonly movement: {
+    readonly destination: readonly number[];
+    readonly scale: number;
+    readonly quick: ReadonlySet<number>;
+  } | null;
   readonly pageSize: (index: number) => PdfPageSize | undefined;
   readonly pixelRatio: number;
   readonly pixelCap: number;
@@ -45,8 +52,9 @@ export interface FramePlan {
 }
 
 /**
- * What the column draws next, for the view as it is now. Pictures come first: the quick
- * passes of a movement's destination, then each wanted page sharp. Above the canvas cap the
+ * What the column draws next, for the view as it is now. Pictures come first: a movement's
+ * destination (with quick passes where its sharp pages would come late), then each wanted
+ * page sharp. Above the canvas cap the
  * visible part of each page is drawn at full resolution once every visible page shows
  * something, before whole pages are drawn again at the capped scale. Text waits for the
  * pictures and for the reader to stop scrolling, one page at a time; links are asked for as
@@ -63,7 +71,7 @@ export function planFrame(input: FramePlanInput): FramePlan {
     const scale = destination?.includes(i) ? movement!.scale : layout.scale;
     return size ? targetScale(size, scale, pixelRatio, pixelCap) : 0;
   };
-  const order = quickPassFirst(wanted, destination, sharpScale, isDrawn);
+  const order = quickPassFirst(wanted, movement, sharpScale, isDrawn);
   const pages: DrawJob[] = [];
   for (const index of order.pages) {
     const scale = order.scaleOf(index);

@@ -10,20 +10,22 @@ export interface DrawOrder {
 }
 
 /**
- * During a movement each destination page that has nothing on it yet gets a quick
- * low-resolution pass, so the view lands on a picture, and is then drawn sharp at the zoom
- * the movement ends at, one page after the other in the destination's order (the page
- * asked for first): the next page's quick pass does not hold up the sharp page before it.
+ * During a movement the destination's pages are drawn first, sharp at the zoom the movement
+ * ends at, one page after the other in the destination's order (the page asked for first).
+ * Those of them that would not be drawn sharp in time (`quick`) and have nothing on them
+ * yet get a quick low-resolution pass before, so the view lands on a picture; the next
+ * page's quick pass does not hold up the sharp page before it.
  */
 export function quickPassFirst(
   wanted: readonly number[],
-  destination: readonly number[] | null,
+  movement: { readonly destination: readonly number[]; readonly quick: ReadonlySet<number> } | null,
   sharpScale: (index: number) => number,
   isDrawn: (index: number) => boolean,
 ): DrawOrder {
-  if (!destination) return { pages: wanted, scaleOf: sharpScale, isQuick: () => false };
+  if (!movement) return { pages: wanted, scaleOf: sharpScale, isQuick: () => false };
+  const { destination } = movement;
   const heading = new Set(destination);
-  const quick = (i: number) => heading.has(i) && !isDrawn(i);
+  const quick = (i: number) => movement.quick.has(i) && !isDrawn(i);
   return {
     pages: [...destination, ...wanted.filter((i) => !heading.has(i))],
     scaleOf: (i) => sharpScale(i) * (quick(i) ? QUICK_PASS_FACTOR : 1),
