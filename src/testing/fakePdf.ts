@@ -123,6 +123,10 @@ export class FakeViewerController implements PdfViewerController {
     this.moves.push(pageNumber);
     return new Promise<void>((resolve) => this.pending.push(resolve));
   }
+  readonly drawnAhead: number[] = [];
+  drawAhead(pageNumber: number) {
+    this.drawnAhead.push(pageNumber);
+  }
   readonly jumpListeners = new Set<(pageNumber: number) => void>();
   onLinkJump(listener: (pageNumber: number) => void) {
     this.jumpListeners.add(listener);

@@ -174,6 +174,17 @@ function byFunction(events, thread, from, to, named = null) {
 /** The far jump, every thread's tasks from the tap to the page sharp. */
 async function traceJump(page, cdp, pages) {
   const far = Math.max(2, Math.round(pages * 0.8));
+  // The pages drawn sharp before the jump, each from being asked for to being shown: the
+  // pace by which the column chooses whether the destination gets a quick pass first.
+  const before = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByName(name)
+        .map((m) => `${m.detail?.page}: ${Math.round(m.detail?.ms ?? 0)} ms`)
+        .join(', '),
+    MARKS.pageRendered,
+  );
+  if (before) console.log(`drawn sharp before the jump: ${before}`);
   const { events } = await traced(cdp, async () => {
     await jump(page, far);
     await page.waitForFunction(

@@ -22,6 +22,8 @@ export function GoToPageDialog(props: {
   route: Route;
   pageCount: number;
   onSelect: (page: number) => void;
+  /** Told the page the field names after each edit, before it is chosen. */
+  onChoosing?: (page: number) => void;
   /** The book's printed page labels: then a label ("xii", "A-3") is accepted too. */
   labels?: readonly string[] | null;
   /** The page being read: the field opens with it, selected, so typing replaces it. */
@@ -73,11 +75,17 @@ export function GoToPageDialog(props: {
             setEdited(true);
             setUnknown(false);
             const next = event.target.value;
-            if (labels) return setValue(next.slice(0, LONGEST_LABEL));
+            if (labels) {
+              const label = next.slice(0, LONGEST_LABEL);
+              const page = pageForLabel(labels, label, pageCount);
+              if (page !== null) props.onChoosing?.(page);
+              return setValue(label);
+            }
             const kept = applyFilters(filters, { previous: value, next });
             const digits = digitsOnly({ previous: value, next });
             setRefused(kept === value && digits !== value && digits !== '' ? digits : null);
             setValue(kept);
+            if (kept !== '') props.onChoosing?.(Number(kept));
           }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;

@@ -123,6 +123,7 @@ export function ViewerBody({
             route={route}
             pageCount={pageCount}
             onSelect={(page) => jumpTo(cubit, jumpBack, page)}
+            onChoosing={(page) => cubit.navigator.controller.drawAhead(page)}
             labels={pages.labels}
             currentPage={cubit.navigator.currentPage}
           />

@@ -37,6 +37,10 @@ export class ColumnViewerController implements PdfViewerController {
     return this.column?.goToPage(pageNumber) ?? Promise.resolve();
   }
 
+  drawAhead(pageNumber: number): void {
+    this.column?.drawAhead(pageNumber);
+  }
+
   showMatches(matches: readonly TextMatch[], current: TextMatch | null, reveal: boolean): void {
     this.matches = { matches, current };
     this.column?.showMatches(matches, current, reveal);

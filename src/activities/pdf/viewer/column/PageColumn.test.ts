@@ -77,6 +77,39 @@ describe('PageColumn, driven frame by frame', () => {
     expect(frames.filter((f) => f.inView && !f.drawn)).toEqual([]);
   });
 
+  it('draws a page typed for a jump ahead where pages draw quickly, and the jump there takes that drawing over', async () => {
+    const h = column({ pages: 300, msPerMegapixel: 20 });
+    await h.open();
+    await h.wait(500);
+    const sharpScale = Math.max(...h.draws.map((d) => d.scale));
+    const before = h.draws.length;
+    h.column.drawAhead(20);
+    h.column.drawAhead(200);
+    await h.wait(100);
+    // The page typed first is given up for the next; the last one is drawn.
+    expect(h.draws.slice(before)).toEqual([
+      { page: 20, scale: sharpScale, region: false, cancelled: true },
+      { page: 200, scale: sharpScale, region: false, cancelled: false },
+    ]);
+    expect(h.released).toContain(20);
+    const done = h.column.goToPage(200);
+    await h.frames(1);
+    expect(h.pagesDrawn()).toContain(200);
+    await h.wait(600);
+    await done;
+    expect(h.draws.slice(before).filter((d) => d.page === 200)).toHaveLength(1);
+  });
+
+  it("draws nothing ahead where pages draw slowly: the jump's quick pass comes first", async () => {
+    const h = column({ pages: 300, msPerMegapixel: 200 });
+    await h.open();
+    await h.wait(1500);
+    const before = h.draws.length;
+    h.column.drawAhead(200);
+    await h.wait(100);
+    expect(h.draws.slice(before)).toEqual([]);
+  });
+
   it('after a scroll down the book lets go of the pages left behind, each once', async () => {
     const h = column({ pages: 100 });
     await h.open();

@@ -9,8 +9,9 @@ import { planFrame } from './plan/planFrame';
 import { PageSlots } from './pages/PageSlots';
 import { scrollByKey } from './input/keyboardScroll';
 import { revealElement } from './input/revealElement';
-import { PageMovement } from './input/PageMovement';
-import { quickPasses } from './plan/quickPasses';
+import { MOVE_MS, PageMovement } from './input/PageMovement';
+import { drawsInTime, quickPasses } from './plan/quickPasses';
+import { targetScale } from './plan/targetScale';
 import { PageSizes } from './pages/PageSizes';
 import {
   followSentence,
@@ -352,6 +353,25 @@ export class PageColumn {
 
   private cancelMovement(): void {
     this.movement?.finish();
+  }
+
+  /**
+   * Draws page n as a movement there would end, before the movement is asked for (the page
+   * typed in the go-to-page dialog). Only where this book's pages draw well within a far
+   * jump's time: on a slow drawing thread the jump's quick pass must not wait behind it.
+   */
+  drawAhead(pageNumber: number): void {
+    const layout = this.currentLayout;
+    const index = pageNumber - 1;
+    if (this.destroyed || !layout || this.movement || index < 0 || index >= layout.pageCount) {
+      return;
+    }
+    const size = this.sizes.get(index);
+    if (!size || !drawsInTime(this.queue.pace.typical, MOVE_MS)) return;
+    const { canvas } = this.facilities;
+    const zoomed = PageMovement.targetOf(layout, index).scale;
+    const scale = targetScale(size, zoomed, canvas.pixelRatio(), canvas.pixelCap);
+    if (this.pages.get(index)?.picture?.scale !== scale) this.queue.drawAhead(index, scale);
   }
 
   goToPage(pageNumber: number): Promise<void> {

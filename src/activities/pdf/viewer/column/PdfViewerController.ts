@@ -22,6 +22,11 @@ export interface PdfViewerController {
    * promise settles when this movement ends or is cancelled.
    */
   goToPage(pageNumber: number): Promise<void>;
+  /**
+   * Draws page n as a movement there would end, ahead of being asked to go there (the
+   * page typed in the go-to-page dialog), where pages draw quickly enough.
+   */
+  drawAhead(pageNumber: number): void;
   /** Where the view is in the book; null until the pages are laid out. */
   readonly place: ViewPlace | null;
   /** Shows a place at once (kept until the pages are laid out). */

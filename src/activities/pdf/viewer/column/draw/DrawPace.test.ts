@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DrawPace } from './DrawPace';
 
 describe('DrawPace', () => {
-  it('reads the middle of the latest drawings, so a slow first page does not set it', () => {
+  it('follows the latest drawings, so the slow pages of the opening soon stop counting', () => {
     const pace = new DrawPace();
     expect(pace.typical).toBeNull();
-    pace.add(900);
-    expect(pace.typical).toBe(900);
-    for (const ms of [60, 70, 50]) pace.add(ms);
-    expect(pace.typical).toBe(70);
-    // Only the last five count: the book's pages grew heavy.
-    for (const ms of [400, 500, 450]) pace.add(ms);
-    expect(pace.typical).toBe(400);
+    // As traced on 2 cores: pages 1-3 drawn beside the app's start, then page 4.
+    for (const ms of [261, 295, 214, 38]) pace.add(ms);
+    expect(pace.typical).toBeCloseTo(142, 0);
+    pace.add(40);
+    expect(pace.typical).toBeLessThan(100);
+    // The book's pages grow heavy: the pace follows within a page or two.
+    for (const ms of [600, 600]) pace.add(ms);
+    expect(pace.typical).toBeGreaterThan(400);
   });
 });

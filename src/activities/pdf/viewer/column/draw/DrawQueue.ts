@@ -7,6 +7,7 @@ import type { PageSlot } from '../pages/PageSlot';
 import { stillServes, type DrawJob } from '../plan/DrawJob';
 import type { FramePlan } from '../plan/planFrame';
 import { CanvasPool, zeroCanvas } from './CanvasPool';
+import { DrawAhead } from './DrawAhead';
 import { DrawPace } from './DrawPace';
 import { drawPicture, type PictureDrawing } from './drawPicture';
 import { drawRegion, placeRegion } from './drawRegion';
@@ -70,6 +71,7 @@ export class DrawQueue {
   /** Pages that failed to draw, by index, until one of them is drawn. */
   private readonly failures = new Map<number, Failure>();
   private readonly pool: CanvasPool;
+  private readonly ahead: DrawAhead;
   private destroyed = false;
 
   constructor(
@@ -78,6 +80,28 @@ export class DrawQueue {
     private readonly host: DrawHost,
   ) {
     this.pool = new CanvasPool(() => host.createCanvas());
+    this.ahead = new DrawAhead(clock, (index) => {
+      if (!host.slot(index)) handle.releasePage(index + 1);
+    });
+  }
+
+  /**
+   * Draws page i sharp at `scale` before it is asked for, so that the job that asks for it
+   * takes the drawing over; one page at a time.
+   */
+  drawAhead(index: number, scale: number): void {
+    const size = this.host.pageSize(index);
+    if (!size || this.destroyed) return;
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
+    this.ahead.draw(index, scale, () =>
+      drawPicture(this.tools(), index + 1, width, height, scale, () => undefined),
+    );
+  }
+
+  /** Lets the page drawn ahead go, if no job took it. */
+  dropAhead(): void {
+    this.ahead.drop();
   }
 
   /** Whether any job runs or waits. */
@@ -143,6 +167,7 @@ export class DrawQueue {
     for (const failure of this.failures.values()) failure.stop();
     this.failures.clear();
     this.cancel();
+    this.ahead.drop();
     this.pool.clear();
   }
 
@@ -177,22 +202,24 @@ export class DrawQueue {
     const size = this.host.pageSize(slot.index);
     if (!size) return;
     const started = this.clock.now();
-    const tools = {
-      handle: this.handle,
-      pool: this.pool,
-      createCanvas: () => this.host.createCanvas(),
-      recycle: (canvas: HTMLCanvasElement) => this.recycle(canvas),
-    };
+    const tools = this.tools();
+    let tookAhead = false;
     const passes = [{ scale: job.scale, quick: job.quick }];
     if (job.sharpAfter !== undefined) passes.push({ scale: job.sharpAfter, quick: false });
     const drawings = passes.map(({ scale }) => {
       const width = Math.max(1, Math.round(size.width * scale));
       const height = Math.max(1, Math.round(size.height * scale));
       const pass = { drawn: false, drawing: null as PictureDrawing | null };
-      pass.drawing = drawPicture(tools, slot.index + 1, width, height, scale, () => {
+      const drawn = () => {
         pass.drawn = true;
         run.drawn = drawings.every((d) => d.drawn);
-      });
+      };
+      const ahead = this.ahead.take(slot.index, scale);
+      if (ahead) {
+        tookAhead = true;
+        void ahead.shown.then(drawn, () => undefined);
+      }
+      pass.drawing = ahead ?? drawPicture(tools, slot.index + 1, width, height, scale, drawn);
       return pass as { drawn: boolean; drawing: PictureDrawing };
     });
     const run: Running = {
@@ -231,7 +258,7 @@ export class DrawQueue {
             page: slot.index + 1,
             ms,
           });
-          if (drawings.length === 1 && !job.quick) this.pace.add(ms);
+          if (drawings.length === 1 && !job.quick && !tookAhead) this.pace.add(ms);
           if (last) this.end(run, true);
         },
         () => {
@@ -267,6 +294,15 @@ export class DrawQueue {
     const slot = this.host.slot(index);
     if (slot && !slot.picture) slot.showFailure(() => this.retry(index));
     this.end(run, false);
+  }
+
+  private tools() {
+    return {
+      handle: this.handle,
+      pool: this.pool,
+      createCanvas: () => this.host.createCanvas(),
+      recycle: (canvas: HTMLCanvasElement) => this.recycle(canvas),
+    };
   }
 
   /** A drawing canvas that pdf.js has let go of (its drawing settled) is used again. */

@@ -49,11 +49,9 @@ export class PageMovement {
   ) {
     const { scroller } = host;
     const height = scroller.clientHeight;
-    // A reader who zoomed in keeps the zoom and the place across the line; otherwise the
-    // page is fitted to the view's width.
-    const keep = layout.zoom > 1.01;
-    const zoomTo = keep ? layout.zoom : clampZoom(layout.fitZoom(index));
-    const target = layout.withZoom(zoomTo);
+    const keep = keepsZoom(layout);
+    const target = PageMovement.targetOf(layout, index);
+    const zoomTo = target.zoom;
     this.target = target;
     const r = target.rect(index);
     const maxTop = target.maxScrollTop(height) + host.endAllowance;
@@ -88,6 +86,11 @@ export class PageMovement {
     });
   }
 
+  /** The layout a movement from `layout` to page i ends in. */
+  static targetOf(layout: ColumnLayout, index: number): ColumnLayout {
+    return layout.withZoom(keepsZoom(layout) ? layout.zoom : clampZoom(layout.fitZoom(index)));
+  }
+
   /** Milliseconds from the movement's start until page i first shows in the view. */
   arrivesIn(index: number): number {
     const r = this.target.rect(index);
@@ -106,4 +109,12 @@ export class PageMovement {
     this.host.ended(this);
     this.resolve();
   }
+}
+
+/**
+ * A reader who zoomed in keeps the zoom and the place across the line; otherwise the page
+ * is fitted to the view's width.
+ */
+function keepsZoom(layout: ColumnLayout): boolean {
+  return layout.zoom > 1.01;
 }

@@ -21,7 +21,12 @@ export function quickPasses(
   let ready = 0;
   for (const index of destination) {
     ready += pace;
-    if (CAUTION * ready > arrivesIn(index)) quick.add(index);
+    if (!drawsInTime(ready, arrivesIn(index))) quick.add(index);
   }
   return quick;
+}
+
+/** Whether a page of this book is drawn sharp before a far jump's view reaches it. */
+export function drawsInTime(pace: number | null, arrivesIn: number): boolean {
+  return pace !== null && CAUTION * pace <= arrivesIn;
 }
