@@ -89,4 +89,21 @@ describe('where pages are drawn', () => {
     // The refused script is the only error the page saw.
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
+
+  it("when pdf.js's core cannot start beside the drawing worker, pdf.js draws on the main thread", async () => {
+    const { context, page, errors } = await browser.phone();
+    let asked = 0;
+    // The cores of the page's early drawing worker and of the renderer's are refused; the
+    // next one loads.
+    await context.route(PDF_WORKER, (route) =>
+      asked++ < 2 ? route.abort('failed') : route.continue(),
+    );
+    await openApp(page, READER_1);
+    await pageOneDrawn(page);
+    expect(asked).toBe(3);
+    await expect.poll(() => workerUrls(page).filter((u) => DRAW_WORKER.test(u))).toEqual([]);
+    expect(workerUrls(page).filter((u) => PDF_WORKER.test(u))).toHaveLength(1);
+    expect(await inkOnPageOne(page)).toBeGreaterThan(0.002);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
 });
