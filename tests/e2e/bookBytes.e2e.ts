@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useBrowser } from './support/browser';
+import { baseUrl, openApp, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE } from './support/routes';
 
 const BOOK_1 = 'The Salt Road';
+/** The folder of the first book's files, its cover's among them. */
+const BOOK_1_DIR = BOOK_1_FILE.slice(0, BOOK_1_FILE.lastIndexOf('/') + 1);
 
 describe('what a first open waits for, on its way at once', () => {
   const browser = useBrowser();
@@ -36,6 +38,54 @@ describe('what a first open waits for, on its way at once', () => {
     await expect
       .poll(() => page.locator('[data-page-number="1"] canvas').count(), { timeout: 20_000 })
       .toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('the dashboard under a book opened over it', () => {
+  const browser = useBrowser();
+
+  it('drops its covers still on their way, and asks for them again once back', async () => {
+    const { context, page } = await browser.phone({ serviceWorkers: 'block' });
+    // Every cover but the tapped book's own is held, as on a slow line.
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    await context.route(/\/downloaded_assets\/.*\.(JPEG|jpe?g|png)$/, async (route) => {
+      if (route.request().url().includes(BOOK_1_DIR)) return route.continue();
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    // Not openApp: the page's load event waits for the held covers.
+    await page.goto(new URL('/?ads=interstitial:fail', baseUrl()).toString(), {
+      waitUntil: 'commit',
+    });
+    await page.locator('#root .nav-page[aria-hidden="false"]').first().waitFor();
+    const covers = (hidden: boolean) =>
+      page.locator(`.nav-page[aria-hidden="${hidden}"] [data-card] img`).evaluateAll((imgs) =>
+        imgs.map((img) => ({
+          asked: img.hasAttribute('src'),
+          shown: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        })),
+      );
+    const onTheirWay = (list: { asked: boolean; shown: boolean }[]) =>
+      list.filter((c) => c.asked && !c.shown).length;
+    await expect.poll(async () => onTheirWay(await covers(false))).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: BOOK_1 }).first().click();
+    await expect
+      .poll(() => page.getByRole('button', { name: /^page \d+ of \d+$/ }).textContent(), {
+        timeout: 20_000,
+      })
+      .toMatch(/^page 1 of/);
+    expect(onTheirWay(await covers(true))).toBe(0);
+    // The tapped book's own cover had come: it stays.
+    expect((await covers(true)).some((c) => c.asked && c.shown)).toBe(true);
+
+    release();
+    await page.goBack();
+    await expect
+      .poll(async () => (await covers(false)).filter((c) => c.shown).length, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    await screenshot(page, 'dashboard-covers-after-back');
   }, 60_000);
 });
 

@@ -1,9 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
+import { useState } from 'react';
 import type { ActivityCard, LinkCard } from '../../config/model';
 import { css } from '../../config/theme/colors';
 import { textCss } from '../../shell/theme/muiTheme';
 import { useThemeConfig } from '../../services/themeContext';
-import { OPENS_ROUTE } from '../../navigation/NavigatorView';
+import { OPENS_ROUTE, useIsTopPage } from '../../navigation/NavigatorView';
 import { CardSurface } from './CardSurface';
 import { cardName } from './cardNames';
 import { CardProgress } from './readingProgress';
@@ -49,27 +50,7 @@ export function CoverCard({
         }}
       >
         {/* No cover configured: the card's surface shows, never a request for the page itself. */}
-        {card.coverAsset && (
-          <Box
-            component="img"
-            src={import.meta.env.BASE_URL + card.coverAsset}
-            alt=""
-            // Covers below the first screen wait until scrolled near: on a slow line they
-            // would share it with the app's code and the book a tap opens. Those on it do
-            // not wait for a layout to find out where they are.
-            loading={load === 'later' ? 'lazy' : 'eager'}
-            fetchPriority={load === 'first' ? 'high' : 'auto'}
-            draggable={false}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: 1,
-              height: 1,
-              objectFit: 'cover',
-              objectPosition: 'center',
-            }}
-          />
-        )}
+        {card.coverAsset && <Cover asset={card.coverAsset} load={load} />}
         <Box
           sx={{
             position: 'absolute',
@@ -106,5 +87,38 @@ export function CoverCard({
       </ButtonBase>
       <CardProgress card={card} title={card.title} />
     </CardSurface>
+  );
+}
+
+/**
+ * A card's cover. One still on its way when its page is covered (a book opened over the
+ * dashboard) is dropped, so the book and the reader's code have the line; it is asked for
+ * again when the page shows.
+ */
+function Cover({ asset, load }: { asset: string; load: CoverLoad }) {
+  const onTop = useIsTopPage();
+  const [loaded, setLoaded] = useState(false);
+  const src = onTop || loaded ? import.meta.env.BASE_URL + asset : undefined;
+  return (
+    <Box
+      component="img"
+      src={src}
+      onLoad={() => setLoaded(true)}
+      alt=""
+      // Covers below the first screen wait until scrolled near: on a slow line they
+      // would share it with the app's code and the book a tap opens. Those on it do
+      // not wait for a layout to find out where they are.
+      loading={load === 'later' ? 'lazy' : 'eager'}
+      fetchPriority={load === 'first' ? 'high' : 'auto'}
+      draggable={false}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: 1,
+        height: 1,
+        objectFit: 'cover',
+        objectPosition: 'center',
+      }}
+    />
   );
 }
