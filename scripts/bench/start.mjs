@@ -201,6 +201,20 @@ async function coldLoad(kind, rate) {
   return { coverAt, handledAt, paintAt, liveAt, pageOne, pageOneAt, bytes, files };
 }
 
+/**
+ * A cold load, made once more if it failed (a tap can meet its element as the still screen
+ * gives way, on a loaded machine): the failure is printed, not the whole run lost.
+ */
+async function loadOrAgain(kind, rate) {
+  try {
+    return await coldLoad(kind, rate);
+  } catch (error) {
+    const first = String(error?.message ?? error).split('\n')[0];
+    console.log(`  (${kind} load at ${rate}x failed, made again: ${first})`);
+    return coldLoad(kind, rate);
+  }
+}
+
 const results = [];
 try {
   for (const setting of CORES) {
@@ -209,8 +223,8 @@ try {
       for (const rate of RATES) {
         const runs = { app: [], static: [] };
         for (let i = 0; i < RUNS; i++) {
-          runs.app.push(await coldLoad('app', rate));
-          runs.static.push(await coldLoad('static', rate));
+          runs.app.push(await loadOrAgain('app', rate));
+          runs.static.push(await loadOrAgain('static', rate));
         }
         results.push({ rate, setting, runs });
       }
