@@ -81,7 +81,7 @@ async function coldLoad(kind, rate) {
     serviceWorkers: NETWORK ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  await page.addInitScript(watchStart);
+  await page.addInitScript(watchStart, dashboardRoute);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (CDP_LINE) await throttleNetwork(cdp, NETWORK);
@@ -133,14 +133,7 @@ async function coldLoad(kind, rate) {
   // Tapped at once, on whatever screen shows the cover: the tap counts once it is handled.
   await page.locator(tapTarget(kind, coverLabel)).first().tap({ force: true, noWaitAfter: true });
   const handledAt = await (
-    await page.waitForFunction(
-      tapAnswered,
-      { kind, from: dashboardRoute },
-      {
-        polling: 'raf',
-        timeout: 60_000,
-      },
-    )
+    await page.waitForFunction(tapAnswered, null, { polling: 'raf', timeout: 60_000 })
   ).jsonValue();
   // The reader's page 1 painted sharp, from the tap.
   const pageOne =

@@ -30,12 +30,33 @@ img{position:absolute;top:62px;left:6px;width:calc(100vw - 12px);height:calc(100
 /**
  * In the page: the first paint, and when the first cover was painted (loaded and decoded),
  * from the browser's own paint records, not from a callback that waits for the main thread.
+ * And the first frame after a tap was answered, the same rule on both sides, seen in the
+ * page itself (the bench's own calls would wait for main-thread turns): the static page's
+ * click handler has run; the app's still screen shows the tapped cover's reader frame, or
+ * the live app has moved on from the dashboard (`dashboardRoute`).
  */
-export function watchStart() {
+export function watchStart(dashboardRoute) {
   const w = window;
-  w.__bench = { cover: null, paint: null, live: null, tap: null };
+  w.__bench = { cover: null, paint: null, live: null, tap: null, answered: null };
   document.addEventListener('pointerdown', () => (w.__bench.tap ??= performance.now()), {
     capture: true,
+  });
+  const answered = () => {
+    if (document.body?.dataset.tapped) return true;
+    if (document.documentElement.hasAttribute('data-first-tapped')) return true;
+    const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
+    return !!top && top.getAttribute('data-route') !== dashboardRoute;
+  };
+  const answers = new MutationObserver(() => {
+    if (w.__bench.tap === null || !answered()) return;
+    answers.disconnect();
+    requestAnimationFrame(() => (w.__bench.answered = performance.now()));
+  });
+  answers.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-tapped', 'data-first-tapped', 'aria-hidden'],
   });
   // The live app has taken over from the still screen (or there was none).
   new MutationObserver((_, observer) => {
@@ -57,14 +78,5 @@ export function watchStart() {
 /** The element a tap on the first cover is made on. */
 export const tapTarget = (kind, label) => (kind === 'app' ? `[aria-label="${label}"]` : 'img');
 
-/**
- * In the page, polled each frame: the time of the first frame that shows the tap's answer
- * (null before), the same rule on both sides. The static page answers in its click handler;
- * the app's still screen shows the tapped cover's reader frame, or the live app moves on.
- */
-export function tapAnswered({ kind, from }) {
-  if (kind === 'static') return document.body.dataset.tapped ? performance.now() : null;
-  if (document.documentElement.hasAttribute('data-first-tapped')) return performance.now();
-  const top = document.querySelector('#root .nav-page[aria-hidden="false"]');
-  return top && top.getAttribute('data-route') !== from ? performance.now() : null;
-}
+/** In the page, polled: the first frame after the tap's answer, as `watchStart` saw it. */
+export const tapAnswered = () => window.__bench.answered;

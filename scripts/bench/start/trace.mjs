@@ -41,7 +41,7 @@ try {
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticPage(cover) }),
   );
   const page = await context.newPage();
-  await page.addInitScript(watchStart);
+  await page.addInitScript(watchStart, dashboardRoute);
   // The tap's own timestamp: when the browser made the event, before it waited for a turn.
   await page.addInitScript(() =>
     document.addEventListener('pointerdown', (e) => (window.__bench.tapMade ??= e.timeStamp), {
@@ -74,11 +74,7 @@ try {
   const tapAsked = await page.evaluate(() => performance.now());
   await page.locator(tapTarget(KIND, label)).first().tap({ force: true, noWaitAfter: true });
   const handled = await (
-    await page.waitForFunction(
-      tapAnswered,
-      { kind: KIND, from: dashboardRoute },
-      { polling: 'raf', timeout: 60_000 },
-    )
+    await page.waitForFunction(tapAnswered, null, { polling: 'raf', timeout: 60_000 })
   ).jsonValue();
   const moments = await page.evaluate(() => window.__bench);
   const resources = await page.evaluate(() =>
