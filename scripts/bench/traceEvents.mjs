@@ -1,5 +1,33 @@
 // Reading a Chromium trace (CDP's Tracing events): what a task ran, and sampled time by function.
 
+/** What every trace here records: tasks, script, sampled stacks and the page's own marks. */
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+/**
+ * Traces what `run` does, streaming the events into memory until tracing completes;
+ * `more` adds categories (and CATEGORIES=a,b from the environment).
+ */
+export async function traced(cdp, run, more = []) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  const extra = process.env.CATEGORIES?.split(',') ?? [];
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [...CATEGORIES, ...more, ...extra] },
+  });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return { events, result };
+}
+
 /** A thread's key: process and thread ids. */
 export const key = (e) => `${e.pid}:${e.tid}`;
 

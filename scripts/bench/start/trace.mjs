@@ -13,7 +13,7 @@ import { phoneContext } from '../../browser/phone.mjs';
 import { startServer } from '../../serve.mjs';
 import { coreSettings, launchOn } from '../conditions.mjs';
 import { partOf } from '../scriptWeight.mjs';
-import { byFunction, frameName, key, taskLabel } from '../traceEvents.mjs';
+import { byFunction, frameName, key, taskLabel, traced } from '../traceEvents.mjs';
 import { sourceNames } from '../viewer/traceJump.mjs';
 import {
   STATIC_PAGE,
@@ -50,41 +50,29 @@ try {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'v8',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-  await page.goto(base + (KIND === 'app' ? '/?ads=interstitial:fail' : STATIC_PAGE), {
-    waitUntil: 'commit',
-  });
-  await page.waitForFunction(() => window.__bench.cover, null, { polling: 'raf', timeout: 60_000 });
-  const tapAsked = await page.evaluate(() => performance.now());
-  await page.locator(tapTarget(KIND, label)).first().tap({ force: true, noWaitAfter: true });
-  const handled = await (
-    await page.waitForFunction(tapAnswered, null, { polling: 'raf', timeout: 60_000 })
-  ).jsonValue();
-  const moments = await page.evaluate(() => window.__bench);
-  const resources = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((r) => [r.name, r.startTime, r.responseEnd, r.encodedBodySize, r.initiatorType]),
-  );
-  await page.waitForTimeout(300);
-  await cdp.send('Tracing.end');
-  await complete;
+  const { events, result } = await traced(cdp, async () => {
+    await page.goto(base + (KIND === 'app' ? '/?ads=interstitial:fail' : STATIC_PAGE), {
+      waitUntil: 'commit',
+    });
+    await page.waitForFunction(() => window.__bench.cover, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const tapAsked = await page.evaluate(() => performance.now());
+    await page.locator(tapTarget(KIND, label)).first().tap({ force: true, noWaitAfter: true });
+    const handled = await (
+      await page.waitForFunction(tapAnswered, null, { polling: 'raf', timeout: 60_000 })
+    ).jsonValue();
+    const moments = await page.evaluate(() => window.__bench);
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => [r.name, r.startTime, r.responseEnd, r.encodedBodySize, r.initiatorType]),
+    );
+    await page.waitForTimeout(300);
+    return { tapAsked, handled, moments, resources };
+  }, ['v8', 'loading']);
+  const { tapAsked, handled, moments, resources } = result;
   if (process.env.TRACE_OUT)
     writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
 

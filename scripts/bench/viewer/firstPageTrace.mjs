@@ -16,7 +16,7 @@ import { coreSettings, launchOn } from '../conditions.mjs';
 import { benchBooks, buildBench } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { MARKS } from '../../../src/platform/sharedNames.mjs';
-import { byFunction, key, taskLabel } from '../traceEvents.mjs';
+import { byFunction, key, taskLabel, traced } from '../traceEvents.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const BOOK = process.env.BOOK ?? 'bench-300';
@@ -49,49 +49,33 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'v8',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-        'netlog',
-      ],
-    },
-  });
-  const url =
-    VIEWER === 'baseline'
-      ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
-      : base + READER_ROUTE + (process.env.QUERY ?? '');
-  await page.goto(url, { waitUntil: 'commit' });
-  const sharp = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name).find((m) => m.detail?.page === 1)?.startTime,
-    MARKS.pageRendered,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  const pageOne = await sharp.jsonValue();
-  const marks = await page.evaluate(() =>
-    performance
-      .getEntriesByType('mark')
-      .map((m) => [m.name, m.startTime, m.detail?.page])
-      .concat(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime, undefined])),
-  );
-  const resources = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((r) => [r.name, r.startTime, r.responseEnd, r.transferSize, r.initiatorType]),
-  );
-  await page.waitForTimeout(300);
-  await cdp.send('Tracing.end');
-  await complete;
+  const { events, result } = await traced(cdp, async () => {
+    const url =
+      VIEWER === 'baseline'
+        ? `${base}/baseline/?file=${encodeURIComponent(book.url)}`
+        : base + READER_ROUTE + (process.env.QUERY ?? '');
+    await page.goto(url, { waitUntil: 'commit' });
+    const sharp = await page.waitForFunction(
+      (name) => performance.getEntriesByName(name).find((m) => m.detail?.page === 1)?.startTime,
+      MARKS.pageRendered,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const pageOne = await sharp.jsonValue();
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((m) => [m.name, m.startTime, m.detail?.page])
+        .concat(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime, undefined])),
+    );
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => [r.name, r.startTime, r.responseEnd, r.transferSize, r.initiatorType]),
+    );
+    await page.waitForTimeout(300);
+    return { pageOne, marks, resources };
+  }, ['v8', 'loading', 'netlog']);
+  const { pageOne, marks, resources } = result;
   if (process.env.TRACE_OUT)
     writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
 

@@ -23,6 +23,7 @@ import { benchBooks, buildBench } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureFrames } from './probes.mjs';
 import { printJumpTimeline, sourceNames } from './traceJump.mjs';
+import { traced } from '../traceEvents.mjs';
 import { HOOKS, MARKS } from '../../../src/platform/sharedNames.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -35,6 +36,9 @@ const ANDROID = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
   serviceWorkers: 'block',
 };
+
+// Frames drawn, for the scroll's dropped frames.
+const FRAMES = ['disabled-by-default-devtools.timeline.frame'];
 
 const root = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 const dirs = process.env.NO_BUILD
@@ -73,31 +77,6 @@ async function jump(page, n) {
   await page.getByRole('button', { name: /^page \d+ of \d+$/ }).click();
   await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
   await page.getByRole('dialog').getByRole('button', { name: 'select' }).click();
-}
-
-/** Streams the trace into memory until tracing completes. */
-async function traced(cdp, run) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-        ...(process.env.CATEGORIES?.split(',') ?? []),
-      ],
-    },
-  });
-  const result = await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return { events, result };
 }
 
 /** The renderer's main thread: the thread named CrRendererMain that ran the most tasks. */
@@ -185,15 +164,19 @@ async function traceJump(page, cdp, pages) {
     MARKS.pageRendered,
   );
   if (before) console.log(`drawn sharp before the jump: ${before}`);
-  const { events } = await traced(cdp, async () => {
-    await jump(page, far);
-    await page.waitForFunction(
-      ([name, n]) => performance.getEntriesByName(name).some((m) => m.detail?.page === n),
-      [MARKS.pageRendered, far],
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(300);
-  });
+  const { events } = await traced(
+    cdp,
+    async () => {
+      await jump(page, far);
+      await page.waitForFunction(
+        ([name, n]) => performance.getEntriesByName(name).some((m) => m.detail?.page === n),
+        [MARKS.pageRendered, far],
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(300);
+    },
+    FRAMES,
+  );
   if (process.env.TRACE_OUT)
     writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   console.log(`${VIEWER} on ${BOOK}, far jump to page ${far}, CPU ×${THROTTLE}`);
@@ -204,12 +187,16 @@ async function traceJump(page, cdp, pages) {
 async function traceScroll(page, cdp, scroller, pages) {
   await jump(page, Math.max(1, Math.round(pages / 3)));
   await page.waitForTimeout(2000);
-  const { events, result } = await traced(cdp, async () => {
-    const from = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const frames = await measureFrames(page, scroller, { pages: 20, pagesPerSecond: 2 });
-    const to = await page.evaluate(() => performance.timeOrigin + performance.now());
-    return { frames, from, to };
-  });
+  const { events, result } = await traced(
+    cdp,
+    async () => {
+      const from = await page.evaluate(() => performance.timeOrigin + performance.now());
+      const frames = await measureFrames(page, scroller, { pages: 20, pagesPerSecond: 2 });
+      const to = await page.evaluate(() => performance.timeOrigin + performance.now());
+      return { frames, from, to };
+    },
+    FRAMES,
+  );
   if (process.env.TRACE_OUT)
     writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   const thread = mainThread(events);
