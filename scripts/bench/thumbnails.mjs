@@ -9,9 +9,9 @@
 //   RUNS=1 BOOKS=bench-300 THROTTLES=1 npm run bench:thumbnails
 //   CORES=1 CORE_FROM=14 npm run bench:thumbnails   Chromium held to core 14 (conditions.mjs)
 import { findChromium } from '../browser/chromium.mjs';
-import { phoneContext } from '../browser/phone.mjs';
+import { ANDROID_PHONE, phoneContext } from '../browser/phone.mjs';
 import { coreSettings, launchOn } from './conditions.mjs';
-import { buildBench, benchBooks } from './viewer/build.mjs';
+import { buildBench, benchBooks, READER_ROUTE } from './viewer/build.mjs';
 import { startBenchServer } from './viewer/server.mjs';
 import { memoryProbe } from '../probes/memory.mjs';
 import { MARKS } from '../../src/platform/sharedNames.mjs';
@@ -20,12 +20,6 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
 const BOOKS = (process.env.BOOKS ?? 'bench-300,bench-2000').split(',');
 const CORES = coreSettings();
-const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const ANDROID = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  serviceWorkers: 'block',
-};
 
 const dirs = await buildBench();
 const books = benchBooks(dirs).filter((b) => BOOKS.includes(b.name));
@@ -188,7 +182,7 @@ async function gridFigures(page) {
 
 async function runOnce(browser, book, throttle) {
   server.currentBook = book.file;
-  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

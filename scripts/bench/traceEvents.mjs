@@ -1,4 +1,5 @@
 // Reading a Chromium trace (CDP's Tracing events): what a task ran, and sampled time by function.
+import { writeFileSync } from 'node:fs';
 
 /** What every trace here records: tasks, script, sampled stacks and the page's own marks. */
 const CATEGORIES = [
@@ -25,7 +26,20 @@ export async function traced(cdp, run, more = []) {
   const result = await run();
   await cdp.send('Tracing.end');
   await complete;
+  // TRACE_OUT=file.json keeps the raw trace (it opens in Chromium's performance panel).
+  if (process.env.TRACE_OUT)
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   return { events, result };
+}
+
+/** Each thread's name, by its key. */
+export const threadNames = (events) =>
+  new Map(events.filter((e) => e.name === 'thread_name').map((e) => [key(e), e.args.name]));
+
+/** Page time 0 on the trace clock: the main frame's navigation start (else the first event). */
+export function navigationStart(events) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  return nav?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
 }
 
 /** A thread's key: process and thread ids. */

@@ -20,9 +20,9 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../browser/chromium.mjs';
-import { phoneContext } from '../browser/phone.mjs';
+import { ANDROID_PHONE, phoneContext } from '../browser/phone.mjs';
 import { coreSettings, launchOn, networkProfile, throttleNetwork } from './conditions.mjs';
-import { buildBench, benchBooks } from './viewer/build.mjs';
+import { buildBench, benchBooks, READER_ROUTE } from './viewer/build.mjs';
 import { startBenchServer } from './viewer/server.mjs';
 import { measureFind, measureInputDuringFind, pageCosts } from './viewer/text.mjs';
 import { measureFrames, scrollThroughAll, trackArrivals, turnPages } from './viewer/probes.mjs';
@@ -35,13 +35,6 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const THROTTLES = (process.env.THROTTLES ?? '4,1').split(',').map(Number);
 const CORES = coreSettings();
 const NETWORK = networkProfile();
-const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const ANDROID = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  // The viewer is measured, not the offline cache filling up beside it.
-  serviceWorkers: 'block',
-};
 
 const dirs = await buildBench();
 const books = benchBooks(dirs).filter(
@@ -148,7 +141,7 @@ async function runOnce(browser, which, book, throttle) {
   const viewer = viewers[which];
   server.currentBook = book.file;
   if (viewer.server) viewer.server.currentBook = book.file;
-  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
   await viewer.prepare?.(context, book);
   const code = [];
   context.on('response', async (response) => {
@@ -288,7 +281,7 @@ async function zoomFigures() {
   for (const throttle of THROTTLES) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+      const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
       runs.push(
         await measureZoom(context, viewers.ours.url(book), book.file, {
           jump: viewers.ours.jump,
@@ -314,7 +307,7 @@ async function textFigures() {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       server.currentBook = book.file;
-      const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+      const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const found = await measureFind(page, cdp, viewers.ours.url(book), throttle);

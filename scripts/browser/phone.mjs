@@ -9,6 +9,16 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/**
+ * An Android phone's browser as the viewer benchmarks set it, with no service worker: the
+ * reader is measured, not the offline cache filling up beside it.
+ */
+export const ANDROID_PHONE = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+  serviceWorkers: 'block',
+};
+
 /** Refuses every request that is not for the local server, failing it with `reason`. */
 export function keepLocal(context, reason) {
   return context.route(

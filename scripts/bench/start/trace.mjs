@@ -7,13 +7,20 @@
 //
 //   CORES=2 CORE_FROM=13 THROTTLE=4 node scripts/bench/start/trace.mjs
 //   KIND=static | DIST=dir | MIN_TASK=5 (ms) | TOP=15 | TRACE_OUT=file.json
-import { writeFileSync } from 'node:fs';
 import { findChromium } from '../../browser/chromium.mjs';
 import { phoneContext } from '../../browser/phone.mjs';
 import { startServer } from '../../serve.mjs';
 import { coreSettings, launchOn } from '../conditions.mjs';
 import { partOf } from '../scriptWeight.mjs';
-import { byFunction, frameName, key, taskLabel, traced } from '../traceEvents.mjs';
+import {
+  byFunction,
+  frameName,
+  key,
+  taskLabel,
+  traced,
+  navigationStart,
+  threadNames,
+} from '../traceEvents.mjs';
 import { sourceNames } from '../viewer/traceJump.mjs';
 import {
   STATIC_PAGE,
@@ -73,14 +80,9 @@ try {
     return { tapAsked, handled, moments, resources };
   }, ['v8', 'loading']);
   const { tapAsked, handled, moments, resources } = result;
-  if (process.env.TRACE_OUT)
-    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
 
-  const names = new Map(
-    events.filter((e) => e.name === 'thread_name').map((e) => [key(e), e.args.name]),
-  );
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
-  const zero = nav?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const names = threadNames(events);
+  const zero = navigationStart(events);
   const at = (ms) => zero + ms * 1000;
   const ms = (ts) => ((ts - zero) / 1000).toFixed(0).padStart(6);
   const end = at(handled);

@@ -8,6 +8,8 @@ import { makeBenchBook } from '../../assets/bench-books.mjs';
 
 const root = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 
+/** Book 1's reader, which the benchmarks open on the book under test. */
+export const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
 /** Book 1's asset: the app's reader opens it, and the server hands out the book under test. */
 export const BOOK_ASSET =
   '/downloaded_assets/pdfreader_1640969697_b5af887426/file_1640969774018.pdf';

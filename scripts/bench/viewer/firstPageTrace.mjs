@@ -7,27 +7,27 @@
 //   NO_BUILD=1 APP_DIR=dir ...   serve that build (vite build --outDir dir) as it is
 //   VIEWER=baseline ...          pdf.js's own viewer instead
 //   TRACE_OUT=file.json          keep the raw trace (opens in Chromium's performance panel)
-import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../browser/chromium.mjs';
-import { phoneContext } from '../../browser/phone.mjs';
+import { ANDROID_PHONE, phoneContext } from '../../browser/phone.mjs';
 import { coreSettings, launchOn } from '../conditions.mjs';
-import { benchBooks, buildBench } from './build.mjs';
+import { benchBooks, buildBench, READER_ROUTE } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { MARKS } from '../../../src/platform/sharedNames.mjs';
-import { byFunction, key, taskLabel, traced } from '../traceEvents.mjs';
+import {
+  byFunction,
+  key,
+  taskLabel,
+  traced,
+  navigationStart,
+  threadNames,
+} from '../traceEvents.mjs';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const BOOK = process.env.BOOK ?? 'bench-300';
 const VIEWER = process.env.VIEWER ?? 'ours';
 const TOP = Number(process.env.TOP ?? 20);
-const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const ANDROID = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  serviceWorkers: 'block',
-};
 
 const root = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 const dirs = process.env.NO_BUILD
@@ -45,7 +45,7 @@ const [setting] = coreSettings(process.env.CORES ?? '2');
 const browser = await launchOn(await findChromium(), setting.cores);
 
 try {
-  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -76,15 +76,9 @@ try {
     return { pageOne, marks, resources };
   }, ['v8', 'loading', 'netlog']);
   const { pageOne, marks, resources } = result;
-  if (process.env.TRACE_OUT)
-    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
 
-  // Page time 0 on the trace clock: the navigation's start, from the main thread's marks.
-  const names = new Map(
-    events.filter((e) => e.name === 'thread_name').map((e) => [key(e), e.args.name]),
-  );
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
-  const zero = nav?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const names = threadNames(events);
+  const zero = navigationStart(events);
   const end = zero + pageOne * 1000;
   const ms = (ts) => ((ts - zero) / 1000).toFixed(0).padStart(6);
   console.log(

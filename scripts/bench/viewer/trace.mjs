@@ -13,13 +13,12 @@
 //   WHAT=jump             trace the far jump instead (page 1 to four fifths in): every task
 //                         of the main thread and the workers from the tap to the page sharp,
 //                         with the functions that took its time (traceJump.mjs)
-import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../browser/chromium.mjs';
 import { coreSettings, launchOn } from '../conditions.mjs';
-import { phoneContext } from '../../browser/phone.mjs';
-import { benchBooks, buildBench } from './build.mjs';
+import { ANDROID_PHONE, phoneContext } from '../../browser/phone.mjs';
+import { benchBooks, buildBench, READER_ROUTE } from './build.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureFrames } from './probes.mjs';
 import { printJumpTimeline, sourceNames } from './traceJump.mjs';
@@ -30,12 +29,6 @@ const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const BOOK = process.env.BOOK ?? 'bench-300';
 const VIEWER = process.env.VIEWER ?? 'ours';
 const TOP = Number(process.env.TOP ?? 25);
-const READER_ROUTE = '/pdfreader_1640969697_b5af887426';
-const ANDROID = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  serviceWorkers: 'block',
-};
 
 // Frames drawn, for the scroll's dropped frames.
 const FRAMES = ['disabled-by-default-devtools.timeline.frame'];
@@ -177,8 +170,6 @@ async function traceJump(page, cdp, pages) {
     },
     FRAMES,
   );
-  if (process.env.TRACE_OUT)
-    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   console.log(`${VIEWER} on ${BOOK}, far jump to page ${far}, CPU ×${THROTTLE}`);
   printJumpTimeline(events, mainThread(events), far, await sourceNames(dirs.app));
 }
@@ -197,8 +188,6 @@ async function traceScroll(page, cdp, scroller, pages) {
     },
     FRAMES,
   );
-  if (process.env.TRACE_OUT)
-    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
   const thread = mainThread(events);
   // The scroll's window on the trace clock: from the first to the last animation frame it drove.
   const frames = events
@@ -225,7 +214,7 @@ async function traceScroll(page, cdp, scroller, pages) {
 }
 
 try {
-  const context = await phoneContext(browser, ANDROID, 'internetdisconnected');
+  const context = await phoneContext(browser, ANDROID_PHONE, 'internetdisconnected');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

@@ -26,7 +26,8 @@ export async function sourceNames(appDir) {
       maps.set(file, existsSync(path) ? new TraceMap(readFileSync(path, 'utf8')) : null);
     }
     const map = maps.get(file);
-    if (!map) return null;
+    // Some sampled frames carry no place (no line or column): named by their file instead.
+    if (!map || !(line >= 0 && column >= 0)) return null;
     const found = originalPositionFor(map, { line: line + 1, column });
     if (!found.source) return null;
     const source = found.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
