@@ -70,12 +70,16 @@ export function useReaderDocuments(activity: PdfReaderActivity, options: ReaderD
   const list = usePaginatedList(onPaginationTriggered);
   const { jumpToTop } = list;
 
+  /** The password dialog last shown: settles once it has closed. */
+  const passwordAsked = useRef<Promise<unknown> | null>(null);
   const askPassword = useCallback(
     (incorrect: boolean) => {
       passwordDialog.load().then(
-        ({ PasswordDialog }) => {
+        async ({ PasswordDialog }) => {
+          // A wrong password can come back before the dialog it was typed in has closed.
+          await passwordAsked.current;
           if (!navigator.isOnTop(route)) return;
-          void navigator.push({
+          passwordAsked.current = navigator.push({
             name: null,
             kind: 'dialog',
             render: (dialogRoute) => (
