@@ -10,6 +10,7 @@ import { appConfig } from './config/generated/appConfig';
 import { holdFirstScreen } from './platform/firstScreen';
 import { afterLoad, whenIdle } from './platform/lateModule';
 import { precacheMakesWay } from './platform/offline';
+import { tappedEarlyPage } from './platform/pdf/earlyBook';
 import { createBrowserPlatform } from './platform/platform';
 import 'virtual:app-fonts.css';
 import './shell/theme/fonts.css';
@@ -29,6 +30,10 @@ const readerArrived = onReader
     : Promise.resolve();
 
 startApp(config, platform, {
+  // A tap on a still cover made before this script ran has the early reader draw page 1
+  // into the still frame: the app starts once it has (4 s at most), so its start, the
+  // viewer's code and its fonts do not compete with page 1 for the main thread and the line.
+  after: tappedEarlyPage(4000),
   runRoot(services) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');

@@ -36,7 +36,7 @@ const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColum
 function runAt(
   pathname: string,
   entry: typeof ENTRY | null = null,
-  { search = '', offscreen = true, readers = READERS } = {},
+  { search = '', offscreen = true, readers = READERS, appRan = false } = {},
 ) {
   const fetched: string[] = [];
   const workers: string[] = [];
@@ -84,6 +84,11 @@ function runAt(
       },
       head: { appendChild: (l: Element) => links.push(l) },
       querySelectorAll: (selector: string) => (selector === '#first-screen img' ? covers : []),
+      // The app's script marks the still screen for assistive technology as it runs.
+      getElementById: (id: string) =>
+        id === 'first-screen'
+          ? { hasAttribute: (name: string) => appRan && name === 'aria-hidden' }
+          : null,
       addEventListener: (type: string, listener: (event: unknown) => void) =>
         listeners.push({ type, listener }),
       removeEventListener: (type: string, listener: (event: unknown) => void) =>
@@ -200,6 +205,21 @@ describe('early book script', () => {
     // The app may be running already: it is not told to wait for an early page 1.
     expect(run.early()).toMatchObject({ path: 'downloaded_assets/a/book.pdf', kind: 'draw' });
     expect(run.early()?.settled).toBeUndefined();
+  });
+
+  it.each([
+    ["before the app's script has run loads the early reader, which the app is to wait for", false],
+    ['once it has run leaves the book to the app', true],
+  ])('a tap on a still cover %s', (_, appRan) => {
+    const run = runAt('/dashboard', ENTRY, { appRan });
+    run.click('/pdfreader_b');
+    expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
+    expect(run.workers).toEqual(['/assets/w.mjs', '/assets/d.js']);
+    const scripts = run.links.filter((l) => l.type === 'module').map((l) => l.src);
+    expect(scripts).toEqual(appRan ? [] : [ENTRY.script]);
+    expect(run.early()?.settled !== undefined).toBe(!appRan);
+    expect(run.early()).toMatchObject({ path: 'downloaded_assets/b/book.pdf' });
+    expect((run.early() as { tapped?: boolean }).tapped).toBe(appRan ? undefined : true);
   });
 
   it('a tap on a still cover drops the hidden covers still on their way, and only those', () => {

@@ -44,9 +44,10 @@ export interface ByPath<T> {
  * Elsewhere the worker starts once the app's script has arrived (marked `data-app-script`)
  * slowly,
  * and a tap on a still cover that shows such a reader's frame (`data-first-tapped`, see
- * scripts/build/firstScreen.ts) starts its book and the renderer's code (not the entry: the
- * app's script may be running already), so on a slow line none of them waits for the app
- * to start and take the tap over; the hidden frames' covers still on their way are dropped.
+ * scripts/build/firstScreen.ts) starts its book and the renderer's code, and the entry too
+ * while the app's script has not run yet (`tapped`: the app then waits for `settled`), so on
+ * a slow line none of them waits for the app to start and take the tap over; the hidden
+ * frames' covers still on their way are dropped.
  */
 export function earlyBookScript(
   readers: readonly EarlyReader[],
@@ -99,7 +100,12 @@ export function earlyBookScript(
     // live app asks for the ones it shows again.
     'var m=document.querySelectorAll("#first-screen img");' +
     'for(var j=0;j<m.length;j++)if(!m[j].complete&&!m[j].offsetParent)m[j].removeAttribute("src");' +
-    'begin(q,null)})})' +
+    // Before the app's script has run (it marks the still screen aria-hidden at once), the
+    // early reader draws page 1 into the frame shown, and the app waits for it: page 1 needs
+    // neither the app's script nor the viewer's code, only what the line must carry anyway.
+    'var a=document.getElementById("first-screen");' +
+    'var z=n&&a&&!a.hasAttribute("aria-hidden");begin(q,z?n:null);' +
+    'if(z)window[g].tapped=true})})' +
     `(${[books, workers, code, base, entry, EARLY_GLOBAL].map((v) => JSON.stringify(v)).join(',')})`
   );
 }

@@ -28,6 +28,21 @@ describe('start-up', () => {
     ]);
   });
 
+  it('waits for what it is to start after before setting anything up', async () => {
+    const platform = createFakePlatform();
+    const runRoot = vi.fn();
+    let go = () => {};
+    const started = startApp(appConfig(), platform, {
+      runRoot,
+      after: new Promise<void>((resolve) => (go = resolve)),
+    });
+    await flush();
+    expect([platform.crash.options, runRoot.mock.calls.length]).toEqual([null, 0]);
+    go();
+    await started;
+    expect(runRoot).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['fails', () => Promise.reject(new Error('ads broke'))],
     ['never completes', () => new Promise<never>(() => undefined)],

@@ -14,6 +14,8 @@ export const AD_START_LIMIT_MS = 4000;
 
 export interface StartOptions {
   readonly runRoot: (services: AppServices) => void;
+  /** The start waits for this first. */
+  readonly after?: Promise<unknown>;
 }
 
 /**
@@ -26,6 +28,7 @@ export async function startApp(
   options: StartOptions,
 ): Promise<AppServices> {
   const { crash, log } = platform;
+  await options.after;
 
   await crash.init({
     dsn: config.crashReporting.dsn,

@@ -22,7 +22,7 @@ const TAPPED_PAGES_WAIT_MS = 1000;
  * made while the app starts are kept. A tap on a cover that opens a reader has made the
  * still screen show that reader's frame (`data-first-tapped`, index.html's own script):
  * the live cover is tapped as soon as it is there, under the still frame, which waits for
- * that reader.
+ * that reader (and, holding a column the early reader drew, for the reader to take it).
  */
 export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
   const still = document.getElementById(HOOKS.firstScreen);
@@ -60,7 +60,10 @@ export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
             return now - tapGivenAt! > TAPPED_WAIT_MS;
           }
           readerOnTopAt ??= now;
-          if (now - readerOnTopAt > TAPPED_PAGES_WAIT_MS) return true;
+          // A column the early reader drew into the still frame waits for the live reader to
+          // take it over, as on a reader's address.
+          const early = still.querySelector('.pdf-column') !== null;
+          if (!early && now - readerOnTopAt > TAPPED_PAGES_WAIT_MS) return true;
         } else if (!html.hasAttribute('data-first-screen')) {
           return true;
         }

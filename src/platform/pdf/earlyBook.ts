@@ -21,6 +21,10 @@ interface EarlyBook {
   styles?: Promise<unknown>;
   /** Lets the app's own script start (it waits for page 1 of the early reader). */
   settle?: () => void;
+  /** Settled by `settle`. */
+  settled?: Promise<void>;
+  /** The early reader was started by a tap on a still cover, before the app's script ran. */
+  tapped?: boolean;
 }
 
 const early = (): EarlyBook | undefined =>
@@ -74,4 +78,14 @@ export function earlyStyles(): Promise<unknown> {
 /** The early reader is done (page 1 drawn, or given up): the app's own script may start. */
 export function settleEarlyPage(): void {
   early()?.settle?.();
+}
+
+/**
+ * Settles once the early reader that a tap on a still cover started has drawn page 1 (or
+ * given up), or after `limit` ms; at once when no tap started one.
+ */
+export function tappedEarlyPage(limit: number): Promise<void> {
+  const found = early();
+  if (!found?.tapped || !found.settled) return Promise.resolve();
+  return Promise.race([found.settled, new Promise<void>((given) => setTimeout(given, limit))]);
 }

@@ -259,6 +259,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
    */
   openAhead(assetPath: string): OpenedAhead | null {
     if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return null;
+    prefetchStandardFonts(bookFonts[assetPath] ?? []);
     let entry: AheadOpen | null = null;
     const handle = this.openBook(assetPath, (received, total) =>
       entry?.progress?.(received, total),

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, screenshot, useBrowser } from './support/browser';
+import { BOOK_1_FILE, LIVE_PAGE, READER_1 } from './support/routes';
+import { MARKS, pageSelector } from './support/marks';
+
+const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const EARLY_READER = /\/assets\/earlyReader-[^/]*\.js$/;
+const COVER = '[aria-label="The Salt Road"]';
+
+const dashboardUrl = () => new URL('/?ads=interstitial:fail', baseUrl()).toString();
+
+/** How many times page 1 was painted sharp. */
+const pageOnePaints = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      performance.getEntriesByName(name).filter((m) => (m as PerformanceMark).detail.page === 1)
+        .length,
+    MARKS.pageRendered,
+  );
+
+/** Whether page 1's canvas under `scope` holds a drawing: some pixel darker than the paper. */
+const pageOneInked = (page: Page, scope: string) =>
+  page.evaluate(
+    (selector) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector);
+      if (!canvas || canvas.width === 0) return false;
+      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const data = copy.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
+      return false;
+    },
+    `${scope} ${pageSelector(1)} canvas.pdf-page-canvas`,
+  );
+
+/** Counts the frames, from the first that shows page 1, in which page 1 does not show. */
+function watchPageOne() {
+  const w = window as unknown as { blankFrames: number };
+  w.blankFrames = 0;
+  let seen = false;
+  const check = () => {
+    const canvas = document.querySelector('[data-page-number="1"] canvas.pdf-page-canvas');
+    const still = document.getElementById('first-screen');
+    const shown = !!canvas && (still ? still.contains(canvas) : true);
+    if (shown) seen = true;
+    else if (seen) w.blankFrames++;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+describe('a tap on a still cover', () => {
+  const browser = useBrowser();
+
+  it("before the app's script has come draws page 1 in the still frame; the app takes that column over", async () => {
+    const { page, context, errors } = await browser.phone();
+    const books: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === BOOK_1_FILE && books.push(r.url()));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(APP_SCRIPT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(watchPageOne);
+    await page.goto(dashboardUrl(), { waitUntil: 'commit' });
+    await page.locator(`#first-screen ${COVER}`).tap();
+
+    await expect.poll(() => pageOnePaints(page), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => pageOneInked(page, '#first-screen')).toBe(true);
+    // Drawn while the app's script is still on its way: nothing of the app has run.
+    expect(
+      await page.evaluate(() => ({
+        handedOver: document.getElementById('first-screen')?.hasAttribute('aria-hidden'),
+        startup: !!document.querySelector('#root [data-startup]'),
+      })),
+    ).toEqual({ handedOver: false, startup: true });
+    const stillFrame = page.locator(`#first-screen [data-first-screen-of="${READER_1}"]`);
+    expect(await stillFrame.locator('h1:visible').innerText()).toBe('The Salt Road');
+    expect(await stillFrame.locator('[data-page-label]:visible').innerText()).toBe('page 1 of 48');
+    await screenshot(page, 'still-cover-tap-page-one');
+    await page.evaluate(() =>
+      document
+        .querySelector('#first-screen [data-page-number="1"] canvas')!
+        .setAttribute('data-early', ''),
+    );
+
+    release();
+    await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
+    const live = page.locator(`${LIVE_PAGE} [data-testid="pdf-viewer"]`);
+    expect(await page.locator(LIVE_PAGE).getAttribute('data-route')).toBe(READER_1);
+    expect(await live.locator(`${pageSelector(1)} canvas[data-early]`).count()).toBe(1);
+    expect(await pageOnePaints(page)).toBe(1);
+    expect(books).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames),
+    ).toBe(0);
+    await expect
+      .poll(() => page.locator(LIVE_PAGE).getByRole('button', { name: 'page 1 of 48' }).count())
+      .toBe(1);
+    await screenshot(page, 'still-cover-tap-taken-over');
+    // Back returns to the dashboard, as after any tap on a cover.
+    await page.goBack();
+    await expect.poll(() => page.locator(LIVE_PAGE).getAttribute('data-route')).not.toBe(READER_1);
+    expect(errors).toEqual([]);
+  });
+
+  it('once the app has run leaves the book to the app: no early reader is loaded', async () => {
+    const { page } = await browser.phone();
+    const early: string[] = [];
+    page.on('request', (r) => EARLY_READER.test(new URL(r.url()).pathname) && early.push(r.url()));
+    await page.goto(dashboardUrl(), { waitUntil: 'commit' });
+    // The app's script has run (it marks the still screen), the still screen still shows.
+    await page.waitForFunction(() => {
+      const still = document.getElementById('first-screen');
+      return !still || still.hasAttribute('aria-hidden');
+    });
+    await page
+      .locator(`${LIVE_PAGE} ${COVER}, #first-screen ${COVER}`)
+      .first()
+      .tap({ force: true });
+    await expect.poll(() => pageOnePaints(page), { timeout: 20_000 }).toBe(1);
+    expect(early).toEqual([]);
+  });
+});
