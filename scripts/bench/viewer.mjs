@@ -16,7 +16,13 @@
 //                                      conditions.mjs); NETWORK=slow4g or 3g throttles the line
 //   FIRST_ONLY=1 npm run bench:viewer  only page 1 (no far jump, no reading scroll)
 //   BESIDE=before=dir npm run bench:viewer   also another build of the app (vite build
-//                                      --outDir dir), in the same runs, against the baseline
+//                                      --outDir dir), in the same runs, against the baseline;
+//                                      dir?query opens it with those test controls
+//                                      (before=dir?drawAhead=off: its jump not typed)
+//   UNTYPED=0 npm run bench:viewer     without the jump not typed: by default the page 1 and
+//                                      far jump figures are also taken with the typed page
+//                                      not drawn ahead (?drawAhead=off), as a jump from a link,
+//                                      the contents, the page grid or "Back to page N" draws
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../browser/chromium.mjs';
@@ -83,8 +89,18 @@ viewers.oursPlain = { ...viewers.ours, url: () => base + READER_ROUTE + '?textLa
 viewers.mainThread = { ...viewers.ours, url: () => base + READER_ROUTE + '?offscreen=off' };
 // The same viewer on a book marked on every page.
 viewers.marked = { ...viewers.ours, prepare: (context, book) => seedMarks(context, book.file) };
+// The same viewer where the page jumped to was not typed: nothing drawn before the tap. Its
+// runs end after the far jump.
+viewers.untyped = {
+  ...viewers.ours,
+  url: () => base + READER_ROUTE + '?drawAhead=off',
+  jumpOnly: true,
+};
 const COMPARED = [
   'ours',
+  ...(process.env.UNTYPED === '0' || process.env.MARKS === 'only' || process.env.FIRST_ONLY
+    ? []
+    : ['untyped']),
   ...(process.env.MAIN_THREAD ? ['mainThread'] : []),
   ...(process.env.MARKS ? ['marked'] : []),
 ];
@@ -94,15 +110,22 @@ const HEADS = {
   ours: ['ours', 'ratio'],
   mainThread: ['main thr', 'ratio mt'],
   marked: ['marked', 'ratio mk'],
+  untyped: ['untyped', 'ratio ut'],
 };
 // Other builds side by side (before and after a change), each served on a port of its own.
 const beside = [];
 for (const entry of process.env.BESIDE?.split(',') ?? []) {
-  const [name, dir] = entry.split('=');
+  const [name, where] = entry.split('=');
+  const [dir, query] = where.split('?');
   const other = await startBenchServer({ ...dirs, app: resolve(dir) });
   beside.push(other);
   const at = `http://127.0.0.1:${other.address().port}`;
-  viewers[name] = { ...viewers.ours, url: () => at + READER_ROUTE, server: other };
+  viewers[name] = {
+    ...viewers.ours,
+    url: () => at + READER_ROUTE + (query ? `?${query}` : ''),
+    server: other,
+    jumpOnly: query?.includes('drawAhead=off') ?? false,
+  };
   COMPARED.push(name);
   HEADS[name] = [name.slice(0, 9), `ratio ${name}`.slice(0, 8)];
 }
@@ -201,6 +224,10 @@ async function runOnce(browser, which, book, throttle) {
     [MARKS.movement, far, jumpStart],
   );
   if (moved !== undefined) result.jumpReached = moved - jumpStart;
+  if (viewer.jumpOnly) {
+    await context.close();
+    return result;
+  }
   await page.waitForTimeout(1500);
 
   // Reading scroll: 20 pages at two pages a second, from a page a third into the book.

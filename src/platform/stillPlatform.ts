@@ -58,6 +58,7 @@ export function createStillPlatform(): Platform {
       textLayer: true,
       offscreen: true,
       slowDrawing: 0,
+      drawAhead: true,
       speech: null,
     },
     clock: { now: () => 0, setTimeout: () => ({ id: 0 }), clearTimeout: nothing },

@@ -20,6 +20,11 @@ export interface TestControls {
    */
   readonly slowDrawing: number;
   /**
+   * False with `drawAhead=off`: the page typed in the go-to-page dialog is not drawn before
+   * the jump, so the jump draws as one from a link, the contents or the page grid does.
+   */
+  readonly drawAhead: boolean;
+  /**
    * With `speech=standin`: reading aloud by the timed stand-in with the voices of `voices`
    * (language tags, comma-separated; default "en-GB,ur-PK"), `speechWordMs` a word;
    * `speechWords=off` tells no word boundaries.
@@ -55,6 +60,7 @@ export function parseTestControls(search: string): TestControls {
     slowDrawing: /^\d+$/.test(params.get('slowDrawing') ?? '')
       ? Number(params.get('slowDrawing'))
       : 0,
+    drawAhead: params.get('drawAhead') !== 'off',
     speech:
       params.get('speech') === 'standin'
         ? {

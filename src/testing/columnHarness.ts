@@ -33,6 +33,8 @@ export interface HarnessOptions {
    * drawing thread; by default they end at once.
    */
   readonly msPerMegapixel?: number;
+  /** False: the column draws no typed page ahead (the `drawAhead=off` test control). */
+  readonly drawAhead?: boolean;
 }
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -94,6 +96,7 @@ export class ColumnHarness {
       canvas: fakeCanvasLimits(options.pixelRatio ?? 3),
       keptViews: new FakeKeptViews(),
       textLayers: options.textLayers ?? false,
+      ...(options.drawAhead === undefined ? {} : { drawAhead: options.drawAhead }),
     };
     this.host = document.createElement('div');
     document.body.append(this.host);

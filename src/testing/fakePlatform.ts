@@ -381,6 +381,7 @@ export function createFakePlatform(options: { platform?: PlatformName; apiLevel?
       textLayer: true,
       offscreen: true,
       slowDrawing: 0,
+      drawAhead: true,
       speech: null,
     },
     clock: new FakeClock(),

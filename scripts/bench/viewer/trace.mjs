@@ -13,6 +13,8 @@
 //   WHAT=jump             trace the far jump instead (page 1 to four fifths in): every task
 //                         of the main thread and the workers from the tap to the page sharp,
 //                         with the functions that took its time (traceJump.mjs)
+//   QUERY=?drawAhead=off  the app opened with these test controls (here: the jump not typed,
+//                         nothing drawn before the tap, as from a link or the contents)
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../browser/chromium.mjs';

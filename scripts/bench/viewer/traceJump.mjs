@@ -116,8 +116,19 @@ export function printJumpTimeline(events, main, far, named = null) {
   const clicks = events.filter(
     (e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'click',
   );
+  const pageOf = (m) => {
+    const detail = m.args?.data?.detail ?? m.args?.detail;
+    try {
+      return (typeof detail === 'string' ? JSON.parse(detail) : detail)?.page;
+    } catch {
+      return undefined;
+    }
+  };
   const rendered = marks.filter((m) => onMain(m) && m.name === 'reader:page-rendered');
-  const end = rendered.at(-1)?.ts ?? Math.max(...events.map((e) => e.ts));
+  // The destination's own mark, not a neighbour's drawn after it.
+  const end =
+    (rendered.find((m) => pageOf(m) === far) ?? rendered.at(-1))?.ts ??
+    Math.max(...events.map((e) => e.ts));
   const tapped = clicks.filter((c) => c.ts < end).at(-1)?.ts;
   const tasks = events.filter(
     (e) => e.ph === 'X' && e.name === 'RunTask' && label.has(`${e.pid}:${e.tid}`),

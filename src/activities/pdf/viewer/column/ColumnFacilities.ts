@@ -12,6 +12,8 @@ export interface ColumnFacilities {
   readonly textLayers: boolean;
   /** Pages held back this long a million pixels after drawing (the `slowDrawing` test control). */
   readonly slowDrawing?: number;
+  /** False where the typed page is not drawn before the jump (the `drawAhead` test control). */
+  readonly drawAhead?: boolean;
   /** Told when the connection comes back, so pages that could not be loaded try again. */
   readonly connectivity?: Pick<Platform['connectivity'], 'onChange'>;
 }
@@ -23,6 +25,7 @@ export function columnFacilities(platform: Platform): ColumnFacilities {
     keptViews: platform.keptViews,
     textLayers: platform.controls.textLayer,
     slowDrawing: platform.controls.slowDrawing,
+    drawAhead: platform.controls.drawAhead,
     connectivity: platform.connectivity,
   };
 }

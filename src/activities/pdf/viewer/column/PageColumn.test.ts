@@ -100,8 +100,11 @@ describe('PageColumn, driven frame by frame', () => {
     expect(h.draws.slice(before).filter((d) => d.page === 200)).toHaveLength(1);
   });
 
-  it("draws nothing ahead where pages draw slowly: the jump's quick pass comes first", async () => {
-    const h = column({ pages: 300, msPerMegapixel: 200 });
+  it.each([
+    ["where pages draw slowly: the jump's quick pass comes first", { msPerMegapixel: 200 }],
+    ['with the drawAhead control off', { msPerMegapixel: 20, drawAhead: false }],
+  ])('draws nothing ahead %s', async (_, options) => {
+    const h = column({ pages: 300, ...options });
     await h.open();
     await h.wait(1500);
     const before = h.draws.length;

@@ -366,6 +366,7 @@ export class PageColumn {
     if (this.destroyed || !layout || this.movement || index < 0 || index >= layout.pageCount) {
       return;
     }
+    if (this.facilities.drawAhead === false) return;
     const size = this.sizes.get(index);
     if (!size || !drawsInTime(this.queue.pace.typical, MOVE_MS)) return;
     const { canvas } = this.facilities;
