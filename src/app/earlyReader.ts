@@ -62,6 +62,7 @@ async function drawPageOne(): Promise<boolean> {
     keptViews,
     textLayers: testControls().textLayer,
     slowDrawing: testControls().slowDrawing,
+    drawAhead: testControls().drawAhead,
   };
   early = new EarlyColumn(host, handle, kept, facilities, {
     shown: showStillPage,
