@@ -101,7 +101,15 @@ async function coldLoad(kind, rate) {
   };
   page.on('requestfinished', (request) => {
     settle();
-    arrivals.push(arrival(request, request.resourceType()));
+    const entry = arrival(request, request.resourceType());
+    arrivals.push(entry);
+    // The bytes it took on the line (headers and the body as sent), for the timeline.
+    if (process.env.REQUESTS) {
+      entry.sized = request.sizes().then(
+        (s) => (entry.bytes = s.responseBodySize + s.responseHeadersSize),
+        () => undefined,
+      );
+    }
   });
   // The service worker's own requests (its precache), for the timeline only.
   const workerArrivals = [];
@@ -185,10 +193,23 @@ async function coldLoad(kind, rate) {
     console.log(
       `  requests (tap at ${Math.round(tapAt)}, page 1 at ${Math.round(tapAt + pageOne)}):`,
     );
+    await Promise.all(arrivals.map((a) => a.sized));
+    const tapped = tapAt + navStart;
+    const afterTap = arrivals.filter((a) => a.at > tapped && a.at <= tapped + pageOne);
     for (const a of [...arrivals, ...workerArrivals].sort((x, y) => x.from - y.from)) {
       const span = `${Math.round(a.from - navStart)}-${Math.round(a.at - navStart)}`;
-      console.log(`    ${span.padStart(11)}  ${a.type.padEnd(10)} ${new URL(a.url).pathname}`);
+      const size = a.bytes === undefined ? '' : kb(a.bytes);
+      console.log(
+        `    ${span.padStart(11)}  ${a.type.padEnd(10)} ${size.padStart(9)}  ${new URL(a.url).pathname}`,
+      );
     }
+    // What the line carried from the tap to page 1 (parts of requests begun before the tap
+    // count whole): the least time it needed at the profile's speed.
+    const carried = afterTap.reduce((sum, a) => sum + (a.bytes ?? 0), 0);
+    const least = NETWORK
+      ? `, ${Math.round((carried * 1000) / NETWORK.downloadThroughput)} ms of line`
+      : '';
+    console.log(`  the page's requests ending between the tap and page 1: ${kb(carried)}${least}`);
   }
   const pageOneAt = kind === 'app' ? tapAt + pageOne : null;
   return { coverAt, handledAt, paintAt, liveAt, pageOne, pageOneAt, bytes, files };
