@@ -163,6 +163,15 @@ async function coldLoad(kind, rate) {
   const tapAt = await page.evaluate(() => window.__bench.tap);
   const liveAt = kind === 'app' ? await page.evaluate(() => window.__bench.live) : coverAt;
   const navStart = await page.evaluate(() => performance.timeOrigin);
+  // The reader's own marks up to page 1, for the timeline.
+  const marks = process.env.REQUESTS
+    ? await page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('reader:'))
+          .map((m) => ({ at: m.startTime, name: m.name, detail: m.detail })),
+      )
+    : [];
   await context.close();
 
   const bytes = { beforePaint: 0, fetchedBeforePaint: 0, startJs: 0, startJsRaw: 0 };
@@ -206,6 +215,11 @@ async function coldLoad(kind, rate) {
     // What the line carried from the tap to page 1 (parts of requests begun before the tap
     // count whole): the least time it needed at the profile's speed.
     const carried = afterTap.reduce((sum, a) => sum + (a.bytes ?? 0), 0);
+    for (const m of marks.filter((x) => x.at <= tapAt + pageOne)) {
+      console.log(
+        `    ${String(Math.round(m.at)).padStart(11)}  mark       ${m.name} ${JSON.stringify(m.detail)}`,
+      );
+    }
     const least = NETWORK
       ? `, ${Math.round((carried * 1000) / NETWORK.downloadThroughput)} ms of line`
       : '';
