@@ -161,6 +161,10 @@ async function coldLoad(kind, rate) {
       : null;
   const paintAt = await page.evaluate(() => window.__bench.paint ?? 0);
   const tapAt = await page.evaluate(() => window.__bench.tap);
+  // After a tap on the still screen page 1 may come before the live app takes over.
+  if (kind === 'app') {
+    await page.waitForFunction(() => window.__bench.live, null, { polling: 100, timeout: 30_000 });
+  }
   const liveAt = kind === 'app' ? await page.evaluate(() => window.__bench.live) : coverAt;
   const navStart = await page.evaluate(() => performance.timeOrigin);
   // The reader's own marks up to page 1, for the timeline.
