@@ -20,6 +20,8 @@ export async function slowLine(target, profile) {
   const waiting = [];
   let lineFreeAt = 0;
   let timer = null;
+  /** What the downlink delivered: [wall-clock ms, bytes] for each slice. */
+  let delivered = [];
 
   const pump = () => {
     timer = null;
@@ -43,11 +45,14 @@ export async function slowLine(target, profile) {
   const server = createServer((client) => {
     const upstream = connect(target);
     const down = {
+      /** The request being answered (HTTP/1.1: one at a time per connection). */
+      path: '',
       queue: [],
       ended: false,
       inFlight: 0,
       deliver(slice) {
         down.inFlight--;
+        delivered.push([Date.now(), slice.length, down.path]);
         if (!client.destroyed) client.write(slice);
         if (down.ended && !down.queue.length && !down.inFlight) client.end();
       },
@@ -65,6 +70,9 @@ export async function slowLine(target, profile) {
     // The uplink: small requests, paced alone (they never fill it) and delayed.
     let upFreeAt = 0;
     client.on('data', (bytes) => {
+      const asked = /^[A-Z]+ (\S+) HTTP/.exec(bytes.subarray(0, 512).toString('latin1'));
+      // HTTP/1.1 asks the next one only once the last answer has come whole.
+      if (asked) down.path = asked[1];
       const now = performance.now();
       upFreeAt = Math.max(upFreeAt, now) + (bytes.length * 1000) / profile.uploadThroughput;
       setTimeout(() => !upstream.destroyed && upstream.write(bytes), upFreeAt - now + half);
@@ -83,6 +91,19 @@ export async function slowLine(target, profile) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: server.address().port,
+    /** Bytes the downlink delivered between two wall-clock times (ms). */
+    carried: (from, to) =>
+      delivered.reduce((sum, [at, bytes]) => (at >= from && at <= to ? sum + bytes : sum), 0),
+    /** Bytes delivered between two wall-clock times (ms) by the request they answered. */
+    carriedFor: (from, to) => {
+      const by = new Map();
+      for (const [at, bytes, path] of delivered) {
+        if (at >= from && at <= to) by.set(path, (by.get(path) ?? 0) + bytes);
+      }
+      return by;
+    },
+    /** Forgets what was delivered so far. */
+    forget: () => (delivered = []),
     close: () => {
       clearTimeout(timer);
       server.close();

@@ -48,4 +48,23 @@ describe('slowLine', () => {
     // 80 KB in all: neither ends before the line has carried nearly all of it.
     for (const [ms] of both) expect(ms).toBeGreaterThanOrEqual(360);
   });
+
+  it('counts what it carried, by the request each byte answered', async () => {
+    const line = await slowLine(
+      { host: '127.0.0.1', port: await served() },
+      { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 },
+    );
+    closing.push(line.close);
+    const from = Date.now();
+    await fetch(`http://127.0.0.1:${line.port}/a`).then((r) => r.arrayBuffer());
+    await fetch(`http://127.0.0.1:${line.port}/b`).then((r) => r.arrayBuffer());
+    const to = Date.now();
+    const by = line.carriedFor(from, to);
+    expect([...by.keys()].sort()).toEqual(['/a', '/b']);
+    // The body and its headers each.
+    for (const bytes of by.values()) expect(bytes).toBeGreaterThan(body.length);
+    expect(line.carried(from, to)).toBe(by.get('/a') + by.get('/b'));
+    line.forget();
+    expect(line.carried(from, to)).toBe(0);
+  });
 });

@@ -22,7 +22,9 @@
 // full speed (and gives the page and its workers a line each). TAP=idle taps once the page
 // has had no request in flight for a second, as a reader who looks at the dashboard first;
 // TAP=live taps as soon as the live app has taken over from the still screen. REQUESTS=1
-// prints each app load's requests on a timeline.
+// prints each app load's requests on a timeline with their bytes, the reader's marks up to
+// page 1 and, on the slow line, what the line itself carried from the tap to page 1 by
+// request (the workers' and the service worker's too, which the page's list lacks).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -76,6 +78,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 async function coldLoad(kind, rate) {
   // Not phoneContext, nor a route for the static page: a route turns the HTTP cache off for
   // the whole context, the app's loads too. The browser itself resolves no other host.
+  line?.forget();
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: NETWORK ? 'allow' : 'block',
@@ -223,6 +226,14 @@ async function coldLoad(kind, rate) {
       console.log(
         `    ${String(Math.round(m.at)).padStart(11)}  mark       ${m.name} ${JSON.stringify(m.detail)}`,
       );
+    }
+    if (line) {
+      const [from, to] = [navStart + tapAt, navStart + tapAt + pageOne];
+      console.log(
+        `  the line carried ${kb(line.carried(navStart, from))} before the tap, ${kb(line.carried(from, to))} from the tap to page 1 (workers and service worker included):`,
+      );
+      const by = [...line.carriedFor(from, to)].sort((a, b) => b[1] - a[1]);
+      for (const [path, bytes] of by) console.log(`    ${kb(bytes).padStart(9)}  ${path}`);
     }
     const least = NETWORK
       ? `, ${Math.round((carried * 1000) / NETWORK.downloadThroughput)} ms of line`
