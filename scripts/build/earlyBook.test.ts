@@ -42,6 +42,10 @@ function runAt(
   const workers: string[] = [];
   /** What each worker was handed: its script, the message's kind, the port it carried. */
   const handed: { url: string; kind: unknown; port: unknown }[] = [];
+  /** The workers started, by their script: their listeners can be told an event. */
+  const started = new Map<string, { tell(type: string, event: unknown): void }>();
+  /** What each worker was posted, whole. */
+  const posted: { url: string; message: unknown }[] = [];
   const links: Element[] = [];
   const window: Record<string, unknown> = {};
   const listeners: { type: string; listener: (event: unknown) => void }[] = [];
@@ -62,14 +66,28 @@ function runAt(
     OffscreenCanvas: offscreen ? class {} : undefined,
     fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
     Worker: class {
+      private readonly listeners: { type: string; listener: (event: unknown) => void }[] = [];
       constructor(readonly url: string) {
         workers.push(url);
+        started.set(url, {
+          tell: (type, event) => {
+            for (const l of [...this.listeners]) if (l.type === type) l.listener(event);
+          },
+        });
       }
-      addEventListener = vi.fn();
-      postMessage(message: { kind: unknown }, transfer: unknown[]) {
+      addEventListener = vi.fn((type: string, listener: (event: unknown) => void) =>
+        this.listeners.push({ type, listener }),
+      );
+      removeEventListener(type: string, listener: (event: unknown) => void) {
+        const at = this.listeners.findIndex((l) => l.type === type && l.listener === listener);
+        if (at >= 0) this.listeners.splice(at, 1);
+      }
+      postMessage(message: { kind: unknown }, transfer: unknown[] = []) {
         handed.push({ url: this.url, kind: message.kind, port: transfer[0] });
+        posted.push({ url: this.url, message });
       }
     },
+    Response,
     MessageChannel: class {
       port1 = { end: 1 };
       port2 = { end: 2 };
@@ -125,6 +143,9 @@ function runAt(
     fetched,
     workers,
     handed,
+    posted,
+    /** Tells the worker started with this script of an event. */
+    tell: (url: string, type: string, event: unknown) => started.get(url)?.tell(type, event),
     links,
     /** The covers still asked for. */
     coversAsked: () => covers.filter((c) => c.src).map((c) => c.name),
@@ -169,6 +190,49 @@ describe('early book script', () => {
     await run.early()?.styles;
     script!.onerror!();
     await expect(run.early()?.settled).resolves.toBeUndefined();
+  });
+
+  it('with the early reader, has the drawing worker fetch and open the book, and takes its answer', async () => {
+    const run = runAt('/pdfreader_a', ENTRY);
+    expect(run.fetched).toEqual([]);
+    expect(run.posted.at(-1)).toEqual({
+      url: '/assets/d.js',
+      message: { kind: 'ahead', path: 'downloaded_assets/a/book.pdf' },
+    });
+    const early = run.early() as Early & { book: Promise<Response> };
+    run.tell('/assets/d.js', 'message', { data: { kind: 'other' } });
+    run.tell('/assets/d.js', 'message', {
+      data: {
+        kind: 'aheadAnswer',
+        status: 200,
+        statusText: 'OK',
+        headers: [['content-length', '4']],
+        body: new Response('%PDF').body,
+      },
+    });
+    const answer = await early.book;
+    expect([answer.status, answer.headers.get('content-length')]).toEqual([200, '4']);
+    expect(await answer.text()).toBe('%PDF');
+    // Told once: a later failure of the worker asks for nothing more.
+    run.tell('/assets/d.js', 'error', {});
+    expect(run.fetched).toEqual([]);
+  });
+
+  it.each([
+    ['the drawing worker fails', '/assets/d.js', 'error', {}],
+    ["pdf.js's core fails", '/assets/w.mjs', 'error', {}],
+    [
+      'the worker could not fetch it',
+      '/assets/d.js',
+      'message',
+      { data: { kind: 'aheadAnswer', body: null } },
+    ],
+  ])('asks for the book itself when %s before it answered', async (_, url, type, event) => {
+    const run = runAt('/pdfreader_b', ENTRY);
+    run.tell(url, type, event);
+    run.tell('/assets/d.js', 'error', {});
+    await (run.early() as Early & { book: Promise<unknown> }).book;
+    expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
   });
 
   it("elsewhere starts the worker once the app's script has arrived slowly", () => {

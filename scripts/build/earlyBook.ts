@@ -72,7 +72,19 @@ export function earlyBookScript(
     'if(e.core){var m=new MessageChannel();' +
     `e.core.postMessage({kind:"${CORE_PORT}"},[m.port1]);` +
     `e.worker.postMessage({kind:"${CORE_PORT}"},[m.port2])}}catch(x){}return e}` +
-    'function begin(p,n){var e=worker();e.path=p;e.book=fetch(u+p);e.book.catch(function(){});' +
+    // On a reader's address (`o`) the drawing worker fetches the book and opens it itself, as
+    // soon as it and its core are up, and hands the page the answer
+    // (src/platform/pdf/aheadBook.ts); where the worker fails first, the page asks for the
+    // book itself. A tapped cover's book is asked for at once: the worker may be on its way.
+    'function ahead(e,p){return new Promise(function(ok){var w=e.worker,d=0;' +
+    'function own(){if(!d){d=1;ok(fetch(u+p))}}' +
+    'w.addEventListener("message",function on(v){var a=v.data;if(!a||a.kind!="aheadAnswer"||d)return;' +
+    'd=1;w.removeEventListener("message",on);try{ok(a.body?new Response(a.body,' +
+    '{status:a.status,statusText:a.statusText,headers:a.headers}):fetch(u+p))}catch(x){ok(fetch(u+p))}});' +
+    'w.addEventListener("error",own);e.core.addEventListener("error",own);' +
+    'e.ahead=true;w.postMessage({kind:"ahead",path:p})})}' +
+    'function begin(p,n,o){var e=worker();e.path=p;' +
+    'e.book=o&&n&&e.core&&e.worker&&!e.failed?ahead(e,p):fetch(u+p);e.book.catch(function(){});' +
     'c[e.kind].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
     'l.href=h;document.head.appendChild(l)});' +
     'if(n){e.settled=new Promise(function(f){e.settle=f});' +
@@ -81,7 +93,7 @@ export function earlyBookScript(
     'document.head.appendChild(l)})}));' +
     'var s=document.createElement("script");s.type="module";s.src=n.script;' +
     's.setAttribute("data-optional","");s.onerror=function(){e.settle()};document.head.appendChild(s)}}' +
-    'var p=b[location.pathname];if(p)return begin(p,n);' +
+    'var p=b[location.pathname];if(p)return begin(p,n,1);' +
     'if(!Object.keys(b).length)return;' +
     // On a slow line (the app's script took over a second to come down) the worker's code
     // follows it at once, while the app starts; on a fast one it would only take a core from

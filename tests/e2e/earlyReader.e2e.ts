@@ -121,6 +121,43 @@ describe("the early reader on a reader's address", () => {
     expect(errors).toEqual([]);
   });
 
+  it("has the drawing worker fetch the book while the early reader's code is on its way; the app keeps it", async () => {
+    const { page, context, errors } = await browser.phone();
+    const books: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/earlyReader-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(readerUrl(), { waitUntil: 'commit' });
+    await expect.poll(() => books.length, { timeout: 20_000 }).toBe(1);
+    // Asked for by the worker, not by the page.
+    const askedByPage = () =>
+      page.evaluate(
+        (path) =>
+          performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname === path),
+        BOOK_1,
+      );
+    expect(await askedByPage()).toBe(false);
+    release();
+    await expect.poll(() => pagePaints(page, 1), { timeout: 20_000 }).toBe(1);
+    // The page had the worker's answer: the book is kept for offline reading.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (path) => {
+            const kept = await (await caches.open('books')).match(path);
+            return kept ? (await kept.arrayBuffer()).byteLength : 0;
+          }, BOOK_1),
+        { timeout: 20_000 },
+      )
+      .toBe(readFileSync('public' + BOOK_1).byteLength);
+    expect([books.length, await askedByPage()]).toEqual([1, false]);
+    expect(errors).toEqual([]);
+  });
+
   it('without its chunk the app opens the book itself, fetched once', async () => {
     const { page, context, errors } = await browser.phone();
     const books: string[] = [];

@@ -5,10 +5,13 @@ import type { CORE_PORT } from './corePort';
 import type { TextLayerViewport } from './textLayerTask';
 import type { PdfLink, PdfOutlineEntry, PdfPageSize, PdfRegion, PdfTextRun } from './types';
 
-/** The book as the worker is handed it: whole, or its length with the bytes to follow. */
+/**
+ * The book as the worker is handed it: whole, or its length with the bytes to follow; `book`
+ * names it, so an open made ahead of this one (index.html's, of the same book) is taken over.
+ */
 export type OpenSource = (
   { readonly data: Uint8Array<ArrayBuffer> } | { readonly length: number }
-) & { readonly password?: string };
+) & { readonly password?: string; readonly book?: string };
 
 export interface DocumentFacts {
   readonly pageCount: number;
@@ -50,6 +53,8 @@ export type ToWorker =
   /** Book bytes: at `begin` when pdf.js asked for them, else the next ones in order. */
   | { readonly kind: 'bytes'; readonly begin: number | null; readonly bytes: Uint8Array }
   | { readonly kind: 'bytesDone' }
+  /** Fetch this book and open it now, for the first open of it to take over. */
+  | { readonly kind: 'ahead'; readonly path: string }
   /** The standard font files the book names, to be fetched now rather than when met. */
   | { readonly kind: 'fonts'; readonly files: readonly string[] }
   /** The port to pdf.js's core worker, in the message's ports: sent first. */
@@ -63,6 +68,8 @@ export interface WorkerError {
 export type FromWorker =
   /** pdf.js wants bytes [begin, end) ahead of the stream. */
   | { readonly kind: 'ask'; readonly begin: number; readonly end: number }
+  /** The open ahead was not taken over: the worker reads the book from the main thread's bytes. */
+  | { readonly kind: 'feed' }
   | { readonly kind: 'reply'; readonly id: number; readonly value: unknown }
   | { readonly kind: 'fail'; readonly id: number; readonly error: WorkerError };
 
@@ -78,7 +85,7 @@ export interface Port {
 
 export function isFromWorker(data: unknown): data is FromWorker {
   const kind = (data as { kind?: unknown } | null)?.kind;
-  return kind === 'ask' || kind === 'reply' || kind === 'fail';
+  return kind === 'ask' || kind === 'feed' || kind === 'reply' || kind === 'fail';
 }
 
 /** An error as it crosses to the other thread: its name says what kind it was. */

@@ -3,6 +3,8 @@
 // raster. pdf.js's core runs in a worker of its own (coreWorker.ts), at the other end of the
 // port this one is handed first.
 import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
+import { fetchAhead, localSource, type AheadAnswer } from './aheadBook';
+import { bookSource } from './bookSource';
 import { CORE_PORT } from './corePort';
 import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol';
 import { workerError } from './drawProtocol';
@@ -12,7 +14,7 @@ import { WorkerCanvases } from './workerCanvases';
 
 const scope = globalThis as unknown as {
   fonts: FontFaceSet;
-  postMessage(message: FromWorker, transfer?: Transferable[]): void;
+  postMessage(message: FromWorker | AheadAnswer, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
   close(): void;
 };
@@ -68,6 +70,70 @@ function nextTask(next: () => void): void {
 function opened(): PdfJsDocument {
   if (!doc) throw new Error('No document is open');
   return doc;
+}
+
+/** The book index.html asked this worker to open ahead of the app, and that open. */
+let ahead: { readonly path: string; readonly opened: Promise<PdfJsDocument> } | null = null;
+/** Bytes the main thread sent while the open decided between them and the open ahead. */
+let waiting: ToWorker[] | null = null;
+
+/** What every open hands getDocument besides its source. */
+function opening(source: object, password?: string) {
+  return getDocument({
+    worker: core ?? undefined,
+    ...source,
+    ...(password === undefined ? {} : { password }),
+    ...documentOptions,
+    ownerDocument: documentStandIn as unknown as Document,
+    FilterFactory: NoFilters,
+  });
+}
+
+/** Fetches and opens the book here, before the main thread has had a turn to ask. */
+async function openAhead(path: string): Promise<PdfJsDocument> {
+  // The page waits for the answer's body: it is handed over whatever comes of the open.
+  const book = fetchAhead(path, (message, transfer) => scope.postMessage(message, transfer));
+  if (!core) throw new Error('pdf.js core is not joined');
+  const found = localSource(
+    await bookSource(book, path),
+    (length) => new PDFDataRangeTransport(length, null),
+  );
+  let task;
+  if ('data' in found) task = opening(found);
+  else {
+    const { start, ...source } = found;
+    task = opening(source);
+    start();
+  }
+  const described = await describe(await task.promise);
+  warmPageOne(described);
+  return described;
+}
+
+/** The open ahead's page 1, drawn small while nobody has asked for a page yet. */
+let warming: PdfRenderTask | null = null;
+
+/**
+ * pdf.js keeps a page's operator list once drawn: page 1 drawn on a tiny canvas has the core
+ * read its content and fonts while the main thread is still on its way to ask for it, and the
+ * reader's own drawing of it, joining that list, only paints.
+ */
+function warmPageOne(ahead: PdfJsDocument): void {
+  if (drawing.size > 0) return;
+  warming = ahead.renderPage(1, new OffscreenCanvas(4, 4), 0.01, undefined, nextTask);
+  warming.promise.catch(() => undefined).finally(() => (warming = null));
+}
+
+/** The open ahead when it is of this book, opened, and no password is given; else null. */
+async function takeAhead(found: OpenSource): Promise<PdfJsDocument | null> {
+  const taken = ahead;
+  ahead = null;
+  if (!taken) return null;
+  const opened = await taken.opened.catch(() => null);
+  if (opened && taken.path === found.book && found.password === undefined) return opened;
+  // Another book, or one that needs its password: the open ahead makes way.
+  await opened?.destroy().catch(() => undefined);
+  return null;
 }
 
 function source(found: OpenSource) {
@@ -128,6 +194,9 @@ async function drawNow(
   reading.add(id);
   held.add(page);
   const task = opened().renderPage(page, canvas, scale, region);
+  // The reader's page takes over the warm drawing's operator list (if it is page 1), and the
+  // thread: pdf.js goes on reading that list for the page that now draws.
+  warming?.cancel();
   drawing.set(id, task);
   try {
     await task.promise;
@@ -181,15 +250,20 @@ const calls: {
   ping: () => true,
   async open(_id, found) {
     if (!core) throw new Error('pdf.js core is not joined');
-    const task = getDocument({
-      worker: core,
-      ...source(found),
-      ...(found.password === undefined ? {} : { password: found.password }),
-      ...documentOptions,
-      ownerDocument: documentStandIn as unknown as Document,
-      FilterFactory: NoFilters,
-    });
-    doc = await describe(await task.promise);
+    const wasAhead = ahead !== null;
+    waiting = wasAhead ? [] : null;
+    const early = await takeAhead(found);
+    const bytes = waiting ?? [];
+    waiting = null;
+    if (early) doc = early;
+    else {
+      const task = opening(source(found), found.password);
+      // A main thread that left the bytes to the open ahead sends them now.
+      if (wasAhead && 'length' in found) scope.postMessage({ kind: 'feed' });
+      // The bytes that came while the open ahead was waited for, in their order.
+      for (const message of bytes) receive(message, []);
+      doc = await describe(await task.promise);
+    }
     // pdf.js goes on with a drawing at once where there are no animation frames; a task
     // between its slices lets a cancel (the reader scrolled on) stop it early.
     doc.continueWith = nextTask;
@@ -214,7 +288,9 @@ const calls: {
   },
 };
 
-scope.addEventListener('message', ({ data, ports }) => {
+scope.addEventListener('message', ({ data, ports }) => receive(data, ports));
+
+function receive(data: ToWorker, ports: readonly MessagePort[]): void {
   switch (data.kind) {
     case CORE_PORT: {
       const [port] = ports;
@@ -246,15 +322,19 @@ scope.addEventListener('message', ({ data, ports }) => {
       held.delete(data.page);
       doc?.releasePage(data.page);
       break;
-    case 'bytes':
-      if (data.begin === null) transport?.onDataProgressiveRead(data.bytes);
-      else transport?.onDataRange(data.begin, data.bytes);
+    case 'ahead':
+      ahead = { path: data.path, opened: openAhead(data.path) };
+      ahead.opened.catch(() => undefined);
       break;
+    case 'bytes':
     case 'bytesDone':
-      transport?.onDataProgressiveDone();
+      if (waiting) waiting.push(data);
+      else if (data.kind === 'bytesDone') transport?.onDataProgressiveDone();
+      else if (data.begin === null) transport?.onDataProgressiveRead(data.bytes);
+      else transport?.onDataRange(data.begin, data.bytes);
       break;
     case 'fonts':
       warmStandardFonts(data.files);
       break;
   }
-});
+}

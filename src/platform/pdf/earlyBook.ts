@@ -17,6 +17,8 @@ interface EarlyBook {
   kind?: 'draw' | 'pdf';
   /** The worker's script failed to load. */
   failed?: boolean;
+  /** The book's answer comes through the drawing worker, which fetched it (aheadBook.ts). */
+  ahead?: boolean;
   /** The early reader's style sheets, settled once each has loaded or failed. */
   styles?: Promise<unknown>;
   /** Lets the app's own script start (it waits for page 1 of the early reader). */
@@ -36,7 +38,8 @@ export function takeEarlyBook(assetPath: string): Promise<Response> | undefined 
   if (!found || found.path !== assetPath) return undefined;
   const book = found.book;
   found.book = undefined;
-  return book;
+  // A failed drawing worker is ended, and the answer it was handing on with it.
+  return found.ahead && found.failed ? undefined : book;
 }
 
 /**
@@ -52,6 +55,14 @@ export function fetchEarlyBook(assetPath: string): void {
   found.book.catch(() => undefined);
 }
 
+/** The drawing workers index.html asked to open a book ahead, by that book. */
+const openingAhead = new WeakMap<Worker, string>();
+
+/** The book this worker was asked to open ahead of the app (aheadBook.ts), if any. */
+export function bookOpenedAhead(worker: Worker): string | undefined {
+  return openingAhead.get(worker);
+}
+
 /** The early worker, once, if it is of the kind wanted and its script loaded. */
 export function takeEarlyWorker(kind: 'draw' | 'pdf'): Worker | undefined {
   const found = early();
@@ -60,7 +71,10 @@ export function takeEarlyWorker(kind: 'draw' | 'pdf'): Worker | undefined {
   found.worker = undefined;
   const worker = found.core ? tieCore(started, found.core) : started;
   found.core = undefined;
-  if (!found.failed && (found.kind ?? 'pdf') === kind) return worker;
+  if (!found.failed && (found.kind ?? 'pdf') === kind) {
+    if (found.ahead && found.path) openingAhead.set(worker, found.path);
+    return worker;
+  }
   worker.terminate();
   return undefined;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BookFetch } from '../bookFetch';
 import { bookSource } from './bookSource';
 import type { ToWorker } from './drawProtocol';
+import { takeEarlyWorker } from './earlyBook';
 import { DrawWorkerFailed, START_LIMIT_MS, openInDrawWorker } from './offscreenRenderer';
 
 /**
@@ -156,6 +157,32 @@ describe('opening a book in a drawing worker', () => {
       expect(worker.terminated).toBe(true);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("leaves a long book's bytes to a worker opening it ahead, and sends them when it asks", async () => {
+    const worker = new FakeWorker('silent');
+    const global = globalThis as { __velmoraEarlyBook?: object };
+    global.__velmoraEarlyBook = { worker, kind: 'draw', path: 'a.pdf', ahead: true };
+    try {
+      expect(takeEarlyWorker('draw')).toBe(worker);
+      const book = rangedBook();
+      const kinds = () => worker.sent.map((m) => (m.kind === 'call' ? m.name : m.kind));
+      void openInDrawWorker(
+        book,
+        bookSource(book, 'a.pdf'),
+        'a.pdf',
+        worker as unknown as Worker,
+        worker.failed,
+      ).catch(() => undefined);
+      await vi.waitFor(() => expect(kinds()).toEqual(['ping', 'open']));
+      expect(worker.sent[1]).toMatchObject({ args: [{ length: 300_000, book: 'a.pdf' }] });
+      // It could not take its own open over: the bytes follow, once.
+      worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'feed' } }));
+      worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'feed' } }));
+      expect(kinds()).toEqual(['ping', 'open', 'bytes', 'bytesDone']);
+    } finally {
+      delete global.__velmoraEarlyBook;
     }
   });
 });

@@ -3,6 +3,7 @@
 import type { BookFetch } from '../bookFetch';
 import { bookLost, openFailure, type BookSource } from './bookSource';
 import { WorkerCalls, type Call, type DocumentFacts, type FromWorker } from './drawProtocol';
+import { bookOpenedAhead } from './earlyBook';
 import { recoveringDocument } from './recoveringDocument';
 import {
   PdfOpenError,
@@ -193,8 +194,10 @@ export async function openInDrawWorker(
   PdfDocumentHandle & { readonly firstDrawn: Promise<void>; rested(ms: number): Promise<void> }
 > {
   let ask: ((begin: number, end: number) => void) | null = null;
+  let feed = () => undefined as void;
   const calls = new WorkerCalls(worker, (message: FromWorker) => {
     if (message.kind === 'ask') ask?.(message.begin, message.end);
+    if (message.kind === 'feed') feed();
   });
   let open = false;
   void failed.then(() => {
@@ -215,7 +218,7 @@ export async function openInDrawWorker(
   started.catch(() => undefined);
   const found = await source.catch(end);
   let opening;
-  const given = password === undefined ? {} : { password };
+  const given = { book: assetPath, ...(password === undefined ? {} : { password }) };
   if ('data' in found) {
     // The whole file moves to the worker: only once it is known to run, so the main thread
     // can still draw it if it does not.
@@ -226,11 +229,18 @@ export async function openInDrawWorker(
     // so it opens the book as soon as it can, without a turn of a busy main thread.
     opening = calls.call('open', [{ length: found.length, ...given }]).promise;
     opening.catch(() => undefined);
-    ask = found.connect({
-      range: (begin, bytes) => calls.post({ kind: 'bytes', begin, bytes }),
-      chunk: (bytes) => calls.post({ kind: 'bytes', begin: null, bytes }),
-      done: () => calls.post({ kind: 'bytesDone' }),
-    });
+    const connect = () => {
+      feed = () => undefined;
+      ask = found.connect({
+        range: (begin, bytes) => calls.post({ kind: 'bytes', begin, bytes }),
+        chunk: (bytes) => calls.post({ kind: 'bytes', begin: null, bytes }),
+        done: () => calls.post({ kind: 'bytesDone' }),
+      });
+    };
+    // A worker that is opening this book already reads its own bytes; it asks for these
+    // only when it cannot take that open over.
+    if (bookOpenedAhead(worker) === assetPath && password === undefined) feed = connect;
+    else connect();
     await started.catch(end);
   }
   try {
