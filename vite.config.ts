@@ -42,7 +42,7 @@ export default defineConfig({
     bookFontsPlugin(bookFonts),
     latePopperPlugin(),
     firstScreenPlugin(input.configModule),
-    earlyBookPlugin(earlyReaders(app)),
+    earlyBookPlugin(earlyReaders(app), bookFonts),
     contentSecurityPolicyPlugin({ connect: connectHosts(app) }),
     precompressedPlugin(),
     VitePWA({

@@ -123,6 +123,7 @@ function runAt(
     { draw: ['/assets/o.js'], pdf: ['/assets/r.js'] },
     '/',
     entry,
+    { 'downloaded_assets/a/book.pdf': ['FoxitSerif.pfb'], 'elsewhere/c.pdf': ['FoxitFixed.pfb'] },
   );
   new Function(...Object.keys(env), script)(...Object.values(env));
   const dispatch = (type: string, target: unknown) => {
@@ -197,7 +198,7 @@ describe('early book script', () => {
     expect(run.fetched).toEqual([]);
     expect(run.posted.at(-1)).toEqual({
       url: '/assets/d.js',
-      message: { kind: 'ahead', path: 'downloaded_assets/a/book.pdf' },
+      message: { kind: 'ahead', path: 'downloaded_assets/a/book.pdf', fonts: ['FoxitSerif.pfb'] },
     });
     const early = run.early() as Early & { book: Promise<Response> };
     run.tell('/assets/d.js', 'message', { data: { kind: 'other' } });

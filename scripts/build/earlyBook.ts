@@ -55,10 +55,15 @@ export function earlyBookScript(
   code: ByPath<readonly string[]>,
   base = '/',
   entry: Pick<EarlyEntry, 'script' | 'styles'> | null = null,
+  /** The standard font files page 1 of each book draws with, by asset path. */
+  fonts: Readonly<Record<string, readonly string[]>> = {},
 ): string {
   const books = Object.fromEntries(readers.map((r) => [r.route, r.assetPath]));
+  const named = Object.fromEntries(
+    readers.filter((r) => fonts[r.assetPath]?.length).map((r) => [r.assetPath, fonts[r.assetPath]]),
+  );
   return (
-    '(function(b,w,c,u,n,g){function worker(){var e=window[g]||(window[g]={});' +
+    '(function(b,w,c,u,n,g,t){function worker(){var e=window[g]||(window[g]={});' +
     'if(e.kind)return e;' +
     'e.kind=typeof OffscreenCanvas!="undefined"&&!/[?&]offscreen=off(&|$)/.test(location.search)' +
     '?"draw":"pdf";' +
@@ -82,7 +87,7 @@ export function earlyBookScript(
     'd=1;w.removeEventListener("message",on);try{ok(a.body?new Response(a.body,' +
     '{status:a.status,statusText:a.statusText,headers:a.headers}):fetch(u+p))}catch(x){ok(fetch(u+p))}});' +
     'w.addEventListener("error",own);e.core.addEventListener("error",own);' +
-    'e.ahead=true;w.postMessage({kind:"ahead",path:p})})}' +
+    'e.ahead=true;w.postMessage({kind:"ahead",path:p,fonts:t[p]||[]})})}' +
     'function begin(p,n,o){var e=worker();e.path=p;' +
     'e.book=o&&n&&e.core&&e.worker&&!e.failed?ahead(e,p):fetch(u+p);e.book.catch(function(){});' +
     'c[e.kind].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
@@ -118,7 +123,7 @@ export function earlyBookScript(
     'var a=document.getElementById("first-screen");' +
     'var z=n&&a&&!a.hasAttribute("aria-hidden");begin(q,z?n:null);' +
     'if(z)window[g].tapped=true})})' +
-    `(${[books, workers, code, base, entry, EARLY_GLOBAL].map((v) => JSON.stringify(v)).join(',')})`
+    `(${[books, workers, code, base, entry, EARLY_GLOBAL, named].map((v) => JSON.stringify(v)).join(',')})`
   );
 }
 
@@ -186,7 +191,11 @@ export function rendererFiles(
   };
 }
 
-export function earlyBookPlugin(readers: readonly EarlyReader[]): Plugin {
+export function earlyBookPlugin(
+  readers: readonly EarlyReader[],
+  /** Each book's standard fonts (scripts/build/bookFonts.ts), asked for with its open ahead. */
+  fonts: ReadonlyMap<string, { readonly firstPage: readonly string[] }> = new Map(),
+): Plugin {
   let base = '/';
   return {
     name: 'velmora:early-book',
@@ -205,7 +214,8 @@ export function earlyBookPlugin(readers: readonly EarlyReader[]): Plugin {
       ];
       const code = { draw: withEntry(files.code.draw), pdf: withEntry(files.code.pdf) };
       const early = entry && { script: entry.script, styles: entry.styles };
-      const script = `<script>${earlyBookScript(readers, files.workers, code, base, early)}</script>`;
+      const firstPage = Object.fromEntries([...fonts].map(([path, f]) => [path, f.firstPage]));
+      const script = `<script>${earlyBookScript(readers, files.workers, code, base, early, firstPage)}</script>`;
       // Ahead of every other script, so the book's request is the first thing the page makes.
       return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`);
     },

@@ -54,7 +54,7 @@ export type ToWorker =
   | { readonly kind: 'bytes'; readonly begin: number | null; readonly bytes: Uint8Array }
   | { readonly kind: 'bytesDone' }
   /** Fetch this book and open it now, for the first open of it to take over. */
-  | { readonly kind: 'ahead'; readonly path: string }
+  | { readonly kind: 'ahead'; readonly path: string; readonly fonts?: readonly string[] }
   /** The standard font files the book names, to be fetched now rather than when met. */
   | { readonly kind: 'fonts'; readonly files: readonly string[] }
   /** The port to pdf.js's core worker, in the message's ports: sent first. */

@@ -323,6 +323,7 @@ function receive(data: ToWorker, ports: readonly MessagePort[]): void {
       doc?.releasePage(data.page);
       break;
     case 'ahead':
+      warmStandardFonts(data.fonts ?? []);
       ahead = { path: data.path, opened: openAhead(data.path) };
       ahead.opened.catch(() => undefined);
       break;
