@@ -7,6 +7,7 @@ import '../activities/pdf/viewer/column/pageColumn.css';
 import { holdDocument } from '../activities/pdf/documentHolds';
 import { KeptViewPicture } from '../activities/pdf/viewer/column/draw/KeptViewPicture';
 import { EarlyColumn } from '../activities/pdf/viewer/column/early/EarlyColumn';
+import { StillProgress } from '../activities/pdf/viewer/StillProgress';
 import { browserFrameClock } from '../platform/frameClock';
 import { keptViews } from '../platform/keptPages';
 import { browserCanvasLimits } from '../platform/pdf/canvasLimits';
@@ -22,14 +23,22 @@ async function drawPageOne(): Promise<boolean> {
   const book = earlyBookPath();
   const area = book ? await stillPageArea() : null;
   if (!book || !area) return false;
-  const opening = pdfRenderer.openAhead(book);
-  if (!opening) return false;
+  // Over the empty page while the book opens, as the live reader's loading screen says it.
+  const progress = new StillProgress(area, browserFrameClock);
+  const opening = pdfRenderer.openAhead(book, (received, total) =>
+    progress.progress(received, total),
+  );
+  if (!opening) {
+    progress.remove();
+    return false;
+  }
   const host = area.ownerDocument.createElement('div');
   host.style.cssText = 'position:absolute;inset:0';
   area.prepend(host);
   // A reopened book's view as the reader left it shows while the book opens, not once it has.
   const kept = new KeptViewPicture(host, book, keptViews);
   const giveUp = () => {
+    progress.remove();
     kept.destroy();
     host.remove();
     return false;
@@ -38,6 +47,7 @@ async function drawPageOne(): Promise<boolean> {
   let early: EarlyColumn | null = null;
   whenStillGone(() => {
     gone = true;
+    progress.remove();
     // An open the app was not handed by then is not kept for a later one.
     if (early) early.drop();
     else opening.withdraw();
@@ -66,7 +76,10 @@ async function drawPageOne(): Promise<boolean> {
   };
   early = new EarlyColumn(host, handle, kept, facilities, {
     shown: showStillPage,
-    firstDrawn: settleEarlyPage,
+    firstDrawn: () => {
+      progress.remove();
+      settleEarlyPage();
+    },
     letGo,
   });
   if (earlyColumns.offer(early)) return true;

@@ -1,5 +1,8 @@
 import { HOOKS } from './sharedNames.mjs';
 
+/** Marks what the still reader frame says while its early reader opens the book. */
+export const STILL_PROGRESS = 'data-still-progress';
+
 /** However long a reader's frame waits for its pages, the live screen takes over after this. */
 const READER_WAIT_MS = 10_000;
 /**
@@ -48,6 +51,8 @@ export function holdFirstScreen(): { handOver(root: HTMLElement): void } {
   return {
     handOver(root) {
       live = root;
+      // The live reader says how the book is coming from now on, under the still frame.
+      for (const said of still.querySelectorAll(`[${STILL_PROGRESS}]`)) said.remove();
       let readerOnTopAt: number | null = null;
       const ready = (): boolean => {
         const page = root.querySelector('.nav-page[aria-hidden="false"]');

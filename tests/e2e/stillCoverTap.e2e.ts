@@ -106,6 +106,48 @@ describe('a tap on a still cover', () => {
     expect(errors).toEqual([]);
   });
 
+  it("on a slow line says what it waits for over the empty page: the book's bytes, then the reader's code", async () => {
+    const { page, context } = await browser.phone();
+    const holds = [APP_SCRIPT, /\/assets\/coreWorker-[^/]*\.js$/].map((pattern) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      void context.route(pattern, async (route) => {
+        await held;
+        await route.continue();
+      });
+      return release;
+    });
+    const [releaseApp, releaseCore] = holds as [() => void, () => void];
+    await page.goto(dashboardUrl(), { waitUntil: 'commit' });
+    await page.locator(`#first-screen ${COVER}`).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 50_000,
+      uploadThroughput: 50_000,
+    });
+    await page.locator(`#first-screen ${COVER}`).tap();
+    const status = page.locator('#first-screen [data-still-progress] > :last-child');
+    const box = page.locator('#first-screen [data-still-progress]');
+    await expect.poll(() => status.innerText(), { timeout: 15_000 }).toMatch(/^\d+ of 141 KB$/);
+    await screenshot(page, 'still-cover-tap-downloading');
+    await expect.poll(() => status.innerText(), { timeout: 20_000 }).toBe('Preparing the reader…');
+    await screenshot(page, 'still-cover-tap-preparing');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    releaseCore();
+    await expect.poll(() => pageOnePaints(page), { timeout: 20_000 }).toBe(1);
+    expect(await box.count()).toBe(0);
+    releaseApp();
+    await expect.poll(() => page.locator('#first-screen').count(), { timeout: 20_000 }).toBe(0);
+    expect(await page.locator(`${LIVE_PAGE} [data-reader-progress]`).count()).toBe(0);
+  });
+
   it('once the app has run leaves the book to the app: no early reader is loaded', async () => {
     const { page } = await browser.phone();
     const early: string[] = [];

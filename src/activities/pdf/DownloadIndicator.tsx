@@ -1,15 +1,8 @@
 import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import type { StateHolder } from '../../state/StateHolder';
 import { useHolder } from '../../state/useHolder';
+import { downloadAmounts } from './downloadAmounts';
 import type { DownloadState } from './PdfCubit';
-
-const MB = 1_048_576;
-
-/** "47 of 141 KB", "1.2 of 3.4 MB": in the total's unit. */
-function amounts(received: number, total: number): string {
-  if (total < MB) return `${Math.round(received / 1024)} of ${Math.round(total / 1024)} KB`;
-  return `${(received / MB).toFixed(1)} of ${(total / MB).toFixed(1)} MB`;
-}
 
 /**
  * The share of a book that has arrived, once its size is known; a spinner until then. A
@@ -25,7 +18,7 @@ export function DownloadIndicator({ download }: { download: StateHolder<Download
     <Box sx={{ width: 220, display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <LinearProgress variant="determinate" value={percent} aria-label="Downloading" />
       <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
-        {amounts(received, total)}
+        {downloadAmounts(received, total)}
       </Typography>
     </Box>
   );

@@ -257,13 +257,14 @@ export class BrowserPdfRenderer implements PdfRenderer {
    * the same book is handed this one, so the book is fetched and opened once. Null when the
    * app has opened it already.
    */
-  openAhead(assetPath: string): OpenedAhead | null {
+  openAhead(assetPath: string, onProgress?: DownloadProgress): OpenedAhead | null {
     if (this.opened.has(assetPath) || this.ahead.has(assetPath)) return null;
     prefetchStandardFonts(bookFonts[assetPath] ?? []);
     let entry: AheadOpen | null = null;
-    const handle = this.openBook(assetPath, (received, total) =>
-      entry?.progress?.(received, total),
-    );
+    const handle = this.openBook(assetPath, (received, total) => {
+      onProgress?.(received, total);
+      entry?.progress?.(received, total);
+    });
     entry = { handle };
     this.ahead.set(assetPath, entry);
     // A failed open is handed on too: the app shows its error as it would have for its own.
