@@ -36,7 +36,13 @@ const ENTRY = { script: '/assets/earlyReader-E.js', styles: ['/assets/EarlyColum
 function runAt(
   pathname: string,
   entry: typeof ENTRY | null = null,
-  { search = '', offscreen = true, readers = READERS, appRan = false } = {},
+  {
+    search = '',
+    offscreen = true,
+    readers = READERS,
+    appRan = false,
+    answer = (): unknown => ({}),
+  } = {},
 ) {
   const fetched: string[] = [];
   const workers: string[] = [];
@@ -64,7 +70,7 @@ function runAt(
   const env = {
     location: { pathname, search },
     OffscreenCanvas: offscreen ? class {} : undefined,
-    fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
+    fetch: (url: string) => (fetched.push(url), Promise.resolve(answer())),
     Worker: class {
       private readonly listeners: { type: string; listener: (event: unknown) => void }[] = [];
       constructor(readonly url: string) {
@@ -193,47 +199,54 @@ describe('early book script', () => {
     await expect(run.early()?.settled).resolves.toBeUndefined();
   });
 
-  it('with the early reader, has the drawing worker fetch and open the book, and takes its answer', async () => {
-    const run = runAt('/pdfreader_a', ENTRY);
-    expect(run.fetched).toEqual([]);
-    expect(run.posted.at(-1)).toEqual({
+  it("with the early reader, hands the drawing worker a branch of the book's answer to open", async () => {
+    const headers = { 'content-length': '4' };
+    const run = runAt('/pdfreader_a', ENTRY, { answer: () => new Response('%PDF', { headers }) });
+    expect(run.fetched).toEqual(['/downloaded_assets/a/book.pdf']);
+    const early = run.early() as Early & { book: Promise<Response>; ahead?: boolean };
+    const kept = await early.book;
+    const [handed] = run.posted.filter((p) => (p.message as { kind: string }).kind === 'ahead');
+    expect(handed).toMatchObject({
       url: '/assets/d.js',
-      message: { kind: 'ahead', path: 'downloaded_assets/a/book.pdf', fonts: ['FoxitSerif.pfb'] },
-    });
-    const early = run.early() as Early & { book: Promise<Response> };
-    run.tell('/assets/d.js', 'message', { data: { kind: 'other' } });
-    run.tell('/assets/d.js', 'message', {
-      data: {
-        kind: 'aheadAnswer',
+      message: {
+        path: 'downloaded_assets/a/book.pdf',
+        fonts: ['FoxitSerif.pfb'],
         status: 200,
-        statusText: 'OK',
-        headers: [['content-length', '4']],
-        body: new Response('%PDF').body,
+        headers: [
+          ['content-length', '4'],
+          ['content-type', 'text/plain;charset=UTF-8'],
+        ],
       },
     });
-    const answer = await early.book;
-    expect([answer.status, answer.headers.get('content-length')]).toEqual([200, '4']);
-    expect(await answer.text()).toBe('%PDF');
-    // Told once: a later failure of the worker asks for nothing more.
-    run.tell('/assets/d.js', 'error', {});
-    expect(run.fetched).toEqual([]);
+    expect(early.ahead).toBe(true);
+    // Both branches carry the whole answer: the worker's for pdf.js, the page's for the app.
+    const body = (handed!.message as { body: ReadableStream }).body;
+    expect(await new Response(body).text()).toBe('%PDF');
+    expect([kept.status, kept.headers.get('content-length'), await kept.text()]).toEqual([
+      200,
+      '4',
+      '%PDF',
+    ]);
   });
 
   it.each([
-    ['the drawing worker fails', '/assets/d.js', 'error', {}],
-    ["pdf.js's core fails", '/assets/w.mjs', 'error', {}],
+    ['an answer that is not the book', () => undefined, 404],
     [
-      'the worker could not fetch it',
-      '/assets/d.js',
-      'message',
-      { data: { kind: 'aheadAnswer', body: null } },
+      "pdf.js's core failed",
+      (run: ReturnType<typeof runAt>) => run.tell('/assets/w.mjs', 'error', {}),
+      200,
     ],
-  ])('asks for the book itself when %s before it answered', async (_, url, type, event) => {
-    const run = runAt('/pdfreader_b', ENTRY);
-    run.tell(url, type, event);
-    run.tell('/assets/d.js', 'error', {});
-    await (run.early() as Early & { book: Promise<unknown> }).book;
-    expect(run.fetched).toEqual(['/downloaded_assets/b/book.pdf']);
+    [
+      'the app has taken the worker',
+      (run: ReturnType<typeof runAt>) => delete (run.early() as { worker?: unknown }).worker,
+      200,
+    ],
+  ])('leaves the book to the app after %s', async (_, meanwhile, status) => {
+    const answer = new Response('%PDF', { status });
+    const run = runAt('/pdfreader_b', ENTRY, { answer: () => answer });
+    meanwhile(run);
+    expect(await (run.early() as Early & { book: Promise<unknown> }).book).toBe(answer);
+    expect(run.posted.map((p) => (p.message as { kind: string }).kind)).not.toContain('ahead');
   });
 
   it("elsewhere starts the worker once the app's script has arrived slowly", () => {

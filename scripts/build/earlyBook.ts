@@ -77,19 +77,19 @@ export function earlyBookScript(
     'if(e.core){var m=new MessageChannel();' +
     `e.core.postMessage({kind:"${CORE_PORT}"},[m.port1]);` +
     `e.worker.postMessage({kind:"${CORE_PORT}"},[m.port2])}}catch(x){}return e}` +
-    // On a reader's address (`o`) the drawing worker fetches the book and opens it itself, as
-    // soon as it and its core are up, and hands the page the answer
-    // (src/platform/pdf/aheadBook.ts); where the worker fails first, the page asks for the
-    // book itself. A tapped cover's book is asked for at once: the worker may be on its way.
-    'function ahead(e,p){return new Promise(function(ok){var w=e.worker,d=0;' +
-    'function own(){if(!d){d=1;ok(fetch(u+p))}}' +
-    'w.addEventListener("message",function on(v){var a=v.data;if(!a||a.kind!="aheadAnswer"||d)return;' +
-    'd=1;w.removeEventListener("message",on);try{ok(a.body?new Response(a.body,' +
-    '{status:a.status,statusText:a.statusText,headers:a.headers}):fetch(u+p))}catch(x){ok(fetch(u+p))}});' +
-    'w.addEventListener("error",own);e.core.addEventListener("error",own);' +
-    'e.ahead=true;w.postMessage({kind:"ahead",path:p,fonts:t[p]||[]})})}' +
-    'function begin(p,n,o){var e=worker();e.path=p;' +
-    'e.book=o&&n&&e.core&&e.worker&&!e.failed?ahead(e,p):fetch(u+p);e.book.catch(function(){});' +
+    // On a reader's address (`o`) the drawing worker is handed a branch of the book's answer
+    // and opens the book itself, as soon as it and its core are up, without a turn of the
+    // page's main thread (src/platform/pdf/aheadBook.ts); the page keeps the other branch.
+    'function ahead(e,p,r){try{var a=r.body.tee(),h=[];r.headers.forEach(function(v,k){h.push([k,v])});' +
+    'e.worker.postMessage({kind:"ahead",path:p,fonts:t[p]||[],status:r.status,' +
+    'statusText:r.statusText,headers:h,body:a[1]},[a[1]]);e.ahead=true;' +
+    'return new Response(a[0],{status:r.status,statusText:r.statusText,headers:r.headers})}' +
+    'catch(x){return r}}' +
+    'function begin(p,n,o){var e=worker();e.path=p;e.book=fetch(u+p);' +
+    'if(o&&n&&e.core&&e.worker)e.book=e.book.then(function(r){' +
+    // Not once the app has taken the worker (it opens the book itself then).
+    'return e.failed||!e.worker||!r.ok||!r.body?r:ahead(e,p,r)});' +
+    'e.book.catch(function(){});' +
     'c[e.kind].forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";' +
     'l.href=h;document.head.appendChild(l)});' +
     'if(n){e.settled=new Promise(function(f){e.settle=f});' +

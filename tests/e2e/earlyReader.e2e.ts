@@ -121,7 +121,7 @@ describe("the early reader on a reader's address", () => {
     expect(errors).toEqual([]);
   });
 
-  it("has the drawing worker fetch the book while the early reader's code is on its way; the app keeps it", async () => {
+  it("shares the page's one request for the book with the drawing worker, which opens it while the early reader's code is on its way; the app keeps it whole", async () => {
     const { page, context, errors } = await browser.phone();
     const books: string[] = [];
     page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
@@ -133,17 +133,9 @@ describe("the early reader on a reader's address", () => {
     });
     await page.goto(readerUrl(), { waitUntil: 'commit' });
     await expect.poll(() => books.length, { timeout: 20_000 }).toBe(1);
-    // Asked for by the worker, not by the page.
-    const askedByPage = () =>
-      page.evaluate(
-        (path) =>
-          performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname === path),
-        BOOK_1,
-      );
-    expect(await askedByPage()).toBe(false);
     release();
     await expect.poll(() => pagePaints(page, 1), { timeout: 20_000 }).toBe(1);
-    // The page had the worker's answer: the book is kept for offline reading.
+    // The page read its branch of the answer as its own: the book is kept for offline reading.
     await expect
       .poll(
         () =>
@@ -154,7 +146,7 @@ describe("the early reader on a reader's address", () => {
         { timeout: 20_000 },
       )
       .toBe(readFileSync('public' + BOOK_1).byteLength);
-    expect([books.length, await askedByPage()]).toEqual([1, false]);
+    expect(books).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

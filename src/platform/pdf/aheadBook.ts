@@ -1,59 +1,28 @@
-// The drawing worker's own fetch of the book on a reader's address. index.html asks for it as
-// the page starts (scripts/build/earlyBook.ts), so pdf.js's core opens the book as soon as the
-// two workers are up, while the page's main thread is still parsing and laying out the still
-// screen. The page is handed the answer's body as it arrives: one request serves both, and the
-// app keeps its copy for offline reading and shows its progress as it would for its own.
+// The drawing worker's own open of the book on a reader's address. index.html fetches the
+// book as the page starts and hands the drawing worker a branch of the answer
+// (scripts/build/earlyBook.ts), so pdf.js's core opens the book as soon as the two workers
+// are up, while the page's main thread is still parsing and laying out the still screen.
+// The page keeps the other branch: the app reads it (progress, the copy for offline) as the
+// answer to its own request.
 import { fetchBook, type BookFetch } from '../bookFetch';
-import { assetUrl } from '../assets';
 import type { BookSource, RangeSink } from './bookSource';
 
-/** The answer to the book's request, for the page (its body null: the page asks itself). */
+/** The page's answer to the book's request, as the worker is handed it. */
 export interface AheadAnswer {
-  readonly kind: 'aheadAnswer';
-  readonly status?: number;
-  readonly statusText?: string;
-  readonly headers?: readonly (readonly [string, string])[];
-  readonly body: ReadableStream<Uint8Array> | null;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: ReadableStream<Uint8Array>;
 }
 
-/**
- * Fetches `path` here and hands `answer` a branch of the answer's body (transferred), or none
- * when the request failed or its body cannot be shared.
- */
-export function fetchAhead(
-  path: string,
-  answer: (message: AheadAnswer, transfer: Transferable[]) => void,
-  ask: (url: string) => Promise<Response> = (url) => fetch(url),
-): BookFetch {
-  const answered = ask(assetUrl(path)).then(
-    (response) => {
-      const { status, statusText } = response;
-      const headers = [...response.headers] as [string, string][];
-      let ours = response;
-      let theirs: ReadableStream<Uint8Array> | null = null;
-      if (response.body) {
-        try {
-          const [a, b] = response.body.tee();
-          ours = new Response(a, { status, statusText, headers });
-          theirs = b;
-        } catch {
-          ours = response;
-          theirs = null;
-        }
-      }
-      answer(
-        { kind: 'aheadAnswer', status, statusText, headers, body: theirs },
-        theirs ? [theirs] : [],
-      );
-      return ours;
-    },
-    (error: unknown) => {
-      answer({ kind: 'aheadAnswer', body: null }, []);
-      throw error;
-    },
+/** The book read here from the page's answer, with the app's own rules for its bytes. */
+export function readAhead(path: string, answer: AheadAnswer): BookFetch {
+  const { status, statusText, body } = answer;
+  const headers = answer.headers.map(([name, value]): [string, string] => [name, value]);
+  const response = Promise.resolve().then(
+    () => new Response(body, { status, statusText, headers }),
   );
-  answered.catch(() => undefined);
-  return fetchBook(path, undefined, answered);
+  return fetchBook(path, undefined, response);
 }
 
 /**

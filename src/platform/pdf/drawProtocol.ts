@@ -1,6 +1,7 @@
 // The messages between the main thread and the drawing worker (drawWorker.ts), and the
 // main thread's side of its calls.
 import type { TextContent } from 'pdfjs-dist/types/src/display/api';
+import type { AheadAnswer } from './aheadBook';
 import type { CORE_PORT } from './corePort';
 import type { TextLayerViewport } from './textLayerTask';
 import type { PdfLink, PdfOutlineEntry, PdfPageSize, PdfRegion, PdfTextRun } from './types';
@@ -53,8 +54,12 @@ export type ToWorker =
   /** Book bytes: at `begin` when pdf.js asked for them, else the next ones in order. */
   | { readonly kind: 'bytes'; readonly begin: number | null; readonly bytes: Uint8Array }
   | { readonly kind: 'bytesDone' }
-  /** Fetch this book and open it now, for the first open of it to take over. */
-  | { readonly kind: 'ahead'; readonly path: string; readonly fonts?: readonly string[] }
+  /** Open this book now from the page's answer for it, for the first open of it to take over. */
+  | ({
+      readonly kind: 'ahead';
+      readonly path: string;
+      readonly fonts?: readonly string[];
+    } & AheadAnswer)
   /** The standard font files the book names, to be fetched now rather than when met. */
   | { readonly kind: 'fonts'; readonly files: readonly string[] }
   /** The port to pdf.js's core worker, in the message's ports: sent first. */

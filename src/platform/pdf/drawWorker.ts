@@ -3,7 +3,7 @@
 // raster. pdf.js's core runs in a worker of its own (coreWorker.ts), at the other end of the
 // port this one is handed first.
 import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
-import { fetchAhead, localSource, type AheadAnswer } from './aheadBook';
+import { localSource, readAhead, type AheadAnswer } from './aheadBook';
 import { bookSource } from './bookSource';
 import { CORE_PORT } from './corePort';
 import type { DrawCalls, FromWorker, OpenSource, ToWorker } from './drawProtocol';
@@ -14,7 +14,7 @@ import { WorkerCanvases } from './workerCanvases';
 
 const scope = globalThis as unknown as {
   fonts: FontFaceSet;
-  postMessage(message: FromWorker | AheadAnswer, transfer?: Transferable[]): void;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
   close(): void;
 };
@@ -74,6 +74,8 @@ function opened(): PdfJsDocument {
 
 /** The book index.html asked this worker to open ahead of the app, and that open. */
 let ahead: { readonly path: string; readonly opened: Promise<PdfJsDocument> } | null = null;
+/** Whether an open has been asked for: an open ahead is only made before. */
+let asked = false;
 /** Bytes the main thread sent while the open decided between them and the open ahead. */
 let waiting: ToWorker[] | null = null;
 
@@ -89,11 +91,10 @@ function opening(source: object, password?: string) {
   });
 }
 
-/** Fetches and opens the book here, before the main thread has had a turn to ask. */
-async function openAhead(path: string): Promise<PdfJsDocument> {
-  // The page waits for the answer's body: it is handed over whatever comes of the open.
-  const book = fetchAhead(path, (message, transfer) => scope.postMessage(message, transfer));
+/** Opens the book here from the page's answer, before the main thread has had a turn to ask. */
+async function openAhead(path: string, answer: AheadAnswer): Promise<PdfJsDocument> {
   if (!core) throw new Error('pdf.js core is not joined');
+  const book = readAhead(path, answer);
   const found = localSource(
     await bookSource(book, path),
     (length) => new PDFDataRangeTransport(length, null),
@@ -249,6 +250,7 @@ const calls: {
 } = {
   ping: () => true,
   async open(_id, found) {
+    asked = true;
     if (!core) throw new Error('pdf.js core is not joined');
     const wasAhead = ahead !== null;
     waiting = wasAhead ? [] : null;
@@ -323,8 +325,10 @@ function receive(data: ToWorker, ports: readonly MessagePort[]): void {
       doc?.releasePage(data.page);
       break;
     case 'ahead':
+      // Too late once an open has been asked for: that one reads the main thread's bytes.
+      if (asked) break;
       warmStandardFonts(data.fonts ?? []);
-      ahead = { path: data.path, opened: openAhead(data.path) };
+      ahead = { path: data.path, opened: openAhead(data.path, data) };
       ahead.opened.catch(() => undefined);
       break;
     case 'bytes':

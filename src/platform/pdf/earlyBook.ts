@@ -17,7 +17,7 @@ interface EarlyBook {
   kind?: 'draw' | 'pdf';
   /** The worker's script failed to load. */
   failed?: boolean;
-  /** The book's answer comes through the drawing worker, which fetched it (aheadBook.ts). */
+  /** The drawing worker was handed a branch of the book's answer to open it ahead. */
   ahead?: boolean;
   /** The early reader's style sheets, settled once each has loaded or failed. */
   styles?: Promise<unknown>;
@@ -38,8 +38,7 @@ export function takeEarlyBook(assetPath: string): Promise<Response> | undefined 
   if (!found || found.path !== assetPath) return undefined;
   const book = found.book;
   found.book = undefined;
-  // A failed drawing worker is ended, and the answer it was handing on with it.
-  return found.ahead && found.failed ? undefined : book;
+  return book;
 }
 
 /**
