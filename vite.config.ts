@@ -18,6 +18,7 @@ import { appFontsPlugin } from './scripts/build/fonts.ts';
 import { appIconsPlugin } from './scripts/build/icons.ts';
 import { latePopperPlugin } from './scripts/build/latePopper.ts';
 import { precompressedPlugin } from './scripts/build/precompressed.ts';
+import { startChunkName } from './scripts/build/startChunks.ts';
 import { noInlineDynamicImports } from './scripts/build/serviceWorkerBuild.ts';
 import { configProblems, problemsMessage } from './scripts/build/validateConfig.ts';
 
@@ -119,6 +120,17 @@ export default defineConfig({
       checks: { pluginTimings: false },
       // The early reader is an entry of its own, loaded by index.html on a reader's address.
       input: { index: 'index.html', earlyReader: EARLY_ENTRY },
+      // The start path in a few chunks, one per part the entry evaluates in turn.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunkName(root, 'src/main.tsx', [EARLY_ENTRY]),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -1,20 +1,43 @@
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createAppNavigator } from './app/appNavigator';
-import { AppRoot } from './app/AppRoot';
-import { pdfRenderer } from './app/pdfRendering';
-import { loadViewerAhead } from './activities/pdf/viewer/LazyPdfViewerScreen';
-import { startsOnReader } from './app/routeTable';
-import { startApp } from './app/startup';
-import { appConfig } from './config/generated/appConfig';
+import { betweenSteps, startsInSteps } from './platform/startSteps';
 import { holdFirstScreen } from './platform/firstScreen';
-import { afterLoad, whenIdle } from './platform/lateModule';
-import { precacheMakesWay } from './platform/offline';
-import { tappedEarlyPage } from './platform/pdf/earlyBook';
-import { createBrowserPlatform } from './platform/platform';
 import 'virtual:app-fonts.css';
 import './shell/theme/fonts.css';
+import './navigation/navigator.css';
 
+// The app's code comes in parts, each evaluated in a task of its own where the start goes
+// in steps (see platform/startSteps.ts); the build asks for all of them at once, beside this
+// script.
+const load = {
+  services: () => import('./app/startParts/services'),
+  react: () => import('./app/startParts/react'),
+  theme: () => import('./app/startParts/theme'),
+  screens: () => import('./app/startParts/screens'),
+};
+
+async function partByPart() {
+  const base = await load.services();
+  await betweenSteps();
+  const react = await load.react();
+  await betweenSteps();
+  // Evaluated here, for the screens' part to find it ready.
+  await load.theme();
+  await betweenSteps();
+  const screens = await load.screens();
+  await betweenSteps();
+  return [base, react, screens] as const;
+}
+
+const [base, react, screens] = startsInSteps()
+  ? await partByPart()
+  : await Promise.all([load.services(), load.react(), load.screens(), load.theme()]);
+const { afterLoad, appConfig, createBrowserPlatform, pdfRenderer, precacheMakesWay, startApp } =
+  base;
+const { tappedEarlyPage, whenIdle } = base;
+const { createRoot, startTransition } = react;
+const { appElement, createAppNavigator, loadViewerAhead, startsOnReader } = screens;
+
+// Marks the still screen as the app's from here on (index.html's script reads that as the
+// app's script having run) and keeps the taps made on it.
 const firstScreen = holdFirstScreen();
 const platform = createBrowserPlatform({ pdf: pdfRenderer });
 const config = appConfig();
@@ -34,6 +57,7 @@ startApp(config, platform, {
   // into the still frame: the app starts once it has (4 s at most), so its start, the
   // viewer's code and its fonts do not compete with page 1 for the main thread and the line.
   after: tappedEarlyPage(4000),
+  between: betweenSteps,
   runRoot(services) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
@@ -42,12 +66,7 @@ startApp(config, platform, {
     services.ratePrompt.initialize(config);
     firstScreen.handOver(container);
     const root = createRoot(container);
-    const render = () =>
-      root.render(
-        <StrictMode>
-          <AppRoot services={services} navigator={navigator} />
-        </StrictMode>,
-      );
+    const render = () => root.render(appElement(services, navigator));
     // Elsewhere than on a reader, rendered as a transition, in slices: the still screen
     // stays and answers a tap on a cover made while the live one is built, instead of
     // waiting for the whole first render. A reader's address renders at once: its early

@@ -13,6 +13,7 @@ import type {
 } from '../../src/app/firstScreen/renderFirstScreens.tsx';
 import type { AppConfig } from '../../src/config/model.ts';
 import { EARLY_GLOBAL } from './earlyBook.ts';
+import { startPartFiles } from './startChunks.ts';
 
 const ENTRY = '/src/app/firstScreen/renderFirstScreens.tsx';
 const HEAD_MARK = '<!-- first-screen:head -->';
@@ -178,8 +179,14 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * are painted: evaluating it holds the main thread for a long time, and no frame, no cover
  * among them, is drawn until it ends. Without covers it runs after the first frame. On a
  * reader's address it waits instead for the early reader to paint page 1 (or give up).
+ * `parts`: the chunks the script imports in turn as it starts (scripts/build/startChunks.ts),
+ * asked for beside it rather than one after another as it runs; the largest of them is the
+ * one `data-app-script` marks, whose time on the line tells a slow one.
  */
-export function deferAppScript(html: string): string {
+export function deferAppScript(
+  html: string,
+  parts: readonly { readonly file: string; readonly size: number }[] = [],
+): string {
   const found = APP_SCRIPT.exec(html);
   if (!found) throw new Error("index.html has no module script of the app's");
   const src = found[1]!;
@@ -198,12 +205,23 @@ export function deferAppScript(html: string): string {
     'setTimeout(start,wait)})' +
     `(${JSON.stringify(src)},${COVER_WAIT_MS})`;
   // Fetched and parsed ahead on the dashboard; on a reader's address only fetched (parsing
-  // it beside the drawing worker's compile would slow page 1 where cores are few). Marked
-  // `data-app-script` either way: the early book script and the update check look for it.
+  // it beside the drawing worker's compile would slow page 1 where cores are few). Each is
+  // marked `data-app-part` (the update check reads them as this build's scripts).
+  const base = src.slice(0, src.lastIndexOf('/') + 1);
+  const largest = [...parts].sort((a, b) => b.size - a.size)[0]?.file;
+  const links = [
+    { href: src, timed: !largest },
+    ...parts.map((p) => ({
+      href: base + p.file.slice(p.file.lastIndexOf('/') + 1),
+      timed: p.file === largest,
+    })),
+  ];
   const preload =
-    '(function(h,e){var l=document.createElement("link");l.rel=e&&e.path?"prefetch":"modulepreload";' +
-    'l.crossOrigin="";l.href=h;l.setAttribute("data-app-script","");document.head.appendChild(l)})' +
-    `(${JSON.stringify(src)},window[${JSON.stringify(EARLY_GLOBAL)}])`;
+    '(function(a,e){a.forEach(function(h){var l=document.createElement("link");' +
+    'l.rel=e&&e.path?"prefetch":"modulepreload";l.crossOrigin="";l.href=h[0];' +
+    'l.setAttribute("data-app-part","");if(h[1])l.setAttribute("data-app-script","");' +
+    'document.head.appendChild(l)})})' +
+    `(${JSON.stringify(links.map((l) => (l.timed ? [l.href, 1] : [l.href])))},window[${JSON.stringify(EARLY_GLOBAL)}])`;
   return html
     .replace(found[0], `<script>${preload}</script>`)
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
@@ -233,7 +251,7 @@ export function firstScreenPlugin(configModule: string): Plugin {
       root = config.root;
       publicDir = config.publicDir;
     },
-    async transformIndexHtml(html) {
+    async transformIndexHtml(html, ctx) {
       const server = await createServer({
         root,
         configFile: false,
@@ -268,10 +286,18 @@ export function firstScreenPlugin(configModule: string): Plugin {
         for (const marker of [HEAD_MARK, BODY_MARK]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
         }
+        const parts =
+          ctx.chunk && ctx.bundle
+            ? startPartFiles(ctx.chunk, ctx.bundle).map((file) => {
+                const item = ctx.bundle![file];
+                return { file, size: item?.type === 'chunk' ? item.code.length : 0 };
+              })
+            : [];
         return deferAppScript(
           html
             .replace(HEAD_MARK, head)
             .replace(BODY_MARK, firstScreenBody(screens, Object.values(covers))),
+          parts,
         );
       } finally {
         await server.close();

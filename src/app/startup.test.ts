@@ -57,4 +57,27 @@ describe('start-up', () => {
     expect(runRoot).toHaveBeenCalledOnce();
     expect(platform.crash.captured).toHaveLength(1);
   });
+
+  it('waits between its steps when asked to: crash reporting, then the ads, then the root', async () => {
+    const platform = createFakePlatform();
+    const order: string[] = [];
+    let release = () => undefined as void;
+    const between = vi.fn(() => {
+      order.push(
+        `wait ${platform.crash.options ? 'after crash reporting' : 'before crash reporting'}`,
+      );
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    const runRoot = vi.fn(() => void order.push('root'));
+    const started = startApp(appConfig(), platform, { runRoot, between });
+    await flush();
+    expect(order).toEqual(['wait after crash reporting']);
+    release();
+    await flush();
+    expect(between).toHaveBeenCalledTimes(2);
+    expect(runRoot).not.toHaveBeenCalled();
+    release();
+    await started;
+    expect(order).toEqual(['wait after crash reporting', 'wait after crash reporting', 'root']);
+  });
 });

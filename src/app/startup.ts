@@ -16,6 +16,8 @@ export interface StartOptions {
   readonly runRoot: (services: AppServices) => void;
   /** The start waits for this first. */
   readonly after?: Promise<unknown>;
+  /** Awaited between the steps (to let input and frames through where they wait). */
+  readonly between?: () => Promise<void>;
 }
 
 /**
@@ -39,11 +41,13 @@ export async function startApp(
   });
   crash.setUser(config.crashReporting.userId);
   crash.setTags(crashTags(config));
+  await options.between?.();
 
   const recorder = createEventRecorder(platform);
   const navigation = new NavigationService(recorder, crash);
   navigation.addListener(booksAhead(platform.pdf));
   const ads = await startAdsSafely(config, platform, navigation, recorder);
+  await options.between?.();
 
   platform.firebase.initializeApp().then(
     () => navigation.addListener(new FirebaseNavigationListener(platform.preferences)),

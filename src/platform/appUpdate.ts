@@ -90,11 +90,11 @@ const RELOADED_KEY = 'velmora:reloadedForBuild';
 
 function browserEnvironment(): UpdateEnvironment {
   // The scripts this page was built with, as the build's own links name them: the app's
-  // script (a modulepreload, or a prefetch on a reader's address) and its modulepreloads (the
-  // early reader adds links of its own, without crossorigin).
+  // script and the parts it starts with (modulepreloads, or prefetches on a reader's address)
+  // and its modulepreloads (the early reader adds links of its own, without crossorigin).
   const own = [
     ...document.querySelectorAll<HTMLLinkElement>(
-      'link[data-app-script], link[rel="modulepreload"][crossorigin]',
+      'link[data-app-script], link[data-app-part], link[rel="modulepreload"][crossorigin]',
     ),
   ].map((link) => link.getAttribute('href') ?? '');
   return {
