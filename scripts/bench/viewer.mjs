@@ -115,8 +115,8 @@ const HEADS = {
 // Other builds side by side (before and after a change), each served on a port of its own.
 const beside = [];
 for (const entry of process.env.BESIDE?.split(',') ?? []) {
-  const [name, where] = entry.split('=');
-  const [dir, query] = where.split('?');
+  const [name, ...rest] = entry.split('=');
+  const [dir, query] = rest.join('=').split('?');
   const other = await startBenchServer({ ...dirs, app: resolve(dir) });
   beside.push(other);
   const at = `http://127.0.0.1:${other.address().port}`;
