@@ -15,6 +15,7 @@
 //   CORES=2,all npm run bench:viewer   Chromium held to 2 cores, then on all (scripts/bench/
 //                                      conditions.mjs); NETWORK=slow4g or 3g throttles the line
 //   FIRST_ONLY=1 npm run bench:viewer  only page 1 (no far jump, no reading scroll)
+//   JUMP_ONLY=1 npm run bench:viewer   only page 1 and the far jump (many runs in little time)
 //   BESIDE=before=dir npm run bench:viewer   also another build of the app (vite build
 //                                      --outDir dir), in the same runs, against the baseline;
 //                                      dir?query opens it with those test controls
@@ -224,7 +225,7 @@ async function runOnce(browser, which, book, throttle) {
     [MARKS.movement, far, jumpStart],
   );
   if (moved !== undefined) result.jumpReached = moved - jumpStart;
-  if (viewer.jumpOnly) {
+  if (viewer.jumpOnly || process.env.JUMP_ONLY) {
     await context.close();
     return result;
   }
