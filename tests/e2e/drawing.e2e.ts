@@ -101,7 +101,32 @@ describe('far jump', () => {
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { inView: boolean; drawn: boolean }[] }).seen,
     );
-    return { marks, seen, label: await label.textContent(), target, pages, errors, drawnBefore };
+    // Share of the destination's shown picture that is ink (text and figures), not paper.
+    const ink = await page.evaluate((n) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`[data-page-number="${n}"] canvas`)!;
+      // The page shows a picture of its drawing: its pixels are read through a copy.
+      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const { data } = copy.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      let samples = 0;
+      for (let i = 0; i < data.length; i += 4 * 31) {
+        samples++;
+        if (data[i]! + data[i + 1]! + data[i + 2]! < 3 * 160) dark++;
+      }
+      return dark / samples;
+    }, target);
+    return {
+      marks,
+      seen,
+      label: await label.textContent(),
+      target,
+      pages,
+      errors,
+      drawnBefore,
+      ink,
+      page,
+    };
   }
 
   it('on a slow drawing thread the destination gets a quick pass before it comes into view, then is drawn sharp', async () => {
@@ -132,6 +157,21 @@ describe('far jump', () => {
     expect(inView.length).toBeGreaterThan(0);
     expect(inView.filter((s) => !s.drawn)).toEqual([]);
     expect(label).toBe(`page ${target} of ${pages}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('a jump to a page not typed (nothing drawn before the tap) shows the whole page sharp, never blank in view', async () => {
+    const { marks, seen, label, target, pages, errors, ink, page } = await farJump(
+      `${READER_1}?drawAhead=off`,
+    );
+    expect(marks).toContain('reader:page-rendered');
+    const inView = seen.filter((s) => s.inView);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.filter((s) => !s.drawn)).toEqual([]);
+    // A page of text drawn whole (about 5 % of it ink): not paper alone, nor a page in part.
+    expect(ink).toBeGreaterThan(0.04);
+    expect(label).toBe(`page ${target} of ${pages}`);
+    await screenshot(page, 'viewer-far-jump-not-typed');
     expect(errors).toEqual([]);
   });
 });
