@@ -68,7 +68,12 @@ export function useListen(
       clock: platform.clock,
       whenIdle,
       warm: (page) => {
-        void model.page(page).catch(() => undefined);
+        // Built only while the reader still rests there: a jump away leaves it unbuilt.
+        model.warm(
+          page,
+          () => controller.currentPage === page,
+          (run) => void whenIdle(run),
+        );
         listen.prepare();
       },
     });

@@ -40,12 +40,43 @@ export class ReadingModel {
   page(pageNumber: number): Promise<PageModel> {
     let page = this.pages.get(pageNumber);
     if (!page) {
-      const input = Promise.all([this.handle.text(pageNumber), this.handle.pageSize(pageNumber)]);
+      const input = this.inputs.get(pageNumber) ?? this.input(pageNumber);
+      this.inputs.delete(pageNumber);
       page = input.then(([runs, size]) => this.slice(() => this.build(pageNumber, runs, size)));
       page.catch(() => this.pages.delete(pageNumber));
       if (!this.closed) this.pages.set(pageNumber, page);
     }
     return page;
+  }
+
+  /** Pages read ahead by `warm`, not built yet. */
+  private readonly inputs = new Map<number, Promise<[readonly PdfTextRun[], PdfPageSize]>>();
+
+  private input(pageNumber: number): Promise<[readonly PdfTextRun[], PdfPageSize]> {
+    return Promise.all([this.handle.text(pageNumber), this.handle.pageSize(pageNumber)]);
+  }
+
+  /**
+   * Page n made ready ahead of a likely ask: its text is read now, and it is built once the
+   * main thread is `idle`, only if it is still `wanted` then. A build of tens of ms (more on
+   * a slow phone) must not land on the reader's next tap, such as a jump elsewhere.
+   */
+  warm(pageNumber: number, wanted: () => boolean, idle: (run: () => void) => void): void {
+    if (this.closed || this.pages.has(pageNumber) || this.inputs.has(pageNumber)) return;
+    const input = this.input(pageNumber);
+    this.inputs.set(pageNumber, input);
+    const forget = () => {
+      if (this.inputs.get(pageNumber) === input) this.inputs.delete(pageNumber);
+    };
+    input.then(
+      () =>
+        idle(() => {
+          if (this.inputs.get(pageNumber) !== input) return;
+          if (wanted() && !this.closed) void this.page(pageNumber).catch(() => undefined);
+          else forget();
+        }),
+      forget,
+    );
   }
 
   /** The model of page n when it is built already, else null (and its build starts). */
@@ -86,6 +117,7 @@ export class ReadingModel {
   close(): void {
     this.closed = true;
     this.pages.clear();
+    this.inputs.clear();
     this.ready.clear();
   }
 }

@@ -195,4 +195,45 @@ describe('the book as text', () => {
     expect(reads).toBe(4);
     expect(book.built).toBe(3);
   });
+
+  it('builds a page warmed ahead only once idle and only while still wanted, reading its text once', async () => {
+    const reads: number[] = [];
+    const book = new ReadingModel(
+      {
+        pageCount: 3,
+        pageSize: async () => PAGE,
+        text: async (n) => {
+          reads.push(n);
+          return lines(100, `Page ${n} says hello.`);
+        },
+      },
+      'en',
+      { now: () => 0, yieldToInput: async () => undefined },
+    );
+    const idle: (() => void)[] = [];
+    let current = 1;
+    book.warm(
+      1,
+      () => current === 1,
+      (run) => idle.push(run),
+    );
+    book.warm(
+      2,
+      () => current === 2,
+      (run) => idle.push(run),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Text read, nothing built before the main thread is idle; the reader moved on from 2.
+    expect(reads).toEqual([1, 2]);
+    expect(book.built).toBe(0);
+    for (const run of idle.splice(0)) run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(book.built).toBe(1);
+    expect(book.peek(1)?.sentences[0]?.text).toBe('Page 1 says hello.');
+    expect(reads).toEqual([1, 2]);
+    // Page 2 was let go unbuilt: asked for later, it is read again.
+    current = 2;
+    expect((await book.page(2)).sentences).toHaveLength(1);
+    expect(reads).toEqual([1, 2, 2]);
+  });
 });
