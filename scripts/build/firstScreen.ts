@@ -222,8 +222,10 @@ export function deferAppScript(
     'l.setAttribute("data-app-part","");if(h[1])l.setAttribute("data-app-script","");' +
     'document.head.appendChild(l)})})' +
     `(${JSON.stringify(links.map((l) => (l.timed ? [l.href, 1] : [l.href])))},window[${JSON.stringify(EARLY_GLOBAL)}])`;
+  // At the head's end, after the style sheets: those come first on the page's few connections.
   return html
-    .replace(found[0], `<script>${preload}</script>`)
+    .replace(found[0], '')
+    .replace('</head>', `<script>${preload}</script>\n  </head>`)
     .replace('</body>', `<script>${starter}</script>\n  </body>`);
 }
 
