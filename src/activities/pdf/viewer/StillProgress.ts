@@ -24,6 +24,9 @@ export class StillProgress {
     const label = area.querySelector<HTMLElement>('[data-page-label]');
     const night = doc.documentElement.hasAttribute('data-night-reading');
     const accent = (label && getComputedStyle(label).color) || '#1f6f50';
+    // The live screen's face where it has come already; asking for it here would put its
+    // file on the line beside what page 1 waits for.
+    const face = doc.fonts?.check('400 16px Roboto') ? 'Roboto,system-ui' : 'system-ui';
     const middle = page ? page.offsetTop + page.offsetHeight / 2 : area.clientHeight / 2;
     this.box = doc.createElement('div');
     this.box.setAttribute('role', 'status');
@@ -31,7 +34,7 @@ export class StillProgress {
     this.box.style.cssText =
       `position:absolute;left:50%;top:${middle}px;transform:translate(-50%,-50%);z-index:1;` +
       'width:220px;display:none;flex-direction:column;gap:6px;text-align:center;' +
-      `font:400 12px/1.66 Roboto,system-ui,sans-serif;color:${night ? '#e0e0e0' : 'rgba(0,0,0,0.6)'}`;
+      `font:400 12px/1.66 ${face},sans-serif;color:${night ? '#e0e0e0' : 'rgba(0,0,0,0.6)'}`;
     const track = doc.createElement('div');
     track.style.cssText =
       'position:relative;height:4px;overflow:hidden;' +
