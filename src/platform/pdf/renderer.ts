@@ -88,6 +88,8 @@ export class BrowserPdfRenderer implements PdfRenderer {
   private readonly ahead = new Map<string, AheadOpen>();
   /** Books opened already, ahead or by the app: an open ahead of those would be a second one. */
   private readonly opened = new Set<string>();
+  /** Calls back once the app opens a book (opened ahead, before the app had started). */
+  private readonly onAppOpen = new Map<string, () => void>();
   private readonly openBook: PdfRenderer['open'];
   /** Opens on their way to their first page drawn (or to their failure). */
   private readonly pending = new Set<Promise<unknown>>();
@@ -227,6 +229,11 @@ export class BrowserPdfRenderer implements PdfRenderer {
     ]);
   }
 
+  private appOpened(assetPath: string): Promise<void> {
+    if (this.opened.has(assetPath)) return Promise.resolve();
+    return new Promise((opened) => this.onAppOpen.set(assetPath, opened));
+  }
+
   private loadCode(): Promise<unknown> {
     return this.offThread ? loadOffscreen() : loadPdfJs();
   }
@@ -237,6 +244,8 @@ export class BrowserPdfRenderer implements PdfRenderer {
     options?: PdfOpenOptions,
   ): Promise<PdfDocumentHandle> {
     this.opened.add(assetPath);
+    this.onAppOpen.get(assetPath)?.();
+    this.onAppOpen.delete(assetPath);
     const early = this.ahead.get(assetPath);
     if (early) {
       this.ahead.delete(assetPath);
@@ -404,7 +413,10 @@ export class BrowserPdfRenderer implements PdfRenderer {
       // The next book's worker, so that it opens without loading and compiling pdf.js again;
       // not beside page 1 nor beside the pages drawn next, which it would slow where cores
       // are few: once the reader has rested on a page and the page is idle.
+      // A book opened ahead counts its rest from the app's own open: the app's start follows
+      // an early page 1, and would have the spare's compile beside it.
       void handle.firstDrawn
+        .then(() => this.appOpened(assetPath))
         .then(() => handle.rested(SPARE_AFTER_REST_MS))
         .then(() => this.options.whenIdle(() => this.startWorker()));
       return handle;
