@@ -110,9 +110,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // Kept for crash-report symbolication, but named by no script: the server keeps them.
     sourcemap: 'hidden',
-    // Two files are large on purpose: pdf.js's core worker (about 1.2 MB) loads only with a
-    // book; the start chunk (about 580 kB) holds React and MUI, which the live app needs to
-    // take over the still screen, already painted from index.html.
+    // pdf.js's core worker (about 1.2 MB) is large on purpose: it loads only with a book.
     chunkSizeWarningLimit: 1300,
     rolldownOptions: {
       // Drawing the still screens (scripts/build/firstScreen.ts) renders the app in Node and
