@@ -154,10 +154,11 @@ describe('a tap on a still cover', () => {
     page.on('request', (r) => EARLY_READER.test(new URL(r.url()).pathname) && early.push(r.url()));
     await page.goto(dashboardUrl(), { waitUntil: 'commit' });
     // The app's script has run (it marks the still screen), the still screen still shows.
-    await page.waitForFunction(() => {
-      const still = document.getElementById('first-screen');
-      return !still || still.hasAttribute('aria-hidden');
-    });
+    await page.waitForFunction(
+      () =>
+        !!document.getElementById('first-screen')?.hasAttribute('aria-hidden') ||
+        !!document.querySelector('#root .nav-page'),
+    );
     await page
       .locator(`${LIVE_PAGE} ${COVER}, #first-screen ${COVER}`)
       .first()
