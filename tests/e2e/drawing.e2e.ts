@@ -222,13 +222,18 @@ describe('reopening a book', () => {
       )
       .toBe(1);
 
-    // Reopened in a fresh page, on a slow phone, so page 1 takes a while to draw. The picture
-    // may show before the app has started (page 1 is drawn ahead of it on a reader's address).
+    // Reopened in a fresh page, on a slow phone, so page 1 takes a while to draw: the throttle
+    // slows the main thread, `slowDrawing` the drawing thread, which opens the book ahead. The
+    // picture may show before the app has started (page 1 is drawn ahead of it on a reader's
+    // address).
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString(), {
-      waitUntil: 'commit',
-    });
+    await page.goto(
+      new URL(READER_1 + '?ads=interstitial:fail&slowDrawing=1000', baseUrl()).toString(),
+      {
+        waitUntil: 'commit',
+      },
+    );
     const kept = page.getByTestId('kept-view');
     await kept.waitFor({ timeout: 30_000 });
     await screenshot(page, 'viewer-kept-view');

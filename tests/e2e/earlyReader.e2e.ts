@@ -3,53 +3,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE as BOOK_1, LIVE_PAGE, READER_1 } from './support/routes';
-import { MARKS, pageSelector } from './support/marks';
-
-const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+import { pageSelector } from './support/marks';
+import {
+  APP_SCRIPT,
+  EARLY_READER,
+  blankFrames,
+  holdRequests,
+  pageOneInked,
+  pagePaints,
+  watchPageOne,
+} from './support/earlyPage';
 
 const readerUrl = () => new URL(READER_1 + '?ads=interstitial:fail', baseUrl()).toString();
-
-/** When page n was painted sharp, each time it was. */
-const pagePaints = (page: Page, n: number) =>
-  page.evaluate(
-    ([name, target]) =>
-      performance
-        .getEntriesByName(name)
-        .filter((m) => (m as PerformanceMark).detail.page === target).length,
-    [MARKS.pageRendered, n] as const,
-  );
-
-/** Whether page 1's canvas holds a drawing: some pixel that is not the paper's white. */
-const pageOneInked = (page: Page, scope: string) =>
-  page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(selector);
-    if (!canvas || canvas.width === 0) return false;
-    // Read through a copy: the page may show a picture (a bitmap canvas), not a 2D one.
-    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-    copy.drawImage(canvas, 0, 0);
-    const data = copy.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
-    return false;
-  }, `${scope} [data-page-number="1"] canvas.pdf-page-canvas`);
-
-/**
- * Counts the frames, from the first that shows page 1, in which page 1 does not show: its
- * canvas gone, or under the still screen while that still stands over the app.
- */
-function watchPageOne() {
-  const w = window as unknown as { blankFrames: number };
-  w.blankFrames = 0;
-  let seen = false;
-  const check = () => {
-    const canvas = document.querySelector('[data-page-number="1"] canvas.pdf-page-canvas');
-    const still = document.getElementById('first-screen');
-    const shown = !!canvas && (still ? still.contains(canvas) : true);
-    if (shown) seen = true;
-    else if (seen) w.blankFrames++;
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 const liveLabel = (page: Page) =>
   page.locator(LIVE_PAGE).getByRole('button', { name: /^page \d+ of 48$/ });
@@ -61,12 +26,7 @@ describe("the early reader on a reader's address", () => {
     const { page, context, errors } = await browser.phone();
     const books: string[] = [];
     page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(APP_SCRIPT, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, APP_SCRIPT);
     await page.addInitScript(watchPageOne);
     await page.goto(readerUrl(), { waitUntil: 'commit' });
 
@@ -102,9 +62,7 @@ describe("the early reader on a reader's address", () => {
     expect(await pagePaints(page, 1)).toBe(1);
     expect(books).toHaveLength(1);
     // Handed over in one step: no frame without page 1 on screen.
-    expect(
-      await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames),
-    ).toBe(0);
+    expect(await blankFrames(page)).toBe(0);
 
     // The page bar, go-to-page and scrolling drive the adopted column.
     await expect.poll(() => liveLabel(page).innerText()).toBe('page 2 of 48');
@@ -125,12 +83,7 @@ describe("the early reader on a reader's address", () => {
     const { page, context, errors } = await browser.phone();
     const books: string[] = [];
     page.on('request', (r) => new URL(r.url()).pathname === BOOK_1 && books.push(r.url()));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/earlyReader-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, EARLY_READER);
     await page.goto(readerUrl(), { waitUntil: 'commit' });
     await expect.poll(() => books.length, { timeout: 20_000 }).toBe(1);
     release();

@@ -2,53 +2,22 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, screenshot, useBrowser } from './support/browser';
 import { BOOK_1_FILE, LIVE_PAGE, READER_1 } from './support/routes';
-import { MARKS, pageSelector } from './support/marks';
+import { pageSelector } from './support/marks';
+import {
+  APP_SCRIPT,
+  EARLY_READER,
+  blankFrames,
+  holdRequests,
+  pageOneInked,
+  pagePaints,
+  watchPageOne,
+} from './support/earlyPage';
 
-const APP_SCRIPT = /\/assets\/index-[^/]*\.js$/;
-const EARLY_READER = /\/assets\/earlyReader-[^/]*\.js$/;
 const COVER = '[aria-label="The Salt Road"]';
 
 const dashboardUrl = () => new URL('/?ads=interstitial:fail', baseUrl()).toString();
 
-/** How many times page 1 was painted sharp. */
-const pageOnePaints = (page: Page) =>
-  page.evaluate(
-    (name) =>
-      performance.getEntriesByName(name).filter((m) => (m as PerformanceMark).detail.page === 1)
-        .length,
-    MARKS.pageRendered,
-  );
-
-/** Whether page 1's canvas under `scope` holds a drawing: some pixel darker than the paper. */
-const pageOneInked = (page: Page, scope: string) =>
-  page.evaluate(
-    (selector) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(selector);
-      if (!canvas || canvas.width === 0) return false;
-      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-      copy.drawImage(canvas, 0, 0);
-      const data = copy.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
-      return false;
-    },
-    `${scope} ${pageSelector(1)} canvas.pdf-page-canvas`,
-  );
-
-/** Counts the frames, from the first that shows page 1, in which page 1 does not show. */
-function watchPageOne() {
-  const w = window as unknown as { blankFrames: number };
-  w.blankFrames = 0;
-  let seen = false;
-  const check = () => {
-    const canvas = document.querySelector('[data-page-number="1"] canvas.pdf-page-canvas');
-    const still = document.getElementById('first-screen');
-    const shown = !!canvas && (still ? still.contains(canvas) : true);
-    if (shown) seen = true;
-    else if (seen) w.blankFrames++;
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
+const pageOnePaints = (page: Page) => pagePaints(page, 1);
 
 describe('a tap on a still cover', () => {
   const browser = useBrowser();
@@ -57,12 +26,7 @@ describe('a tap on a still cover', () => {
     const { page, context, errors } = await browser.phone();
     const books: string[] = [];
     page.on('request', (r) => new URL(r.url()).pathname === BOOK_1_FILE && books.push(r.url()));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(APP_SCRIPT, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, APP_SCRIPT);
     await page.addInitScript(watchPageOne);
     await page.goto(dashboardUrl(), { waitUntil: 'commit' });
     await page.locator(`#first-screen ${COVER}`).tap();
@@ -93,9 +57,7 @@ describe('a tap on a still cover', () => {
     expect(await live.locator(`${pageSelector(1)} canvas[data-early]`).count()).toBe(1);
     expect(await pageOnePaints(page)).toBe(1);
     expect(books).toHaveLength(1);
-    expect(
-      await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames),
-    ).toBe(0);
+    expect(await blankFrames(page)).toBe(0);
     await expect
       .poll(() => page.locator(LIVE_PAGE).getByRole('button', { name: 'page 1 of 48' }).count())
       .toBe(1);
@@ -108,16 +70,8 @@ describe('a tap on a still cover', () => {
 
   it("on a slow line says what it waits for over the empty page: the book's bytes, then the reader's code", async () => {
     const { page, context } = await browser.phone();
-    const holds = [APP_SCRIPT, /\/assets\/coreWorker-[^/]*\.js$/].map((pattern) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      void context.route(pattern, async (route) => {
-        await held;
-        await route.continue();
-      });
-      return release;
-    });
-    const [releaseApp, releaseCore] = holds as [() => void, () => void];
+    const releaseApp = await holdRequests(context, APP_SCRIPT);
+    const releaseCore = await holdRequests(context, /\/assets\/coreWorker-[^/]*\.js$/);
     await page.goto(dashboardUrl(), { waitUntil: 'commit' });
     await page.locator(`#first-screen ${COVER}`).waitFor();
     const cdp = await context.newCDPSession(page);
